@@ -1,0 +1,41 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+
+const gameBans = {
+  "no-restricted-properties": [
+    "error",
+    { object: "Date", property: "now", message: "Use the game clock." },
+    { object: "performance", property: "now", message: "Use the game clock." },
+    { object: "Math", property: "random", message: "Use the runtime's seeded random." },
+  ],
+  "no-restricted-globals": [
+    "error",
+    { name: "setTimeout", message: "Use the game clock's timers." },
+    { name: "setInterval", message: "Use the game clock's timers." },
+  ],
+};
+
+const upward = (...patterns) => ({
+  "no-restricted-imports": ["error", { patterns: patterns.map((group) => ({ group, message: "Imports point one way: platform <- framework <- game." })) }],
+});
+
+export default tseslint.config(
+  { ignores: ["node_modules/**", "dist/**", "e2e/out/**", "json/**", "res/**", "ads/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ["*.js"] }, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/consistent-type-imports": "error",
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      eqeqeq: ["error", "smart"],
+      curly: "error",
+    },
+  },
+  { files: ["**/*.js"], ...tseslint.configs.disableTypeChecked },
+  { files: ["platform/**/*.ts"], rules: upward(["../../framework/**", "../../gameplay/**", "../../screens/**", "../../sdk/**", "../../slicing/**", "../../libs/**", "../../runtime/**", "../../main"]) },
+  { files: ["framework/**/*.ts"], rules: { ...upward(["../gameplay/**", "../screens/**", "../sdk/**", "../slicing/**", "../libs/**", "../runtime/**", "../main"]), ...gameBans } },
+  { files: ["gameplay/**/*.ts", "screens/**/*.ts", "sdk/**/*.ts", "slicing/**/*.ts", "libs/**/*.ts", "runtime/**/*.ts", "main.ts"], rules: gameBans },
+  { files: ["**/*.test.ts", "e2e/**/*.ts", "tools/**/*.ts"], rules: { "no-restricted-properties": "off", "no-restricted-globals": "off", "@typescript-eslint/no-unsafe-member-access": "off", "@typescript-eslint/no-unsafe-assignment": "off", "@typescript-eslint/no-unsafe-call": "off", "@typescript-eslint/no-unsafe-argument": "off" } },
+);

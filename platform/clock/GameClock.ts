@@ -1,0 +1,200 @@
+/**
+ * The game clock and its global timer.
+ *
+ * Each frame the host calls {@link GameClock.advance} with the real frame time
+ * in ms (requestAnimationFrame in the browser, a fixed 1000/60 ms in tests).
+ * Game time moves by `realDt * scale`, so a delay of d ms lasts d / scale ms of
+ * real time.
+ *
+ * Rules the game relies on:
+ * 1. A one-shot fires once game time reaches its due time; due one-shots fire
+ *    in order of due time, ties in order of creation.
+ * 2. A loop fires at most once per frame. After it fires, its next due time is
+ *    the first period boundary after now: periods missed in a long frame are
+ *    skipped, never replayed.
+ * 3. `frameLoop(n)` fires every n-th frame, whatever the scale.
+ * 4. Timers are keyed by (owner, callback): a new `once`/`loop` for the same key
+ *    replaces the old one; `clear(owner, fn)` and `clearAll(owner)` drop them.
+ * 5. A timer added while timers run is not considered until the next frame.
+ */
+export type TimerCallback = (...args: never[]) => unknown;
+
+interface Timer {
+  owner: object | null;
+  fn: TimerCallback;
+  args: readonly unknown[];
+  kind: "once" | "loop" | "frame" | "frameOnce";
+  /** ms for once/loop, frames for frame loops */
+  period: number;
+  /** game time in ms (once/loop) or frame number (frame loops) */
+  due: number;
+  seq: number;
+  dead: boolean;
+}
+
+export class GameClock {
+  /** Game time in ms since the clock started. */
+  private time = 0;
+  /** Frames advanced so far. */
+  private frame = 0;
+  private timeScale = 1;
+  private timers: Timer[] = [];
+  private seq = 0;
+  private running = false;
+  /** Game-time delta of the last frame, ms. */
+  delta = 0;
+  /** Real-time delta of the last frame, ms. */
+  realDelta = 0;
+
+  /** Multiplier of game time against real time (default 1). Negative values are treated as 0. */
+  get scale(): number {
+    return this.timeScale;
+  }
+  set scale(value: number) {
+    this.timeScale = Number.isFinite(value) && value > 0 ? value : 0;
+  }
+
+  /** Game time in ms. */
+  get currTimer(): number {
+    return this.time;
+  }
+
+  /** Frames advanced so far. */
+  get currFrame(): number {
+    return this.frame;
+  }
+
+  /** Calls `fn` once, `delayMs` of game time from now. */
+  once(delayMs: number, owner: object | null, fn: TimerCallback, args: readonly unknown[] = [], coverBefore = true): void {
+    this.add("once", Math.max(0, delayMs), owner, fn, args, coverBefore);
+  }
+
+  /** Calls `fn` every `periodMs` of game time, at most once per frame. */
+  loop(periodMs: number, owner: object | null, fn: TimerCallback, args: readonly unknown[] = [], coverBefore = true): void {
+    this.add("loop", Math.max(0, periodMs), owner, fn, args, coverBefore);
+  }
+
+  /** Calls `fn` every `frames` frames (1 = every frame). */
+  frameLoop(frames: number, owner: object | null, fn: TimerCallback, args: readonly unknown[] = [], coverBefore = true): void {
+    this.add("frame", Math.max(1, Math.floor(frames)), owner, fn, args, coverBefore);
+  }
+
+  /** Calls `fn` once, `frames` frames from now. */
+  frameOnce(frames: number, owner: object | null, fn: TimerCallback, args: readonly unknown[] = []): void {
+    this.add("frameOnce", Math.max(1, Math.floor(frames)), owner, fn, args, true);
+  }
+
+  /** Drops the timer of (owner, fn), if any. */
+  clear(owner: object | null, fn: TimerCallback): void {
+    for (const t of this.timers) {
+      if (!t.dead && t.owner === owner && t.fn === fn) {
+        t.dead = true;
+      }
+    }
+  }
+
+  /** Drops every timer of `owner`. */
+  clearAll(owner: object | null): void {
+    if (owner === null) {
+      return;
+    }
+    for (const t of this.timers) {
+      if (t.owner === owner) {
+        t.dead = true;
+      }
+    }
+  }
+
+  /** Whether (owner, fn) has a live timer. */
+  has(owner: object | null, fn: TimerCallback): boolean {
+    return this.timers.some((t) => !t.dead && t.owner === owner && t.fn === fn);
+  }
+
+  /** Advances the clock by one frame of `realDtMs` real ms and runs what fell due. */
+  advance(realDtMs: number): void {
+    const real = Number.isFinite(realDtMs) && realDtMs > 0 ? realDtMs : 0;
+    this.realDelta = real;
+    this.delta = real * this.timeScale;
+    this.time += this.delta;
+    this.frame += 1;
+    this.runDue();
+  }
+
+  /** Drops every timer (used when a game is torn down). */
+  reset(): void {
+    for (const t of this.timers) {
+      t.dead = true;
+    }
+    this.timers = [];
+  }
+
+  private add(
+    kind: Timer["kind"],
+    period: number,
+    owner: object | null,
+    fn: TimerCallback,
+    args: readonly unknown[],
+    coverBefore: boolean,
+  ): void {
+    if (coverBefore) {
+      this.clear(owner, fn);
+    }
+    const t: Timer = {
+      owner,
+      fn,
+      args,
+      kind,
+      period,
+      due: this.byFrame(kind) ? this.frame + period : this.time + period,
+      seq: this.seq++,
+      dead: false,
+    };
+    this.timers.push(t);
+  }
+
+  private byFrame(kind: Timer["kind"]): boolean {
+    return kind === "frame" || kind === "frameOnce";
+  }
+
+  private isDue(t: Timer): boolean {
+    return this.byFrame(t.kind) ? this.frame >= t.due : this.time >= t.due;
+  }
+
+  private runDue(): void {
+    if (this.running) {
+      return;
+    }
+    this.running = true;
+    try {
+      const due = this.timers.filter((t) => !t.dead && this.isDue(t));
+      due.sort((a, b) => {
+        const da = this.byFrame(a.kind) ? this.time : a.due;
+        const db = this.byFrame(b.kind) ? this.time : b.due;
+        return da - db || a.seq - b.seq;
+      });
+      for (const t of due) {
+        if (t.dead) {
+          continue;
+        }
+        if (t.kind === "once" || t.kind === "frameOnce") {
+          t.dead = true;
+        } else if (t.kind === "loop") {
+          // next period boundary after now; a zero period runs once per frame
+          t.due = t.period > 0 ? t.due + (Math.floor((this.time - t.due) / t.period) + 1) * t.period : this.time;
+        } else {
+          t.due = this.frame + t.period;
+        }
+        try {
+          (t.fn as (...a: unknown[]) => unknown).apply(t.owner, t.args as unknown[]);
+        } catch (err) {
+          console.error("timer callback failed", err);
+        }
+      }
+    } finally {
+      this.running = false;
+      if (this.timers.some((t) => t.dead)) {
+        this.timers = this.timers.filter((t) => !t.dead);
+      }
+    }
+  }
+}

@@ -1,0 +1,239 @@
+import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine.js";
+import { NullEngine } from "@babylonjs/core/Engines/nullEngine.js";
+import { Scene } from "@babylonjs/core/scene.js";
+import { Color4 } from "@babylonjs/core/Maths/math.color.js";
+import { GameClock } from "../clock/GameClock";
+import type { Component } from "../behaviours/Component";
+import { SeededRandom } from "./SeededRandom";
+
+/** A part of the runtime that runs once per frame at a fixed place in the frame order. */
+export interface FrameSystem {
+  /**
+   * Called once per frame. `gameDtMs` is the frame's game time (real time x
+   * scale), `realDtMs` its real time.
+   */
+  update(gameDtMs: number, realDtMs: number): void;
+}
+
+/** The physics world as the frame loop sees it. */
+export interface PhysicsStepper {
+  /** Advances the simulation by `dtSeconds` of game time and delivers the contacts it found. */
+  step(dtSeconds: number): void;
+  dispose(): void;
+}
+
+export interface RuntimeOptions {
+  /** The Babylon engine; a NullEngine when left out (headless). */
+  engine?: AbstractEngine;
+  /** Seed of {@link Runtime.random}; default 1. */
+  seed?: number;
+}
+
+type Hook = "onStart" | "onUpdate" | "onLateUpdate" | "onAwake" | "onEnable" | "onDisable" | "onDestroy";
+
+/**
+ * One running game world: the Babylon engine and scene, the game clock, the
+ * live components and the per-frame systems.
+ *
+ * Frame order ({@link Runtime.frame}):
+ * 1. the game clock advances and its due timers run;
+ * 2. pending `onStart`s run;
+ * 3. `onUpdate` of every live component, in order of attachment;
+ * 4. one physics step of dt x scale, then its contact callbacks;
+ * 5. `onLateUpdate` of every live component;
+ * 6. the late systems (tweens, then the UI);
+ * 7. render.
+ *
+ * Physics and animation follow the game clock, so slow motion slows the world.
+ */
+export class Runtime {
+  private static _current: Runtime | null = null;
+
+  /** The runtime that new nodes join by default. */
+  static get current(): Runtime {
+    if (!Runtime._current) {
+      throw new Error("no runtime: create one with Runtime.create()");
+    }
+    return Runtime._current;
+  }
+
+  static get hasCurrent(): boolean {
+    return Runtime._current !== null;
+  }
+
+  /** Makes a runtime and sets it as the current one. */
+  static create(options: RuntimeOptions = {}): Runtime {
+    const rt = new Runtime(options);
+    Runtime._current = rt;
+    return rt;
+  }
+
+  readonly engine: AbstractEngine;
+  readonly scene: Scene;
+  readonly clock = new GameClock();
+  readonly random: SeededRandom;
+  /** Set by the physics module when a world is enabled. */
+  physics: PhysicsStepper | null = null;
+  /** Systems run after onLateUpdate, in order (tweens, animators, UI). */
+  readonly lateSystems: FrameSystem[] = [];
+  /** Systems run before the timers (input delivery). */
+  readonly earlySystems: FrameSystem[] = [];
+  /** Draws the frame; nothing in headless runs. */
+  render: (() => void) | null = null;
+  private live: Component[] = [];
+  private liveDirty = false;
+  private startQueue: Component[] = [];
+  private order = 0;
+  private disposed = false;
+
+  private constructor(options: RuntimeOptions) {
+    this.engine = options.engine ?? new NullEngine();
+    this.scene = new Scene(this.engine);
+    this.scene.useRightHandedSystem = true;
+    this.scene.clearColor = new Color4(0, 0, 0, 1);
+    this.random = new SeededRandom(options.seed ?? 1);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /**
+   * Runs one frame of `realDtMs` real milliseconds (see the class comment for
+   * the order).
+   */
+  frame(realDtMs: number): void {
+    if (this.disposed) {
+      return;
+    }
+    for (const s of this.earlySystems) {
+      s.update(realDtMs * this.clock.scale, realDtMs);
+    }
+    this.clock.advance(realDtMs);
+    const gameDt = this.clock.delta;
+
+    if (this.startQueue.length > 0) {
+      const starting = this.startQueue;
+      this.startQueue = [];
+      for (const c of starting) {
+        if (c._live && !c._started) {
+          c._started = true;
+          this._safe(c, "onStart");
+        }
+      }
+    }
+
+    this.compactLive();
+    const updating = this.live;
+    for (let i = 0; i < updating.length; i++) {
+      const c = updating[i]!;
+      if (c._live && c._started) {
+        this._safe(c, "onUpdate");
+      }
+    }
+
+    if (this.physics && gameDt > 0) {
+      this.physics.step(gameDt / 1000);
+    }
+
+    this.compactLive();
+    const late = this.live;
+    for (let i = 0; i < late.length; i++) {
+      const c = late[i]!;
+      if (c._live && c._started) {
+        this._safe(c, "onLateUpdate");
+      }
+    }
+
+    for (const s of this.lateSystems) {
+      s.update(gameDt, realDtMs);
+    }
+    this.render?.();
+  }
+
+  /** Runs frames of `frameMs` until `ms` of real time have passed. */
+  runFor(ms: number, frameMs = 1000 / 60): void {
+    const frames = Math.round(ms / frameMs);
+    for (let i = 0; i < frames; i++) {
+      this.frame(frameMs);
+    }
+  }
+
+  /** Puts a scene root into the world: it and its active nodes come alive. */
+  attachScene(root: { isSceneRoot: boolean; _attached: boolean; _refreshHierarchy(): void }): void {
+    if (!root.isSceneRoot || root._attached) {
+      return;
+    }
+    root._attached = true;
+    root._refreshHierarchy();
+  }
+
+  /** Takes a scene root out of the world; its nodes stop (they are not destroyed). */
+  detachScene(root: { isSceneRoot: boolean; _attached: boolean; _refreshHierarchy(): void }): void {
+    if (!root._attached) {
+      return;
+    }
+    root._attached = false;
+    root._refreshHierarchy();
+  }
+
+  /** Tears the world down: timers, physics and the Babylon scene and engine. */
+  dispose(): void {
+    if (this.disposed) {
+      return;
+    }
+    this.disposed = true;
+    this.clock.reset();
+    this.physics?.dispose();
+    this.physics = null;
+    this.scene.dispose();
+    this.engine.dispose();
+    if (Runtime._current === this) {
+      Runtime._current = null;
+    }
+  }
+
+  /** @internal */
+  _nextOrder(): number {
+    return ++this.order;
+  }
+
+  /** @internal */
+  _addLive(c: Component): void {
+    this.live.push(c);
+    if (!c._started) {
+      this.startQueue.push(c);
+    }
+  }
+
+  /** @internal */
+  _removeLive(_c: Component): void {
+    this.liveDirty = true;
+  }
+
+  private compactLive(): void {
+    if (!this.liveDirty) {
+      return;
+    }
+    this.liveDirty = false;
+    // Keep attachment order stable; a component re-enabled later keeps its place.
+    const seen = new Set<Component>();
+    this.live = this.live.filter((c) => {
+      if (!c._live || seen.has(c)) {
+        return false;
+      }
+      seen.add(c);
+      return true;
+    });
+    this.live.sort((a, b) => a._order - b._order);
+  }
+
+  /** @internal runs a component hook, logging (never throwing) its failure. */
+  _safe(c: Component, hook: Hook): void {
+    try {
+      c[hook]();
+    } catch (err) {
+      console.error(`${c.constructor.name}.${hook} failed on "${c.owner?.name ?? "?"}"`, err);
+    }
+  }
+}
