@@ -1,0 +1,19 @@
+import { defineConfig } from "vite";
+
+// The repo root is the page root; generated data (pictures, sounds, prefabs,
+// levels, copies of json/ and ads/) lives in public/ and is served at "/".
+export default defineConfig({
+  root: ".",
+  publicDir: "public",
+  base: "./",
+  server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  optimizeDeps: { exclude: ["@babylonjs/havok"] },
+  build: {
+    outDir: "dist",
+    target: "es2022",
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: { input: { index: "index.html" } },
+  },
+});
