@@ -147,7 +147,7 @@ describe("FetchTransport address checks", () => {
   );
 
   it("resolves a relative address against the page's address", async () => {
-    const fetchFn = vi.fn(() => Promise.resolve({ status: 200, text: () => Promise.resolve("x") }));
+    const fetchFn = vi.fn((_url: string) => Promise.resolve({ status: 200, text: () => Promise.resolve("x") }));
     await send(new FetchTransport(fetchFn, "https://game.example/play/index.html"), {
       url: "json/a.json",
       method: "get",
