@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SilentSound } from "../audio/SilentSound";
 import { FetchTransport } from "./FetchTransport";
 import { installBrowserServices, installTestServices } from "./installServices";
 import { MemoryStorage } from "./MemoryStorage";
@@ -40,7 +41,7 @@ describe("installBrowserServices", () => {
       removeItem: (k: string) => store.delete(k),
     });
     vi.stubGlobal("location", { search: "?from=portal", href: "https://game.example/" });
-    installBrowserServices();
+    installBrowserServices({ sound: new SilentSound() });
     expect(services.storage).toBeInstanceOf(WebStorage);
     services.storage.setItem("k", "v");
     expect(store.get("k")).toBe("v");
@@ -62,7 +63,7 @@ describe("installBrowserServices", () => {
       setStorageSync: (k: string, v: unknown) => wxStore.set(k, v),
       getLaunchOptionsSync: () => ({ scene: 1001, query: { appid: "wx123", channel: "c1" } }),
     });
-    installBrowserServices();
+    installBrowserServices({ sound: new SilentSound() });
     expect(services.host.kind).toBe("wechat");
     expect(services.host.userDataPath).toBe("wxfile://usr");
     expect(services.storage).toBeInstanceOf(WeChatStorage);

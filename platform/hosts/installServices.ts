@@ -1,3 +1,4 @@
+import { BrowserSound } from "../audio/BrowserSound";
 import { SoundRecorder } from "../audio/SoundRecorder";
 import { PageTimer } from "../clock/PageTimer";
 import { readHost } from "./detectHost";
@@ -12,14 +13,14 @@ import { WebStorage } from "./WebStorage";
 import { WeChatStorage } from "./WeChatStorage";
 
 export interface BrowserServiceOptions {
-  /** The sound service (default: none playing, until the audio module supplies one). */
+  /** The sound service (default: {@link BrowserSound} over the Babylon audio engine). */
   sound?: SoundService;
 }
 
 /**
  * Fills {@link services} for a real page: localStorage (or the WeChat host's
  * storage), fetch, the window's globals and query, the detected host, its
- * vibration and a page timer on setInterval. Call once at boot.
+ * vibration, a page timer on setInterval and the Babylon sound. Call once at boot.
  */
 export function installBrowserServices(options: BrowserServiceOptions = {}): Services {
   const win = globalThis as unknown as Record<string, unknown> & {
@@ -46,7 +47,7 @@ export function installBrowserServices(options: BrowserServiceOptions = {}): Ser
     host,
     vibration: new HostVibration(host, vibrate),
     pageTimer: new PageTimer("browser"),
-    ...(options.sound ? { sound: options.sound } : {}),
+    sound: options.sound ?? new BrowserSound(),
   });
   return services;
 }
