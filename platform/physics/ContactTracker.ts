@@ -1,0 +1,220 @@
+import type { Collision } from "../behaviours/Component";
+import type { PhysicsComponent } from "./PhysicsComponent";
+
+/** The six contact callbacks, as delivered. */
+export const ContactEvent = {
+  TriggerEnter: 0,
+  TriggerStay: 1,
+  TriggerExit: 2,
+  CollisionEnter: 3,
+  CollisionStay: 4,
+  CollisionExit: 5,
+} as const;
+export type ContactEvent = (typeof ContactEvent)[keyof typeof ContactEvent];
+
+/** One tracked pair; `a` is the older collider. */
+interface Pair {
+  a: PhysicsComponent;
+  b: PhysicsComponent;
+  trigger: boolean;
+  stamp: number;
+  /** What `a` is told (other = b) and what `b` is told (other = a). */
+  toA: Collision;
+  toB: Collision;
+}
+
+/** A queued delivery for both sides of a pair. */
+interface Delivery {
+  pair: Pair;
+  event: ContactEvent;
+  seq: number;
+}
+
+/** Collider uids stay below this, so two fit one exact float key. */
+const UID_SPAN = 2 ** 26;
+
+/**
+ * Turns the overlaps found in each step into enter / stay / exit events per
+ * pair, and delivers them after the step in a fixed order.
+ *
+ * Order: exits caused by colliders leaving the world (disable, deactivate,
+ * destroy) first, in the order they happened; then the step's events sorted
+ * by pair, the pair with the older first collider (lower component order)
+ * first. Within a pair the older collider's node hears first. A node that
+ * has been destroyed in the meantime hears nothing.
+ */
+export class ContactTracker {
+  private readonly pairs = new Map<number, Pair>();
+  private stamp = 0;
+  private seq = 0;
+  private pending: Delivery[] = [];
+  private events: Delivery[] = [];
+  private sparePending: Delivery[] = [];
+  private spareEvents: Delivery[] = [];
+  private readonly pool: Delivery[] = [];
+  private readonly comps: unknown[] = [];
+  private delivering = false;
+
+  /** Number of pairs in contact after the last step. */
+  get pairCount(): number {
+    return this.pairs.size;
+  }
+
+  beginStep(): void {
+    this.stamp++;
+  }
+
+  /** Records that `p` and `q` overlap in this step. */
+  touch(p: PhysicsComponent, q: PhysicsComponent, trigger: boolean): void {
+    const older = p._order < q._order || (p._order === q._order && p._uid < q._uid);
+    const a = older ? p : q;
+    const b = older ? q : p;
+    const key = keyOf(a._uid, b._uid);
+    let pair = this.pairs.get(key);
+    if (pair && pair.trigger !== trigger) {
+      // The pair changed kind (a side became or stopped being a trigger).
+      this.queue(this.events, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
+      this.pairs.delete(key);
+      pair = undefined;
+    }
+    if (!pair) {
+      pair = { a, b, trigger, stamp: this.stamp, toA: { other: b }, toB: { other: a } };
+      this.pairs.set(key, pair);
+      this.queue(this.events, pair, trigger ? ContactEvent.TriggerEnter : ContactEvent.CollisionEnter);
+      return;
+    }
+    pair.stamp = this.stamp;
+    this.queue(this.events, pair, trigger ? ContactEvent.TriggerStay : ContactEvent.CollisionStay);
+  }
+
+  /** Pairs not touched in this step have separated. */
+  endStep(): void {
+    for (const [key, pair] of this.pairs) {
+      if (pair.stamp !== this.stamp) {
+        this.queue(this.events, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
+        this.pairs.delete(key);
+      }
+    }
+  }
+
+  /** A collider left the world: its pairs end, reported at the next delivery. */
+  removeCollider(c: PhysicsComponent): void {
+    for (const [key, pair] of this.pairs) {
+      if (pair.a === c || pair.b === c) {
+        this.queue(this.pending, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
+        this.pairs.delete(key);
+      }
+    }
+  }
+
+  /** Forgets everything without delivering. */
+  clear(): void {
+    this.pairs.clear();
+    this.pending.length = 0;
+    this.events.length = 0;
+  }
+
+  /** Delivers what the last step (and the removals before it) produced. */
+  deliver(): void {
+    if (this.delivering) {
+      return;
+    }
+    this.delivering = true;
+    try {
+      // Swap the lists out, so that callbacks removing colliders queue for the next delivery.
+      const pending = this.pending;
+      const batch = this.events;
+      this.pending = this.sparePending;
+      this.events = this.spareEvents;
+      if (batch.length > 1) {
+        batch.sort(byPair);
+      }
+      for (let i = 0; i < pending.length; i++) {
+        this.dispatch(pending[i]!);
+      }
+      for (let i = 0; i < batch.length; i++) {
+        this.dispatch(batch[i]!);
+      }
+      for (let i = 0; i < pending.length; i++) {
+        this.pool.push(pending[i]!);
+      }
+      for (let i = 0; i < batch.length; i++) {
+        this.pool.push(batch[i]!);
+      }
+      pending.length = 0;
+      batch.length = 0;
+      this.sparePending = pending;
+      this.spareEvents = batch;
+    } finally {
+      this.delivering = false;
+    }
+  }
+
+  private dispatch(d: Delivery): void {
+    const { pair, event } = d;
+    const trigger = event <= ContactEvent.TriggerExit;
+    this.deliverTo(pair.a, event, trigger ? pair.b : pair.toA);
+    this.deliverTo(pair.b, event, trigger ? pair.a : pair.toB);
+  }
+
+  private deliverTo(receiver: PhysicsComponent, event: ContactEvent, arg: PhysicsComponent | Collision): void {
+    const node = receiver.owner;
+    if (!node || node.destroyed) {
+      return;
+    }
+    const list = node.components;
+    const comps = this.comps;
+    const n = list.length;
+    const base = comps.length;
+    for (let i = 0; i < n; i++) {
+      comps.push(list[i]);
+    }
+    for (let i = base; i < base + n; i++) {
+      const c = comps[i] as PhysicsComponent;
+      if (!c._live || node.destroyed) {
+        continue;
+      }
+      try {
+        switch (event) {
+          case ContactEvent.TriggerEnter:
+            c.onTriggerEnter(arg as PhysicsComponent);
+            break;
+          case ContactEvent.TriggerStay:
+            c.onTriggerStay(arg as PhysicsComponent);
+            break;
+          case ContactEvent.TriggerExit:
+            c.onTriggerExit(arg as PhysicsComponent);
+            break;
+          case ContactEvent.CollisionEnter:
+            c.onCollisionEnter(arg as Collision);
+            break;
+          case ContactEvent.CollisionStay:
+            c.onCollisionStay(arg as Collision);
+            break;
+          case ContactEvent.CollisionExit:
+            c.onCollisionExit(arg as Collision);
+            break;
+        }
+      } catch (err) {
+        console.error(`${c.constructor.name} contact callback failed on "${node.name}"`, err);
+      }
+    }
+    comps.length = base;
+  }
+
+  private queue(list: Delivery[], pair: Pair, event: ContactEvent): void {
+    const d = this.pool.pop() ?? { pair, event, seq: 0 };
+    d.pair = pair;
+    d.event = event;
+    d.seq = this.seq++;
+    list.push(d);
+  }
+}
+
+function keyOf(u: number, v: number): number {
+  return u < v ? u * UID_SPAN + v : v * UID_SPAN + u;
+}
+
+function byPair(x: Delivery, y: Delivery): number {
+  return x.pair.a._order - y.pair.a._order || x.pair.b._order - y.pair.b._order || x.seq - y.seq;
+}

@@ -1,0 +1,1138 @@
+import type {
+  HavokPhysicsWithBindings,
+  HP_CollectorId,
+  HP_ShapeId,
+  HP_WorldId,
+  MassProperties,
+  QTransform,
+  RayCastInput,
+} from "@babylonjs/havok";
+import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import type { TransformNode } from "@babylonjs/core/Meshes/transformNode.js";
+import type { PhysicsStepper, Runtime } from "../core/Runtime";
+import type { Node3D } from "../nodes/Node3D";
+import { boxesOverlap, packBox } from "./boxOverlap";
+import { ContactTracker } from "./ContactTracker";
+import { MotionKind, type PhysicsComponent } from "./PhysicsComponent";
+import type { Rigidbody3D } from "./Rigidbody3D";
+
+/** Havok takes at most 0.1 s per step; longer frames are cut into equal sub-steps. */
+export const MAX_SUB_STEP_SECONDS = 0.1;
+/** At most this many sub-steps per frame; time beyond 1 s per frame is dropped. */
+export const MAX_SUB_STEPS = 10;
+/** Non-trigger boxes closer than this (world units) are in contact: resting bodies hover this close. */
+export const CONTACT_MARGIN = 0.01;
+/** The default world gravity in m/s². */
+export const DEFAULT_GRAVITY: Readonly<{ x: number; y: number; z: number }> = { x: 0, y: -10, z: 0 };
+
+/** Smallest half extent given to Havok, so a flat box stays a valid shape (world units). */
+const MIN_HALF_EXTENT = 5e-5;
+const RAY_HIT_CAPACITY = 64;
+
+/** One ray hit. */
+export interface RaycastHit {
+  /** The collider that was hit. */
+  readonly collider: PhysicsComponent;
+  /** Its node. */
+  readonly node: Node3D;
+  /** Hit point, world units. */
+  readonly point: Vector3;
+  /** Surface normal at the hit point (unit, world). */
+  readonly normal: Vector3;
+  /** Distance from the ray's start, world units. */
+  readonly distance: number;
+}
+
+// Scratch values: the per-step paths allocate nothing per body.
+const scratchQT: QTransform = [
+  [0, 0, 0],
+  [0, 0, 0, 1],
+];
+const scratchV3: [number, number, number] = [0, 0, 0];
+const scratchV3b: [number, number, number] = [0, 0, 0];
+const ZERO3: [number, number, number] = [0, 0, 0];
+const IDENTITY_Q: [number, number, number, number] = [0, 0, 0, 1];
+const qa = new Quaternion();
+const qb = new Quaternion();
+const qc = new Quaternion();
+const va = new Vector3();
+const vb = new Vector3();
+const ma = new Matrix();
+/** position (3), quaternion (4), scale (3) */
+const trs = new Float64Array(10);
+
+/**
+ * The physics world of one runtime, over a Havok instance of its own (one
+ * fresh `HavokPhysics()` per world keeps runs deterministic).
+ *
+ * Each {@link step}:
+ * 1. static and kinematic colliders take their node's world pose (kinematic
+ *    ones are driven there, so they push dynamic bodies); dynamic bodies whose
+ *    node was moved by the game are teleported, keeping their velocity;
+ *    pending forces are applied;
+ * 2. Havok steps (in sub-steps of at most {@link MAX_SUB_STEP_SECONDS});
+ *    linear factors are applied after each sub-step;
+ * 3. dynamic bodies write their world pose back to their nodes;
+ * 4. an overlap pass over every collider (sort and sweep, then oriented-box
+ *    tests) finds the contacts of this step: trigger pairs for any body kinds,
+ *    collision pairs for non-trigger pairs with a dynamic side;
+ * 5. the contact callbacks are delivered ({@link ContactTracker}).
+ */
+export class PhysicsWorld implements PhysicsStepper {
+  private static readonly waiting = new WeakMap<Runtime, Set<PhysicsComponent>>();
+
+  /**
+   * Gives `runtime` a physics world over `havok` (a fresh instance: see
+   * `createHavok`), with `gravity` in m/s² (default (0, -10, 0)). A world the
+   * runtime already had is disposed. Live colliders join the new world.
+   */
+  static enable(runtime: Runtime, havok: HavokPhysicsWithBindings, gravity?: Vector3): PhysicsWorld {
+    if (runtime.physics) {
+      runtime.physics.dispose();
+    }
+    const world = new PhysicsWorld(
+      runtime,
+      havok,
+      gravity ?? new Vector3(DEFAULT_GRAVITY.x, DEFAULT_GRAVITY.y, DEFAULT_GRAVITY.z),
+    );
+    runtime.physics = world;
+    const waiting = PhysicsWorld.waiting.get(runtime);
+    if (waiting) {
+      PhysicsWorld.waiting.delete(runtime);
+      const list = [...waiting].sort((x, y) => x._order - y._order);
+      for (const c of list) {
+        if (c._live && c.colliderShape) {
+          world._add(c);
+        }
+      }
+    }
+    return world;
+  }
+
+  /** The runtime's physics world, or null. */
+  static of(runtime: Runtime): PhysicsWorld | null {
+    const p = runtime.physics;
+    return p instanceof PhysicsWorld && !p.disposed ? p : null;
+  }
+
+  /** @internal a collider became live */
+  static _join(c: PhysicsComponent): void {
+    const rt = c.owner.runtime;
+    const world = PhysicsWorld.of(rt);
+    if (world) {
+      if (c.colliderShape) {
+        world._add(c);
+      }
+      return;
+    }
+    let set = PhysicsWorld.waiting.get(rt);
+    if (!set) {
+      set = new Set();
+      PhysicsWorld.waiting.set(rt, set);
+    }
+    set.add(c);
+  }
+
+  /** @internal a collider stopped being live */
+  static _leave(c: PhysicsComponent): void {
+    c._world?._remove(c);
+    if (c.owner) {
+      PhysicsWorld.waiting.get(c.owner.runtime)?.delete(c);
+    }
+  }
+
+  /** @internal a live collider's shape changed */
+  static _refresh(c: PhysicsComponent): void {
+    const world = c._world;
+    if (!world) {
+      PhysicsWorld._join(c);
+    } else if (!c.colliderShape) {
+      world._remove(c);
+    } else {
+      world._rebuildShape(c);
+    }
+  }
+
+  readonly runtime: Runtime;
+  /** The Havok instance behind this world. */
+  readonly havok: HavokPhysicsWithBindings;
+  private readonly world: HP_WorldId;
+  private readonly _gravity: Vector3;
+  private readonly bodies: PhysicsComponent[] = [];
+  /** Colliders in sweep order (by AABB min x, kept nearly sorted between steps). */
+  private readonly sweep: PhysicsComponent[] = [];
+  private readonly byBody = new Map<bigint, PhysicsComponent>();
+  private readonly tracker = new ContactTracker();
+  private collector: HP_CollectorId | null = null;
+  private uid = 0;
+  private offsetsDirty = true;
+  private idealStep = -1;
+  private disposed = false;
+  private stepping = false;
+
+  private constructor(runtime: Runtime, havok: HavokPhysicsWithBindings, gravity: Vector3) {
+    this.runtime = runtime;
+    this.havok = havok;
+    this.world = havok.HP_World_Create()[1];
+    this._gravity = new Vector3(finite(gravity.x), finite(gravity.y), finite(gravity.z));
+    havok.HP_World_SetGravity(this.world, [this._gravity.x, this._gravity.y, this._gravity.z]);
+  }
+
+  /** World gravity in m/s² (a copy). Bodies with their own gravity keep it. */
+  get gravity(): Vector3 {
+    return this._gravity.clone();
+  }
+  set gravity(v: Vector3) {
+    if (this.disposed) {
+      return;
+    }
+    this._gravity.set(finite(v.x), finite(v.y), finite(v.z));
+    this.havok.HP_World_SetGravity(this.world, [this._gravity.x, this._gravity.y, this._gravity.z]);
+    for (const c of this.bodies) {
+      if (c._motion === MotionKind.Dynamic) {
+        this._updateGravity(c as Rigidbody3D);
+      }
+    }
+  }
+
+  /** Colliders taking part right now. */
+  get colliderCount(): number {
+    return this.bodies.length;
+  }
+
+  /** Pairs in contact after the last step. */
+  get contactCount(): number {
+    return this.tracker.pairCount;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // ------------------------------------------------------------------ stepping
+
+  /** Advances the world by `dtSeconds` of game time, then delivers the contacts. */
+  step(dtSeconds: number): void {
+    if (this.disposed || this.stepping || !(dtSeconds > 0) || !Number.isFinite(dtSeconds)) {
+      return;
+    }
+    this.stepping = true;
+    try {
+      let n = Math.ceil(dtSeconds / MAX_SUB_STEP_SECONDS - 1e-9);
+      let h = dtSeconds / n;
+      if (n > MAX_SUB_STEPS) {
+        n = MAX_SUB_STEPS;
+        h = MAX_SUB_STEP_SECONDS;
+      }
+      const hk = this.havok;
+      if (h !== this.idealStep) {
+        this.idealStep = h;
+        hk.HP_World_SetIdealStepTime(this.world, h);
+      }
+      if (this.offsetsDirty) {
+        this.refreshOffsets();
+      }
+      this.syncFromNodes(h * n);
+      for (let s = 0; s < n; s++) {
+        this.beforeSubStep(s, n, h);
+        hk.HP_World_Step(this.world, h);
+        this.afterSubStep();
+      }
+      this.writeBack();
+      this.findContacts();
+    } finally {
+      this.stepping = false;
+    }
+    this.tracker.deliver();
+  }
+
+  /** Pose of static and kinematic colliders from their nodes; teleports of dynamic ones; forces. */
+  private syncFromNodes(dt: number): void {
+    const hk = this.havok;
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const c = bodies[i]!;
+      const body = c._body!;
+      const native = c.owner.native;
+      if (c._motion === MotionKind.Dynamic) {
+        const rb = c as Rigidbody3D;
+        if (this.nodeMovedBody(c, native)) {
+          this.teleportToNode(c, native);
+        }
+        const f = rb._forces;
+        if (f.length > 0) {
+          for (let k = 0; k + 5 < f.length; k += 6) {
+            this.applyImpulseAt(rb, f[k]! * dt, f[k + 1]! * dt, f[k + 2]! * dt, f[k + 3]!, f[k + 4]!, f[k + 5]!);
+          }
+          f.length = 0;
+        }
+        continue;
+      }
+      const m = native.computeWorldMatrix(true).m;
+      const last = c._m;
+      let same = true;
+      for (let k = 0; k < 15; k++) {
+        if (m[k] !== last[k]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) {
+        if (c._kinMoving) {
+          // It stopped: drop the velocity the last drive gave it, and pin it exactly.
+          c._kinMoving = false;
+          hk.HP_Body_SetLinearVelocity(body, ZERO3);
+          hk.HP_Body_SetAngularVelocity(body, ZERO3);
+          hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
+        }
+        continue;
+      }
+      for (let k = 0; k < 16; k++) {
+        last[k] = m[k]!;
+      }
+      c._obbDirty = true;
+      decompose(last, trs);
+      if (scaleChanged(c, trs)) {
+        this._rebuildShape(c);
+      }
+      if (c._motion === MotionKind.Kinematic) {
+        c._prevPose.set(c._pose);
+        c._pose.set(trs.subarray(0, 7));
+        c._kinMoving = true;
+      } else {
+        c._pose.set(trs.subarray(0, 7));
+        hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
+      }
+    }
+  }
+
+  private beforeSubStep(s: number, n: number, h: number): void {
+    const hk = this.havok;
+    const bodies = this.bodies;
+    const f32 = new Float32Array(hk.HEAPU8.buffer);
+    const base = hk.HP_World_GetBodyBuffer(this.world)[1];
+    for (let i = 0; i < bodies.length; i++) {
+      const c = bodies[i]!;
+      if (c._motion === MotionKind.Kinematic) {
+        if (c._kinMoving) {
+          hk.HP_Body_SetTargetQTransform(c._body!, this.kinematicTarget(c, (s + 1) / n));
+        }
+        continue;
+      }
+      if (c._motion !== MotionKind.Dynamic) {
+        continue;
+      }
+      const rb = c as Rigidbody3D;
+      if (rb._gravityManual && rb._gravity) {
+        const v = hk.HP_Body_GetLinearVelocity(c._body!)[1];
+        scratchV3[0] = v[0] + rb._gravity.x * h;
+        scratchV3[1] = v[1] + rb._gravity.y * h;
+        scratchV3[2] = v[2] + rb._gravity.z * h;
+        hk.HP_Body_SetLinearVelocity(c._body!, scratchV3);
+      }
+      if (hasLinearLock(rb)) {
+        // Remember where it was, to keep the locked share of this sub-step's motion out.
+        const o = (base + c._bufOffset) >> 2;
+        c._prevPose[0] = f32[o + 12]!;
+        c._prevPose[1] = f32[o + 13]!;
+        c._prevPose[2] = f32[o + 14]!;
+      }
+    }
+  }
+
+  private afterSubStep(): void {
+    const hk = this.havok;
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const c = bodies[i]!;
+      if (c._motion !== MotionKind.Dynamic || !hasLinearLock(c as Rigidbody3D)) {
+        continue;
+      }
+      const f = (c as Rigidbody3D)._linearFactor;
+      const body = c._body!;
+      const t = hk.HP_Body_GetQTransform(body)[1];
+      const p = t[0];
+      const p0 = c._prevPose;
+      const nx = p0[0]! + (p[0] - p0[0]!) * f.x;
+      const ny = p0[1]! + (p[1] - p0[1]!) * f.y;
+      const nz = p0[2]! + (p[2] - p0[2]!) * f.z;
+      if (nx !== p[0] || ny !== p[1] || nz !== p[2]) {
+        p[0] = nx;
+        p[1] = ny;
+        p[2] = nz;
+        hk.HP_Body_SetQTransform(body, t);
+      }
+      const v = hk.HP_Body_GetLinearVelocity(body)[1];
+      if (v[0] * f.x !== v[0] || v[1] * f.y !== v[1] || v[2] * f.z !== v[2]) {
+        scratchV3[0] = v[0] * f.x;
+        scratchV3[1] = v[1] * f.y;
+        scratchV3[2] = v[2] * f.z;
+        hk.HP_Body_SetLinearVelocity(body, scratchV3);
+      }
+    }
+  }
+
+  /** Dynamic bodies that moved write their world pose to their nodes. */
+  private writeBack(): void {
+    const hk = this.havok;
+    const f32 = new Float32Array(hk.HEAPU8.buffer);
+    const base = hk.HP_World_GetBodyBuffer(this.world)[1];
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const c = bodies[i]!;
+      if (c._motion !== MotionKind.Dynamic) {
+        continue;
+      }
+      const o = (base + c._bufOffset) >> 2;
+      const m = c._m;
+      let same = true;
+      for (let k = 0; k < 15; k++) {
+        if ((k & 3) !== 3 && f32[o + k] !== m[k]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) {
+        continue; // asleep or resting: nothing moved
+      }
+      for (let k = 0; k < 15; k++) {
+        m[k] = (k & 3) === 3 ? 0 : f32[o + k]!;
+      }
+      m[15] = 1;
+      c._obbDirty = true;
+      quatFromMatrix(m, qa);
+      const native = c.owner.native;
+      const parent = native.parent as TransformNode | null;
+      const pos = native.position;
+      const rot = native.rotationQuaternion!;
+      if (!parent) {
+        pos.set(m[12]!, m[13]!, m[14]!);
+        rot.copyFrom(qa);
+      } else {
+        const pm = parent.computeWorldMatrix(true);
+        pm.invertToRef(ma);
+        va.set(m[12]!, m[13]!, m[14]!);
+        Vector3.TransformCoordinatesToRef(va, ma, pos);
+        pm.decompose(vb, qb, undefined);
+        Quaternion.InverseToRef(qb, qc);
+        qc.multiplyToRef(qa, rot);
+        rot.normalize();
+      }
+      const L = c._local;
+      L[0] = pos.x;
+      L[1] = pos.y;
+      L[2] = pos.z;
+      L[3] = rot.x;
+      L[4] = rot.y;
+      L[5] = rot.z;
+      L[6] = rot.w;
+      c._localParent = parent;
+    }
+  }
+
+  /** The overlap pass: sort and sweep on x, then the box test per candidate pair. */
+  private findContacts(): void {
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const c = bodies[i]!;
+      if (!c._obbDirty) {
+        continue;
+      }
+      c._obbDirty = false;
+      const shape = c.colliderShape!;
+      const off = shape._offsetRef;
+      if (c._motion === MotionKind.Dynamic) {
+        // The body pose carries no scale: the shape was built scaled.
+        const s = c._scale;
+        packBox(
+          c._m,
+          off.x * s[0]!,
+          off.y * s[1]!,
+          off.z * s[2]!,
+          (shape.sizeX / 2) * s[0]!,
+          (shape.sizeY / 2) * s[1]!,
+          (shape.sizeZ / 2) * s[2]!,
+          c._obb,
+          0,
+          c._aabb,
+          0,
+        );
+      } else {
+        packBox(c._m, off.x, off.y, off.z, shape.sizeX / 2, shape.sizeY / 2, shape.sizeZ / 2, c._obb, 0, c._aabb, 0);
+      }
+    }
+    const order = this.sweep;
+    // Insertion sort: the order changes little from step to step.
+    for (let i = 1; i < order.length; i++) {
+      const c = order[i]!;
+      const key = c._aabb[0]!;
+      let j = i - 1;
+      while (j >= 0 && order[j]!._aabb[0]! > key) {
+        order[j + 1] = order[j]!;
+        j--;
+      }
+      order[j + 1] = c;
+    }
+    const tracker = this.tracker;
+    tracker.beginStep();
+    const M = CONTACT_MARGIN;
+    for (let i = 0; i < order.length; i++) {
+      const a = order[i]!;
+      const aa = a._aabb;
+      const maxX = aa[3]! + M;
+      const aDyn = a._motion === MotionKind.Dynamic;
+      for (let j = i + 1; j < order.length; j++) {
+        const b = order[j]!;
+        const ba = b._aabb;
+        if (ba[0]! > maxX) {
+          break;
+        }
+        const trigger = a.isTrigger || b.isTrigger;
+        if (!trigger && !aDyn && b._motion !== MotionKind.Dynamic) {
+          continue;
+        }
+        const margin = trigger ? 0 : M;
+        if (
+          ba[0]! > aa[3]! + margin ||
+          ba[1]! > aa[4]! + margin ||
+          aa[1]! > ba[4]! + margin ||
+          ba[2]! > aa[5]! + margin ||
+          aa[2]! > ba[5]! + margin
+        ) {
+          continue;
+        }
+        if (a.owner === b.owner) {
+          continue;
+        }
+        if (boxesOverlap(a._obb, 0, b._obb, 0, margin)) {
+          tracker.touch(a, b, trigger);
+        }
+      }
+    }
+    tracker.endStep();
+  }
+
+  // ------------------------------------------------------------------ queries
+
+  /** The nearest hit on the segment `from` → `to` (world), or null. Triggers count only with `hitTriggers`. */
+  raycast(from: Vector3, to: Vector3, hitTriggers = false): RaycastHit | null {
+    return this.raycastAll(from, to, hitTriggers)[0] ?? null;
+  }
+
+  /**
+   * Every collider the segment `from` → `to` crosses, nearest first (at most
+   * 64). Poses are those of the last step.
+   */
+  raycastAll(from: Vector3, to: Vector3, hitTriggers = false): RaycastHit[] {
+    if (this.disposed) {
+      return [];
+    }
+    const hk = this.havok;
+    if (!this.collector) {
+      this.collector = hk.HP_QueryCollector_Create(RAY_HIT_CAPACITY)[1];
+    }
+    const query: RayCastInput = [
+      [from.x, from.y, from.z],
+      [to.x, to.y, to.z],
+      [0xffffffff, 0xffffffff],
+      hitTriggers,
+      [BigInt(0)],
+    ];
+    hk.HP_World_CastRayWithCollector(this.world, this.collector, query);
+    const n = hk.HP_QueryCollector_GetNumHits(this.collector)[1];
+    const length = Vector3.Distance(from, to);
+    const hits: { fraction: number; hit: RaycastHit }[] = [];
+    for (let i = 0; i < n; i++) {
+      const [fraction, contact] = hk.HP_QueryCollector_GetCastRayResult(this.collector, i)[1];
+      const collider = this.byBody.get(contact[0][0]);
+      if (!collider) {
+        continue;
+      }
+      const p = contact[3];
+      const nrm = contact[4];
+      hits.push({
+        fraction,
+        hit: {
+          collider,
+          node: collider.owner,
+          point: new Vector3(p[0], p[1], p[2]),
+          normal: new Vector3(nrm[0], nrm[1], nrm[2]),
+          distance: fraction * length,
+        },
+      });
+    }
+    hits.sort((x, y) => x.fraction - y.fraction || x.hit.collider._order - y.hit.collider._order);
+    return hits.map((h) => h.hit);
+  }
+
+  // ------------------------------------------------------------------ life
+
+  /** Releases every body, shape and the Havok world. Live colliders wait for a next world. */
+  dispose(): void {
+    if (this.disposed) {
+      return;
+    }
+    this.disposed = true;
+    const hk = this.havok;
+    let waiting = PhysicsWorld.waiting.get(this.runtime);
+    for (const c of this.bodies) {
+      hk.HP_World_RemoveBody(this.world, c._body!);
+      hk.HP_Body_Release(c._body!);
+      hk.HP_Shape_Release(c._shapeId!);
+      this.detach(c);
+      if (c._live) {
+        if (!waiting) {
+          waiting = new Set();
+          PhysicsWorld.waiting.set(this.runtime, waiting);
+        }
+        waiting.add(c);
+      }
+    }
+    this.bodies.length = 0;
+    this.sweep.length = 0;
+    this.byBody.clear();
+    this.tracker.clear();
+    if (this.collector) {
+      hk.HP_QueryCollector_Release(this.collector);
+      this.collector = null;
+    }
+    hk.HP_World_Release(this.world);
+    if (this.runtime.physics === this) {
+      this.runtime.physics = null;
+    }
+  }
+
+  // ------------------------------------------------------------------ bodies
+
+  /** @internal */
+  _add(c: PhysicsComponent): void {
+    if (c._world || this.disposed || !c.colliderShape) {
+      return;
+    }
+    const hk = this.havok;
+    const native = c.owner.native;
+    const m = native.computeWorldMatrix(true).m;
+    for (let k = 0; k < 16; k++) {
+      c._m[k] = m[k]!;
+    }
+    decompose(c._m, trs);
+    c._scale[0] = trs[7]!;
+    c._scale[1] = trs[8]!;
+    c._scale[2] = trs[9]!;
+    c._pose.set(trs.subarray(0, 7));
+    c._prevPose.set(c._pose);
+    const body = hk.HP_Body_Create()[1];
+    c._body = body;
+    c._shapeId = this.makeShape(c);
+    hk.HP_Body_SetShape(body, c._shapeId);
+    c._motion = c._wantedMotion;
+    hk.HP_Body_SetMotionType(body, this.motionOf(c._motion));
+    hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
+    c._world = this;
+    c._uid = ++this.uid;
+    c._kinMoving = false;
+    c._obbDirty = true;
+    c._shapeDirty = false;
+    if (c._motion === MotionKind.Dynamic) {
+      const rb = c as Rigidbody3D;
+      this.setDynamicProps(rb);
+      rememberLocal(c, native);
+      // NaN forces a read-back (and a fresh box) after the first step.
+      c._m.fill(Number.NaN);
+      this.setVelocities(rb);
+    }
+    hk.HP_World_AddBody(this.world, body, false);
+    c._slot = this.bodies.length;
+    this.bodies.push(c);
+    this.sweep.push(c);
+    this.byBody.set(body[0], c);
+    this.offsetsDirty = true;
+  }
+
+  /** @internal */
+  _remove(c: PhysicsComponent): void {
+    if (c._world !== this) {
+      return;
+    }
+    const hk = this.havok;
+    const body = c._body!;
+    if (c._motion === MotionKind.Dynamic) {
+      const rb = c as Rigidbody3D;
+      const v = hk.HP_Body_GetLinearVelocity(body)[1];
+      const w = hk.HP_Body_GetAngularVelocity(body)[1];
+      rb._linVel.set(v[0], v[1], v[2]);
+      rb._angVel.set(w[0], w[1], w[2]);
+      rb._forces.length = 0;
+    }
+    hk.HP_World_RemoveBody(this.world, body);
+    hk.HP_Body_Release(body);
+    hk.HP_Shape_Release(c._shapeId!);
+    this.byBody.delete(body[0]);
+    const i = c._slot;
+    this.bodies.splice(i, 1);
+    for (let k = i; k < this.bodies.length; k++) {
+      this.bodies[k]!._slot = k;
+    }
+    const j = this.sweep.indexOf(c);
+    if (j >= 0) {
+      this.sweep.splice(j, 1);
+    }
+    this.detach(c);
+    this.tracker.removeCollider(c);
+    this.offsetsDirty = true;
+  }
+
+  /** @internal the shape's size or offset, or the node's scale, changed */
+  _rebuildShape(c: PhysicsComponent): void {
+    if (c._world !== this || !c.colliderShape) {
+      return;
+    }
+    const hk = this.havok;
+    const old = c._shapeId!;
+    c._shapeId = this.makeShape(c);
+    hk.HP_Body_SetShape(c._body!, c._shapeId);
+    hk.HP_Shape_Release(old);
+    c._shapeDirty = false;
+    c._obbDirty = true;
+    if (c._motion === MotionKind.Dynamic) {
+      this.setMass(c as Rigidbody3D);
+    }
+  }
+
+  /** @internal */
+  _updateTrigger(c: PhysicsComponent): void {
+    if (c._world === this) {
+      this.havok.HP_Shape_SetTrigger(c._shapeId!, c.isTrigger);
+    }
+  }
+
+  /** @internal */
+  _updateMaterial(c: PhysicsComponent): void {
+    if (c._world === this) {
+      this.havok.HP_Shape_SetMaterial(c._shapeId!, this.materialOf(c));
+    }
+  }
+
+  /** @internal kinematic <-> dynamic */
+  _updateMotion(c: Rigidbody3D): void {
+    if (c._world !== this) {
+      return;
+    }
+    const want = c._wantedMotion;
+    if (want === c._motion) {
+      return;
+    }
+    const hk = this.havok;
+    const body = c._body!;
+    const native = c.owner.native;
+    hk.HP_Body_SetMotionType(body, this.motionOf(want));
+    c._motion = want;
+    this.offsetsDirty = true;
+    c._obbDirty = true;
+    if (want === MotionKind.Dynamic) {
+      this.setDynamicProps(c);
+      rememberLocal(c, native);
+      c._m.fill(Number.NaN);
+      c._kinMoving = false;
+    } else {
+      hk.HP_Body_SetLinearVelocity(body, ZERO3);
+      hk.HP_Body_SetAngularVelocity(body, ZERO3);
+      c._forces.length = 0;
+      // Follow the node from where the body is now.
+      const t = hk.HP_Body_GetQTransform(body)[1];
+      c._pose.set([t[0][0], t[0][1], t[0][2], t[1][0], t[1][1], t[1][2], t[1][3]]);
+      c._prevPose.set(c._pose);
+      c._m.fill(Number.NaN);
+      c._kinMoving = false;
+    }
+  }
+
+  /** @internal mass, or a factor, changed */
+  _updateMass(c: Rigidbody3D): void {
+    if (c._world === this && c._motion === MotionKind.Dynamic) {
+      this.setMass(c);
+      this.setVelocities(c, true);
+    }
+  }
+
+  /** @internal */
+  _updateGravity(c: Rigidbody3D): void {
+    if (c._world !== this) {
+      return;
+    }
+    const g = c._gravity;
+    const G = this._gravity;
+    let factor = 1;
+    c._gravityManual = false;
+    if (g) {
+      const gl = g.length();
+      const Gl = G.length();
+      if (gl < 1e-12) {
+        factor = 0;
+      } else if (Gl > 1e-12 && Vector3.Cross(g, G).length() <= 1e-9 * gl * Gl && Vector3.Dot(g, G) > 0) {
+        factor = gl / Gl;
+      } else {
+        factor = 0;
+        c._gravityManual = true;
+      }
+    }
+    this.havok.HP_Body_SetGravityFactor(c._body!, factor);
+  }
+
+  /** @internal */
+  _updateDamping(c: Rigidbody3D): void {
+    if (c._world === this) {
+      this.havok.HP_Body_SetLinearDamping(c._body!, c.linearDamping);
+      this.havok.HP_Body_SetAngularDamping(c._body!, c.angularDamping);
+    }
+  }
+
+  /** @internal */
+  _getLinearVelocity(c: Rigidbody3D): Vector3 {
+    if (c._world !== this || c._motion !== MotionKind.Dynamic) {
+      return c._world === this ? this.readVelocity(c, false) : c._linVel.clone();
+    }
+    return this.readVelocity(c, false);
+  }
+
+  /** @internal */
+  _getAngularVelocity(c: Rigidbody3D): Vector3 {
+    return c._world === this ? this.readVelocity(c, true) : c._angVel.clone();
+  }
+
+  /** @internal */
+  _setLinearVelocity(c: Rigidbody3D): void {
+    if (c._world === this && c._motion === MotionKind.Dynamic) {
+      const v = c._linVel;
+      scratchV3[0] = v.x;
+      scratchV3[1] = v.y;
+      scratchV3[2] = v.z;
+      this.havok.HP_Body_SetLinearVelocity(c._body!, scratchV3);
+    }
+  }
+
+  /** @internal */
+  _setAngularVelocity(c: Rigidbody3D): void {
+    if (c._world === this && c._motion === MotionKind.Dynamic) {
+      this.setVelocities(c, true);
+    }
+  }
+
+  /** @internal */
+  _applyImpulse(c: Rigidbody3D, ix: number, iy: number, iz: number, px: number, py: number, pz: number): void {
+    if (c._world === this && c._motion === MotionKind.Dynamic) {
+      this.applyImpulseAt(c, ix, iy, iz, px, py, pz);
+    }
+  }
+
+  /** @internal */
+  _isSleeping(c: Rigidbody3D): boolean {
+    if (c._world !== this || c._motion !== MotionKind.Dynamic) {
+      return false;
+    }
+    return this.havok.HP_Body_GetActivationState(c._body!)[1] === this.havok.ActivationState.INACTIVE;
+  }
+
+  /** @internal */
+  _wakeUp(c: Rigidbody3D): void {
+    if (c._world === this) {
+      this.havok.HP_Body_SetActivationState(c._body!, this.havok.ActivationState.ACTIVE);
+    }
+  }
+
+  // ------------------------------------------------------------------ helpers
+
+  private detach(c: PhysicsComponent): void {
+    c._world = null;
+    c._body = null;
+    c._shapeId = null;
+    c._slot = -1;
+    c._kinMoving = false;
+  }
+
+  private refreshOffsets(): void {
+    const hk = this.havok;
+    for (const c of this.bodies) {
+      c._bufOffset = hk.HP_Body_GetWorldTransformOffset(c._body!)[1];
+    }
+    this.offsetsDirty = false;
+  }
+
+  private motionOf(
+    kind: MotionKind,
+  ): HavokPhysicsWithBindings["MotionType"][keyof HavokPhysicsWithBindings["MotionType"]] {
+    const mt = this.havok.MotionType;
+    return kind === MotionKind.Dynamic ? mt.DYNAMIC : kind === MotionKind.Kinematic ? mt.KINEMATIC : mt.STATIC;
+  }
+
+  private materialOf(c: PhysicsComponent): [number, number, number, never, never] {
+    const mc = this.havok.MaterialCombine;
+    return [c.friction, c.friction, c.restitution, mc.GEOMETRIC_MEAN as never, mc.MAXIMUM as never];
+  }
+
+  private makeShape(c: PhysicsComponent): HP_ShapeId {
+    const hk = this.havok;
+    const shape = c.colliderShape!;
+    const s = c._scale;
+    const off = shape._offsetRef;
+    scratchV3[0] = off.x * s[0]!;
+    scratchV3[1] = off.y * s[1]!;
+    scratchV3[2] = off.z * s[2]!;
+    scratchV3b[0] = Math.max(shape.sizeX * s[0]!, 2 * MIN_HALF_EXTENT);
+    scratchV3b[1] = Math.max(shape.sizeY * s[1]!, 2 * MIN_HALF_EXTENT);
+    scratchV3b[2] = Math.max(shape.sizeZ * s[2]!, 2 * MIN_HALF_EXTENT);
+    const id = hk.HP_Shape_CreateBox(scratchV3, IDENTITY_Q, scratchV3b)[1];
+    hk.HP_Shape_SetMaterial(id, this.materialOf(c));
+    if (c.isTrigger) {
+      hk.HP_Shape_SetTrigger(id, true);
+    }
+    return id;
+  }
+
+  private setDynamicProps(c: Rigidbody3D): void {
+    this.setMass(c);
+    this._updateGravity(c);
+    this._updateDamping(c);
+  }
+
+  private setMass(c: Rigidbody3D): void {
+    const hk = this.havok;
+    const built = hk.HP_Shape_BuildMassProperties(c._shapeId!);
+    const props: MassProperties = built[0] === hk.Result.RESULT_OK ? built[1] : [[0, 0, 0], 1, [1, 1, 1], [0, 0, 0, 1]];
+    props[1] = c.mass;
+    const f = c._angularFactor;
+    const inertia = props[2];
+    inertia[0] = scaleInertia(inertia[0], f.x);
+    inertia[1] = scaleInertia(inertia[1], f.y);
+    inertia[2] = scaleInertia(inertia[2], f.z);
+    hk.HP_Body_SetMassProperties(c._body!, props);
+  }
+
+  /** Pushes the kept velocities into Havok, with the factors' locks applied. */
+  private setVelocities(c: Rigidbody3D, fromHavok = false): void {
+    const hk = this.havok;
+    const body = c._body!;
+    const lf = c._linearFactor;
+    const af = c._angularFactor;
+    if (fromHavok) {
+      const v = hk.HP_Body_GetLinearVelocity(body)[1];
+      c._linVel.set(v[0], v[1], v[2]);
+    }
+    scratchV3[0] = lf.x === 0 ? 0 : c._linVel.x;
+    scratchV3[1] = lf.y === 0 ? 0 : c._linVel.y;
+    scratchV3[2] = lf.z === 0 ? 0 : c._linVel.z;
+    hk.HP_Body_SetLinearVelocity(body, scratchV3);
+    // Angular locks are about the body's own axes: bring the velocity there and back.
+    const t = hk.HP_Body_GetQTransform(body)[1];
+    qa.set(t[1][0], t[1][1], t[1][2], t[1][3]);
+    va.copyFrom(c._angVel);
+    Quaternion.InverseToRef(qa, qb);
+    va.rotateByQuaternionToRef(qb, vb);
+    vb.set(af.x === 0 ? 0 : vb.x, af.y === 0 ? 0 : vb.y, af.z === 0 ? 0 : vb.z);
+    vb.rotateByQuaternionToRef(qa, va);
+    scratchV3b[0] = va.x;
+    scratchV3b[1] = va.y;
+    scratchV3b[2] = va.z;
+    hk.HP_Body_SetAngularVelocity(body, scratchV3b);
+  }
+
+  private readVelocity(c: Rigidbody3D, angular: boolean): Vector3 {
+    const hk = this.havok;
+    const v = angular ? hk.HP_Body_GetAngularVelocity(c._body!)[1] : hk.HP_Body_GetLinearVelocity(c._body!)[1];
+    return new Vector3(v[0], v[1], v[2]);
+  }
+
+  private applyImpulseAt(c: Rigidbody3D, ix: number, iy: number, iz: number, px: number, py: number, pz: number): void {
+    const hk = this.havok;
+    const body = c._body!;
+    const t = hk.HP_Body_GetQTransform(body)[1];
+    // Centre of mass: the box centre (offset times scale) turned by the body.
+    const off = c.colliderShape!._offsetRef;
+    const s = c._scale;
+    qa.set(t[1][0], t[1][1], t[1][2], t[1][3]);
+    va.set(off.x * s[0]!, off.y * s[1]!, off.z * s[2]!);
+    va.rotateByQuaternionToRef(qa, vb);
+    scratchV3[0] = t[0][0] + vb.x + px;
+    scratchV3[1] = t[0][1] + vb.y + py;
+    scratchV3[2] = t[0][2] + vb.z + pz;
+    scratchV3b[0] = ix;
+    scratchV3b[1] = iy;
+    scratchV3b[2] = iz;
+    hk.HP_Body_ApplyImpulse(body, scratchV3, scratchV3b);
+  }
+
+  private kinematicTarget(c: PhysicsComponent, t: number): QTransform {
+    const p = c._pose;
+    if (t >= 1) {
+      return poseToQT(p);
+    }
+    const p0 = c._prevPose;
+    const qt = scratchQT;
+    qt[0][0] = p0[0]! + (p[0]! - p0[0]!) * t;
+    qt[0][1] = p0[1]! + (p[1]! - p0[1]!) * t;
+    qt[0][2] = p0[2]! + (p[2]! - p0[2]!) * t;
+    qa.set(p0[3]!, p0[4]!, p0[5]!, p0[6]!);
+    qb.set(p[3]!, p[4]!, p[5]!, p[6]!);
+    Quaternion.SlerpToRef(qa, qb, t, qc);
+    qt[1][0] = qc.x;
+    qt[1][1] = qc.y;
+    qt[1][2] = qc.z;
+    qt[1][3] = qc.w;
+    return qt;
+  }
+
+  /** Whether the game changed a dynamic body's node since the last write-back. */
+  private nodeMovedBody(c: PhysicsComponent, native: TransformNode): boolean {
+    const L = c._local;
+    const p = native.position;
+    const q = native.rotationQuaternion!;
+    const s = native.scaling;
+    return (
+      p.x !== L[0] ||
+      p.y !== L[1] ||
+      p.z !== L[2] ||
+      q.x !== L[3] ||
+      q.y !== L[4] ||
+      q.z !== L[5] ||
+      q.w !== L[6] ||
+      s.x !== L[7] ||
+      s.y !== L[8] ||
+      s.z !== L[9] ||
+      native.parent !== c._localParent
+    );
+  }
+
+  /** Puts a dynamic body where the game put its node; the velocity stays. */
+  private teleportToNode(c: PhysicsComponent, native: TransformNode): void {
+    decompose(native.computeWorldMatrix(true).m, trs);
+    rememberLocal(c, native);
+    if (scaleChanged(c, trs)) {
+      this._rebuildShape(c);
+    }
+    c._pose.set(trs.subarray(0, 7));
+    this.havok.HP_Body_SetQTransform(c._body!, poseToQT(c._pose));
+    // Forces a read-back (and a fresh box) after the step.
+    c._m.fill(Number.NaN);
+  }
+}
+
+function finite(v: number): number {
+  return Number.isFinite(v) ? v : 0;
+}
+
+function hasLinearLock(rb: Rigidbody3D): boolean {
+  const f = rb._linearFactor;
+  return f.x !== 1 || f.y !== 1 || f.z !== 1;
+}
+
+function scaleInertia(inertia: number, factor: number): number {
+  const f = Math.abs(factor);
+  // Zero inertia is Havok's "cannot turn about this axis".
+  return f < 1e-9 ? 0 : inertia / Math.min(f, 1);
+}
+
+function poseToQT(p: Float64Array): QTransform {
+  const qt = scratchQT;
+  qt[0][0] = p[0]!;
+  qt[0][1] = p[1]!;
+  qt[0][2] = p[2]!;
+  qt[1][0] = p[3]!;
+  qt[1][1] = p[4]!;
+  qt[1][2] = p[5]!;
+  qt[1][3] = p[6]!;
+  return qt;
+}
+
+function rememberLocal(c: PhysicsComponent, native: TransformNode): void {
+  const L = c._local;
+  const p = native.position;
+  const q = native.rotationQuaternion!;
+  const s = native.scaling;
+  L[0] = p.x;
+  L[1] = p.y;
+  L[2] = p.z;
+  L[3] = q.x;
+  L[4] = q.y;
+  L[5] = q.z;
+  L[6] = q.w;
+  L[7] = s.x;
+  L[8] = s.y;
+  L[9] = s.z;
+  c._localParent = native.parent;
+}
+
+function scaleChanged(c: PhysicsComponent, t: Float64Array): boolean {
+  const s = c._scale;
+  if (Math.abs(s[0]! - t[7]!) > 1e-9 || Math.abs(s[1]! - t[8]!) > 1e-9 || Math.abs(s[2]! - t[9]!) > 1e-9) {
+    s[0] = t[7]!;
+    s[1] = t[8]!;
+    s[2] = t[9]!;
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Splits a Babylon-layout matrix into position (0..2), unit quaternion
+ * (3..6) and axis lengths (7..9).
+ */
+function decompose(m: ArrayLike<number>, out: Float64Array): void {
+  const sx = Math.hypot(m[0]!, m[1]!, m[2]!);
+  const sy = Math.hypot(m[4]!, m[5]!, m[6]!);
+  const sz = Math.hypot(m[8]!, m[9]!, m[10]!);
+  out[0] = m[12]!;
+  out[1] = m[13]!;
+  out[2] = m[14]!;
+  const ix = sx > 1e-12 ? 1 / sx : 0;
+  const iy = sy > 1e-12 ? 1 / sy : 0;
+  const iz = sz > 1e-12 ? 1 / sz : 0;
+  const rot = scratchRot;
+  rot[0] = m[0]! * ix;
+  rot[1] = m[1]! * ix;
+  rot[2] = m[2]! * ix;
+  rot[4] = m[4]! * iy;
+  rot[5] = m[5]! * iy;
+  rot[6] = m[6]! * iy;
+  rot[8] = m[8]! * iz;
+  rot[9] = m[9]! * iz;
+  rot[10] = m[10]! * iz;
+  quatFromMatrix(rot, qc);
+  out[3] = qc.x;
+  out[4] = qc.y;
+  out[5] = qc.z;
+  out[6] = qc.w;
+  out[7] = sx;
+  out[8] = sy;
+  out[9] = sz;
+}
+
+const scratchRot = new Float64Array(16);
+
+/** Quaternion of the rotation part of a Babylon-layout matrix (as Babylon's FromRotationMatrix). */
+function quatFromMatrix(d: ArrayLike<number>, out: Quaternion): void {
+  const m11 = d[0]!;
+  const m12 = d[4]!;
+  const m13 = d[8]!;
+  const m21 = d[1]!;
+  const m22 = d[5]!;
+  const m23 = d[9]!;
+  const m31 = d[2]!;
+  const m32 = d[6]!;
+  const m33 = d[10]!;
+  const trace = m11 + m22 + m33;
+  let s: number;
+  if (trace > 0) {
+    s = 0.5 / Math.sqrt(trace + 1.0);
+    out.set((m32 - m23) * s, (m13 - m31) * s, (m21 - m12) * s, 0.25 / s);
+  } else if (m11 > m22 && m11 > m33) {
+    s = 2.0 * Math.sqrt(1.0 + m11 - m22 - m33);
+    out.set(0.25 * s, (m12 + m21) / s, (m13 + m31) / s, (m32 - m23) / s);
+  } else if (m22 > m33) {
+    s = 2.0 * Math.sqrt(1.0 + m22 - m11 - m33);
+    out.set((m12 + m21) / s, 0.25 * s, (m23 + m32) / s, (m13 - m31) / s);
+  } else {
+    s = 2.0 * Math.sqrt(1.0 + m33 - m11 - m22);
+    out.set((m13 + m31) / s, (m23 + m32) / s, 0.25 * s, (m21 - m12) / s);
+  }
+  out.normalize();
+}

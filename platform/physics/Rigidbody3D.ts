@@ -1,0 +1,196 @@
+import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import type { Component } from "../behaviours/Component";
+import { MotionKind, PhysicsComponent } from "./PhysicsComponent";
+
+/**
+ * A rigid body with a box shape: dynamic (moved by the simulation, its world
+ * pose written back to the node every step, also when the node is nested) or
+ * kinematic (follows its node's world transform every step and pushes
+ * dynamic bodies). The kind can change at run time either way.
+ *
+ * Units: metres, seconds, kilograms; velocities in m/s and rad/s, forces in
+ * newtons, impulses in newton-seconds, all in world axes.
+ */
+export class Rigidbody3D extends PhysicsComponent {
+  private _kinematic = false;
+  private _mass = 1;
+  /** @internal null = the world's gravity */ _gravity: Vector3 | null = null;
+  /** @internal */ readonly _linearFactor = new Vector3(1, 1, 1);
+  /** @internal */ readonly _angularFactor = new Vector3(1, 1, 1);
+  /** @internal velocity kept while out of the world */ readonly _linVel = new Vector3();
+  /** @internal */ readonly _angVel = new Vector3();
+  private _linearDamping = 0;
+  private _angularDamping = 0.05;
+  /** @internal gravity added by hand each step (a direction Havok's gravity factor cannot give) */
+  _gravityManual = false;
+  /** @internal forces (and points) waiting for the next step: fx, fy, fz, px, py, pz, hasPoint */
+  _forces: number[] = [];
+
+  /** @internal */
+  get _wantedMotion(): MotionKind {
+    return this._kinematic ? MotionKind.Kinematic : MotionKind.Dynamic;
+  }
+
+  /** Kinematic bodies follow their node; dynamic ones are simulated. Default false. */
+  get isKinematic(): boolean {
+    return this._kinematic;
+  }
+  set isKinematic(v: boolean) {
+    if (this._kinematic === v) {
+      return;
+    }
+    this._kinematic = v;
+    this._world?._updateMotion(this);
+  }
+
+  /** Mass in kg (> 0); default 1. */
+  get mass(): number {
+    return this._mass;
+  }
+  set mass(v: number) {
+    this._mass = Number.isFinite(v) && v > 0 ? v : this._mass;
+    this._world?._updateMass(this);
+  }
+
+  /** This body's gravity in m/s²; the world's gravity until set. Returns a copy. */
+  get gravity(): Vector3 {
+    return this._gravity ? this._gravity.clone() : (this._world?.gravity ?? new Vector3(0, 0, 0));
+  }
+  set gravity(v: Vector3) {
+    this._gravity = new Vector3(finite(v.x), finite(v.y), finite(v.z));
+    this._world?._updateGravity(this);
+  }
+
+  /** Goes back to the world's gravity. */
+  resetGravity(): void {
+    this._gravity = null;
+    this._world?._updateGravity(this);
+  }
+
+  /**
+   * Per-axis scale (world axes) of the motion the simulation gives the body:
+   * 0 locks the axis, 1 leaves it free. Default (1, 1, 1). Returns a copy.
+   */
+  get linearFactor(): Vector3 {
+    return this._linearFactor.clone();
+  }
+  set linearFactor(v: Vector3) {
+    this._linearFactor.set(finite(v.x), finite(v.y), finite(v.z));
+    this._world?._updateMass(this);
+  }
+
+  /**
+   * Per-axis scale (the body's own axes) of its rotation response: 0 locks
+   * rotation about that axis. Default (1, 1, 1). Returns a copy.
+   */
+  get angularFactor(): Vector3 {
+    return this._angularFactor.clone();
+  }
+  set angularFactor(v: Vector3) {
+    this._angularFactor.set(finite(v.x), finite(v.y), finite(v.z));
+    this._world?._updateMass(this);
+  }
+
+  /** Linear velocity in m/s (world). Returns a copy. */
+  get linearVelocity(): Vector3 {
+    const w = this._world;
+    return w ? w._getLinearVelocity(this) : this._linVel.clone();
+  }
+  set linearVelocity(v: Vector3) {
+    this._linVel.set(finite(v.x), finite(v.y), finite(v.z));
+    this._world?._setLinearVelocity(this);
+  }
+
+  /** Angular velocity in rad/s (world). Returns a copy. */
+  get angularVelocity(): Vector3 {
+    const w = this._world;
+    return w ? w._getAngularVelocity(this) : this._angVel.clone();
+  }
+  set angularVelocity(v: Vector3) {
+    this._angVel.set(finite(v.x), finite(v.y), finite(v.z));
+    this._world?._setAngularVelocity(this);
+  }
+
+  /** Linear damping per second, 0 and up; default 0. */
+  get linearDamping(): number {
+    return this._linearDamping;
+  }
+  set linearDamping(v: number) {
+    this._linearDamping = Number.isFinite(v) ? Math.max(0, v) : 0;
+    this._world?._updateDamping(this);
+  }
+
+  /** Angular damping per second, 0 and up; default 0.05. */
+  get angularDamping(): number {
+    return this._angularDamping;
+  }
+  set angularDamping(v: number) {
+    this._angularDamping = Number.isFinite(v) ? Math.max(0, v) : 0;
+    this._world?._updateDamping(this);
+  }
+
+  /**
+   * Pushes a dynamic body with `force` (N, world) during the next step only.
+   * `relativePoint` (world axes, metres from the body's centre of mass) makes
+   * it turn too. Ignored while the body is kinematic or out of the world.
+   */
+  applyForce(force: Vector3, relativePoint?: Vector3): void {
+    if (!this._world || this._kinematic) {
+      return;
+    }
+    this._forces.push(
+      finite(force.x),
+      finite(force.y),
+      finite(force.z),
+      relativePoint ? finite(relativePoint.x) : 0,
+      relativePoint ? finite(relativePoint.y) : 0,
+      relativePoint ? finite(relativePoint.z) : 0,
+    );
+  }
+
+  /**
+   * Changes a dynamic body's momentum at once by `impulse` (N·s, world),
+   * applied at `relativePoint` (world axes, metres from the centre of mass)
+   * or at the centre of mass. Ignored while kinematic or out of the world.
+   */
+  applyImpulse(impulse: Vector3, relativePoint?: Vector3): void {
+    if (!this._world || this._kinematic) {
+      return;
+    }
+    this._world._applyImpulse(
+      this,
+      finite(impulse.x),
+      finite(impulse.y),
+      finite(impulse.z),
+      relativePoint ? finite(relativePoint.x) : 0,
+      relativePoint ? finite(relativePoint.y) : 0,
+      relativePoint ? finite(relativePoint.z) : 0,
+    );
+  }
+
+  /** Whether Havok has put the body to sleep (it rests). */
+  get isSleeping(): boolean {
+    return this._world ? this._world._isSleeping(this) : false;
+  }
+
+  /** Wakes a sleeping body. */
+  wakeUp(): void {
+    this._world?._wakeUp(this);
+  }
+
+  override cloneTo(target: Component): void {
+    super.cloneTo(target);
+    const t = target as Rigidbody3D;
+    t._kinematic = this._kinematic;
+    t._mass = this._mass;
+    t._gravity = this._gravity ? this._gravity.clone() : null;
+    t._linearFactor.copyFrom(this._linearFactor);
+    t._angularFactor.copyFrom(this._angularFactor);
+    t._linearDamping = this._linearDamping;
+    t._angularDamping = this._angularDamping;
+  }
+}
+
+function finite(v: number): number {
+  return Number.isFinite(v) ? v : 0;
+}
