@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import { Runtime } from "../core/Runtime";
+import { Node3D, instantiate } from "../nodes/Node3D";
+import { Material } from "./Material";
+import { MeshRenderer } from "./MeshRenderer";
+import { createBox } from "./primitives";
+
+let rt: Runtime;
+let scene: Node3D;
+beforeEach(() => {
+  rt = Runtime.create();
+  scene = new Node3D("scene", rt, true);
+  rt.attachScene(scene);
+});
+afterEach(() => {
+  rt.dispose();
+});
+
+function boxNode(name: string, mat: Material): { node: Node3D; r: MeshRenderer } {
+  const node = scene.addChild(new Node3D(name, rt));
+  const r = node.addComponent(MeshRenderer);
+  r.sharedMesh = createBox();
+  r.sharedMaterial = mat;
+  return { node, r };
+}
+
+describe("MeshRenderer", () => {
+  it("puts a Babylon mesh under the node at identity, shown while live", () => {
+    const mat = new Material(rt.scene);
+    const { node, r } = boxNode("crate", mat);
+    node.localPosition = new Vector3(1, 2, 3);
+    const m = r.native!;
+    expect(m.parent).toBe(node.native);
+    expect(m.position.asArray()).toEqual([0, 0, 0]);
+    expect(m.getTotalVertices()).toBe(24);
+    expect(m.material).toBe(mat.native);
+    expect(m.isEnabled()).toBe(true);
+    m.computeWorldMatrix(true);
+    expect(m.getAbsolutePosition().asArray()).toEqual([1, 2, 3]);
+    node.active = false;
+    expect(m.isEnabled()).toBe(false);
+    node.active = true;
+    r.enabled = false;
+    expect(m.isEnabled()).toBe(false);
+  });
+
+  it("material clones once on first read; sharedMaterial never does", () => {
+    const mat = new Material(rt.scene, { color: [1, 0, 0, 1] });
+    const a = boxNode("a", mat).r;
+    const b = boxNode("b", mat).r;
+    expect(a.sharedMaterial).toBe(mat);
+    const own = a.material!;
+    expect(own).not.toBe(mat);
+    expect(a.material).toBe(own);
+    expect(a.sharedMaterial).toBe(own);
+    own.alpha = 0.2;
+    expect(mat.alpha).toBe(1);
+    expect(b.sharedMaterial).toBe(mat);
+    expect(a.native!.material).toBe(own.native);
+    expect(b.native!.material).toBe(mat.native);
+  });
+
+  it("an assigned material is the renderer's own: no clone on read", () => {
+    const mat = new Material(rt.scene);
+    const { r } = boxNode("a", new Material(rt.scene));
+    r.material = mat;
+    expect(r.material).toBe(mat);
+    expect(r.native!.material).toBe(mat.native);
+  });
+
+  it("node clones share mesh and shared material, but never a private copy", () => {
+    const mat = new Material(rt.scene);
+    const { node, r } = boxNode("a", mat);
+    const plain = instantiate(node, scene).getComponent(MeshRenderer)!;
+    expect(plain.sharedMesh).toBe(r.sharedMesh);
+    expect(plain.sharedMaterial).toBe(mat);
+    expect(plain.native).not.toBe(r.native);
+
+    const own = r.material!;
+    const copy = instantiate(node, scene).getComponent(MeshRenderer)!;
+    expect(copy.sharedMaterial).not.toBe(own);
+    node.destroy();
+    expect(own.destroyed).toBe(true);
+    expect(copy.sharedMaterial!.destroyed).toBe(false);
+    expect(mat.destroyed).toBe(false);
+  });
+
+  it("destroying the node frees its Babylon mesh and private material", () => {
+    const { node, r } = boxNode("a", new Material(rt.scene));
+    const m = r.native!;
+    const own = r.material!;
+    node.destroy();
+    expect(m.isDisposed()).toBe(true);
+    expect(own.destroyed).toBe(true);
+    expect(rt.scene.meshes).not.toContain(m);
+  });
+
+  it("creates nothing on the GPU side for nodes that never come alive", () => {
+    const loose = new Node3D("loose", rt);
+    const r = loose.addComponent(MeshRenderer);
+    r.sharedMesh = createBox();
+    expect(r.native).toBeNull();
+    expect(rt.scene.meshes).toHaveLength(0);
+    scene.addChild(loose);
+    expect(r.native).not.toBeNull();
+  });
+
+  it("offset moves the mesh within its node", () => {
+    const { r } = boxNode("a", new Material(rt.scene));
+    r.offset = new Vector3(0, 0.5, 0);
+    expect(r.native!.position.y).toBe(0.5);
+  });
+});

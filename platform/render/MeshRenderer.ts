@@ -1,0 +1,157 @@
+import { Mesh } from "@babylonjs/core/Meshes/mesh.js";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import { Component } from "../behaviours/Component";
+import type { Material } from "./Material";
+import type { MeshGeometry } from "./MeshGeometry";
+
+/**
+ * Draws a {@link MeshGeometry} at its node: a Babylon mesh parented to the
+ * node's `native`, at identity local transform (plus {@link MeshRenderer.offset}).
+ * It shows while the renderer is live (enabled on a node active in the
+ * hierarchy).
+ *
+ * Materials: {@link MeshRenderer.sharedMaterial} is the material as assigned,
+ * possibly shared with other renderers. Reading {@link MeshRenderer.material}
+ * the first time clones the shared material into one of this renderer's own
+ * (later reads give that same copy), so changing it touches no other
+ * renderer. Assigning `material` makes the given one this renderer's own.
+ * The copy made by the getter is freed with the renderer.
+ */
+export class MeshRenderer extends Component {
+  private _geometry: MeshGeometry | null = null;
+  private _shared: Material | null = null;
+  /** Material that the `material` getter cloned for this renderer (freed with it). */
+  private _ownClone: Material | null = null;
+  private _ownSet = false;
+  private _native: Mesh | null = null;
+  private readonly _offset = new Vector3(0, 0, 0);
+  /** Accepted from content; shadows are off in this game. */
+  castShadow = false;
+
+  /** The drawn geometry, shared with other renderers that show it. */
+  get sharedMesh(): MeshGeometry | null {
+    return this._geometry;
+  }
+  set sharedMesh(value: MeshGeometry | null) {
+    this._geometry = value;
+    this.syncNative();
+  }
+
+  /** Alias of {@link MeshRenderer.sharedMesh}. */
+  get mesh(): MeshGeometry | null {
+    return this._geometry;
+  }
+  set mesh(value: MeshGeometry | null) {
+    this.sharedMesh = value;
+  }
+
+  /** The material as assigned; never copies. */
+  get sharedMaterial(): Material | null {
+    return this._shared;
+  }
+  set sharedMaterial(value: Material | null) {
+    this.dropOwnClone();
+    this._shared = value;
+    this._ownSet = false;
+    this.syncNative();
+  }
+
+  /**
+   * This renderer's own material: the first read clones the shared one
+   * (null when there is none).
+   */
+  get material(): Material | null {
+    if (!this._ownSet && this._shared) {
+      this._ownClone = this._shared.clone();
+      this._shared = this._ownClone;
+      this._ownSet = true;
+      this.syncNative();
+    }
+    return this._shared;
+  }
+  set material(value: Material | null) {
+    this.dropOwnClone();
+    this._shared = value;
+    this._ownSet = value !== null;
+    this.syncNative();
+  }
+
+  /** Local offset of the mesh within its node (world units). Returns a copy. */
+  get offset(): Vector3 {
+    return this._offset.clone();
+  }
+  set offset(v: Vector3) {
+    this._offset.copyFrom(v);
+    if (this._native) {
+      this._native.position.copyFrom(v);
+    }
+  }
+
+  /** The Babylon mesh, once the renderer has been live. */
+  get native(): Mesh | null {
+    return this._native;
+  }
+
+  override cloneTo(target: Component): void {
+    super.cloneTo(target);
+    const t = target as MeshRenderer;
+    t._geometry = this._geometry;
+    if (this._ownClone && this._shared === this._ownClone) {
+      // Our private copy dies with us, so the clone gets a private copy of its own.
+      t._ownClone = this._ownClone.clone();
+      t._shared = t._ownClone;
+      t._ownSet = true;
+    } else {
+      t._shared = this._shared;
+      t._ownSet = false;
+    }
+    t._offset.copyFrom(this._offset);
+  }
+
+  /** @internal */
+  override _activate(): void {
+    if (!this._native) {
+      const m = new Mesh(this.owner.name, this.owner.runtime.scene);
+      m.parent = this.owner.native;
+      m.position.copyFrom(this._offset);
+      m.metadata = { node: this.owner };
+      this._native = m;
+    }
+    this.syncNative();
+    this._native.setEnabled(true);
+  }
+
+  /** @internal */
+  override _deactivate(): void {
+    this._native?.setEnabled(false);
+  }
+
+  override onDestroy(): void {
+    this._native?.dispose(false, false);
+    this._native = null;
+    this.dropOwnClone();
+  }
+
+  private dropOwnClone(): void {
+    if (this._ownClone) {
+      this._ownClone.destroy();
+      if (this._shared === this._ownClone) {
+        this._shared = null;
+      }
+      this._ownClone = null;
+    }
+  }
+
+  private syncNative(): void {
+    const m = this._native;
+    if (!m) {
+      return;
+    }
+    if (this._geometry) {
+      this._geometry._applyTo(m);
+    } else if (m.geometry) {
+      m.geometry.releaseForMesh(m, true);
+    }
+    m.material = this._shared && !this._shared.destroyed ? this._shared.native : null;
+  }
+}
