@@ -1,4 +1,4 @@
-import type { Collision } from "../behaviours/Component";
+import { Component, type Collision } from "../behaviours/Component";
 import type { PhysicsComponent } from "./PhysicsComponent";
 
 /** The six contact callbacks, as delivered. */
@@ -14,6 +14,7 @@ export type ContactEvent = (typeof ContactEvent)[keyof typeof ContactEvent];
 
 /** One tracked pair; `a` is the older collider. */
 interface Pair {
+  key: number;
   a: PhysicsComponent;
   b: PhysicsComponent;
   trigger: boolean;
@@ -45,14 +46,16 @@ const UID_SPAN = 2 ** 26;
  */
 export class ContactTracker {
   private readonly pairs = new Map<number, Pair>();
-  private stamp = 0;
+  /** Step counter; colliders that moved in the current step carry it in `_movedStamp`. */
+  stamp = 0;
   private seq = 0;
   private pending: Delivery[] = [];
   private events: Delivery[] = [];
   private sparePending: Delivery[] = [];
   private spareEvents: Delivery[] = [];
   private readonly pool: Delivery[] = [];
-  private readonly comps: unknown[] = [];
+  private readonly comps: Component[] = [];
+  private compsTop = 0;
   private delivering = false;
 
   /** Number of pairs in contact after the last step. */
@@ -60,8 +63,20 @@ export class ContactTracker {
     return this.pairs.size;
   }
 
-  beginStep(): void {
-    this.stamp++;
+  /** Starts a step; returns its stamp. */
+  beginStep(): number {
+    return ++this.stamp;
+  }
+
+  /** Pairs whose colliders both stood still keep their state without a new test. */
+  keepStill(): void {
+    const stamp = this.stamp;
+    for (const pair of this.pairs.values()) {
+      if (pair.a._movedStamp !== stamp && pair.b._movedStamp !== stamp) {
+        pair.stamp = stamp;
+        this.queue(this.events, pair, pair.trigger ? ContactEvent.TriggerStay : ContactEvent.CollisionStay);
+      }
+    }
   }
 
   /** Records that `p` and `q` overlap in this step. */
@@ -78,7 +93,7 @@ export class ContactTracker {
       pair = undefined;
     }
     if (!pair) {
-      pair = { a, b, trigger, stamp: this.stamp, toA: { other: b }, toB: { other: a } };
+      pair = { key, a, b, trigger, stamp: this.stamp, toA: { other: b }, toB: { other: a } };
       this.pairs.set(key, pair);
       this.queue(this.events, pair, trigger ? ContactEvent.TriggerEnter : ContactEvent.CollisionEnter);
       return;
@@ -89,20 +104,23 @@ export class ContactTracker {
 
   /** Pairs not touched in this step have separated. */
   endStep(): void {
-    for (const [key, pair] of this.pairs) {
+    for (const pair of this.pairs.values()) {
       if (pair.stamp !== this.stamp) {
         this.queue(this.events, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
-        this.pairs.delete(key);
+        this.pairs.delete(pair.key);
       }
     }
   }
 
   /** A collider left the world: its pairs end, reported at the next delivery. */
   removeCollider(c: PhysicsComponent): void {
-    for (const [key, pair] of this.pairs) {
+    for (const pair of this.pairs.values()) {
       if (pair.a === c || pair.b === c) {
+        // Between steps components may have come or gone: ask afresh.
+        pair.a._listenStamp = -1;
+        pair.b._listenStamp = -1;
         this.queue(this.pending, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
-        this.pairs.delete(key);
+        this.pairs.delete(pair.key);
       }
     }
   }
@@ -162,15 +180,17 @@ export class ContactTracker {
     if (!node || node.destroyed) {
       return;
     }
+    // Snapshot the components: callbacks may add or remove some.
     const list = node.components;
     const comps = this.comps;
     const n = list.length;
-    const base = comps.length;
+    const base = this.compsTop;
     for (let i = 0; i < n; i++) {
-      comps.push(list[i]);
+      comps[base + i] = list[i]!;
     }
+    this.compsTop = base + n;
     for (let i = base; i < base + n; i++) {
-      const c = comps[i] as PhysicsComponent;
+      const c = comps[i]!;
       if (!c._live || node.destroyed) {
         continue;
       }
@@ -199,16 +219,52 @@ export class ContactTracker {
         console.error(`${c.constructor.name} contact callback failed on "${node.name}"`, err);
       }
     }
-    comps.length = base;
+    this.compsTop = base;
+  }
+
+  /** Whether any component on the collider's node has contact callbacks (cached per step). */
+  private listens(c: PhysicsComponent): boolean {
+    if (c._listenStamp === this.stamp) {
+      return c._listens;
+    }
+    c._listenStamp = this.stamp;
+    let yes = false;
+    const node = c.owner;
+    if (node && !node.destroyed) {
+      for (const comp of node.components) {
+        if (hasContactCallbacks(comp)) {
+          yes = true;
+          break;
+        }
+      }
+    }
+    c._listens = yes;
+    return yes;
   }
 
   private queue(list: Delivery[], pair: Pair, event: ContactEvent): void {
+    if (!this.listens(pair.a) && !this.listens(pair.b)) {
+      return; // nobody on either node would hear it; the pair is still tracked
+    }
     const d = this.pool.pop() ?? { pair, event, seq: 0 };
     d.pair = pair;
     d.event = event;
     d.seq = this.seq++;
     list.push(d);
   }
+}
+
+/** Whether a component overrides any contact callback. */
+function hasContactCallbacks(c: Component): boolean {
+  const base = Component.prototype;
+  return (
+    c.onTriggerEnter !== base.onTriggerEnter ||
+    c.onTriggerStay !== base.onTriggerStay ||
+    c.onTriggerExit !== base.onTriggerExit ||
+    c.onCollisionEnter !== base.onCollisionEnter ||
+    c.onCollisionStay !== base.onCollisionStay ||
+    c.onCollisionExit !== base.onCollisionExit
+  );
 }
 
 function keyOf(u: number, v: number): number {

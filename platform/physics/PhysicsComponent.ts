@@ -52,6 +52,9 @@ export abstract class PhysicsComponent extends Component implements ShapeListene
   /** @internal world AABB: min xyz, max xyz */ readonly _aabb = new Float64Array(6);
   /** @internal kinematic body that moved last step and still carries velocity */ _kinMoving = false;
   /** @internal the shape changed since the Havok shape was built */ _shapeDirty = false;
+  /** @internal stamp of the last step in which this collider moved or changed */ _movedStamp = 0;
+  /** @internal cached "its node has contact callbacks", valid for step `_listenStamp` */ _listens = false;
+  /** @internal */ _listenStamp = -1;
 
   /** The motion kind this collider asks for. */
   abstract get _wantedMotion(): MotionKind;
@@ -86,6 +89,7 @@ export abstract class PhysicsComponent extends Component implements ShapeListene
       return;
     }
     this._trigger = v;
+    this._obbDirty = true; // its pairs change kind: test them again
     this._world?._updateTrigger(this);
   }
 

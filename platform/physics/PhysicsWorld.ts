@@ -430,15 +430,24 @@ export class PhysicsWorld implements PhysicsStepper {
     }
   }
 
-  /** The overlap pass: sort and sweep on x, then the box test per candidate pair. */
+  /**
+   * The overlap pass: sort and sweep on x, then the box test per candidate
+   * pair. Pairs whose colliders both stood still since the last step keep
+   * their state untested.
+   */
   private findContacts(): void {
+    const tracker = this.tracker;
+    const stamp = tracker.beginStep();
     const bodies = this.bodies;
+    let moved = 0;
     for (let i = 0; i < bodies.length; i++) {
       const c = bodies[i]!;
       if (!c._obbDirty) {
         continue;
       }
       c._obbDirty = false;
+      c._movedStamp = stamp;
+      moved++;
       const shape = c.colliderShape!;
       const off = shape._offsetRef;
       if (c._motion === MotionKind.Dynamic) {
@@ -461,6 +470,14 @@ export class PhysicsWorld implements PhysicsStepper {
         packBox(c._m, off.x, off.y, off.z, shape.sizeX / 2, shape.sizeY / 2, shape.sizeZ / 2, c._obb, 0, c._aabb, 0);
       }
     }
+    tracker.keepStill();
+    if (moved > 0) {
+      this.sweepPairs(stamp);
+    }
+    tracker.endStep();
+  }
+
+  private sweepPairs(stamp: number): void {
     const order = this.sweep;
     // Insertion sort: the order changes little from step to step.
     for (let i = 1; i < order.length; i++) {
@@ -474,20 +491,24 @@ export class PhysicsWorld implements PhysicsStepper {
       order[j + 1] = c;
     }
     const tracker = this.tracker;
-    tracker.beginStep();
     const M = CONTACT_MARGIN;
     for (let i = 0; i < order.length; i++) {
       const a = order[i]!;
       const aa = a._aabb;
       const maxX = aa[3]! + M;
+      const aMoved = a._movedStamp === stamp;
       const aDyn = a._motion === MotionKind.Dynamic;
+      const aTrig = a.isTrigger;
       for (let j = i + 1; j < order.length; j++) {
         const b = order[j]!;
         const ba = b._aabb;
         if (ba[0]! > maxX) {
           break;
         }
-        const trigger = a.isTrigger || b.isTrigger;
+        if (!aMoved && b._movedStamp !== stamp) {
+          continue; // both still: kept as they were
+        }
+        const trigger = aTrig || b.isTrigger;
         if (!trigger && !aDyn && b._motion !== MotionKind.Dynamic) {
           continue;
         }
@@ -509,7 +530,6 @@ export class PhysicsWorld implements PhysicsStepper {
         }
       }
     }
-    tracker.endStep();
   }
 
   // ------------------------------------------------------------------ queries
