@@ -13,6 +13,9 @@
  * ties in order of creation, and a timer added from a callback waits for the
  * next `advance`.
  */
+/** Slack on due times, so the float sum of many 1000/60 ms frames does not hold a tick back a frame. */
+const DUE_EPSILON_MS = 1e-6;
+
 export type PageTimerDriver = "browser" | "manual";
 
 interface PageTimerEntry {
@@ -100,7 +103,7 @@ export class PageTimer {
           if (
             !t.dead &&
             t.seq < cap &&
-            t.due <= end &&
+            t.due <= end + DUE_EPSILON_MS &&
             (!next || t.due < next.due || (t.due === next.due && t.seq < next.seq))
           ) {
             next = t;

@@ -1,0 +1,167 @@
+import type { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import { Runtime } from "../core/Runtime";
+import type { TestServices } from "../hosts/installServices";
+import { installTestServices } from "../hosts/installServices";
+import type { KeyValueStorage } from "../hosts/services";
+import { Node3D } from "../nodes/Node3D";
+import { createHavokNode } from "../physics/havokNode";
+import { PhysicsWorld } from "../physics/PhysicsWorld";
+import { Stage, type StageOptions } from "../ui/Stage";
+
+/** A fake host the harness can put into the page globals. */
+export interface InstallableHost {
+  install(globals: Record<string, unknown>): void;
+}
+
+export interface HeadlessGameOptions {
+  /** Seed of the runtime's random (default 1); the same seed repeats a run exactly. */
+  seed?: number;
+  /** Storage; pass the one of an earlier game to simulate a restart with the same storage. */
+  storage?: KeyValueStorage;
+  /** The launch query ("?level=3" or a record). */
+  query?: string | Record<string, string>;
+  /** A fake host (FakeWeChat, FakeQuickGame, FakeAndroidHost...) or several; default: the web host. */
+  host?: InstallableHost | InstallableHost[];
+  /** Extra page globals present before the game starts. */
+  globals?: Record<string, unknown>;
+  /** A physics world over a fresh Havok instance (gravity in m/s², default (0, -10, 0)). */
+  physics?: boolean | { gravity?: Vector3 };
+  /** The UI stage (design 750 x 1334, "fixedauto"); options set the device size and scale mode. */
+  ui?: boolean | StageOptions;
+  /** Real ms per frame (default 1000/60). */
+  frameMs?: number;
+}
+
+const live = new Set<HeadlessGame>();
+
+/**
+ * One headless game: a runtime on a NullEngine with the test services
+ * installed, stepped frame by frame. Each frame the page timer advances by the
+ * real frame time and the recording web transport delivers its queued answers,
+ * then the runtime runs its frame (see `Runtime.frame`).
+ */
+export class HeadlessGame {
+  readonly runtime: Runtime;
+  readonly services: TestServices;
+  /** An attached scene root for nodes made by the test. */
+  readonly root: Node3D;
+  readonly frameMs: number;
+  /** The physics world, when asked for. */
+  readonly physics: PhysicsWorld | null;
+  /** The UI stage, when asked for. */
+  readonly stage: Stage | null;
+  private realMs = 0;
+  private disposed = false;
+
+  /** @internal use {@link createHeadlessGame} */
+  constructor(options: HeadlessGameOptions, havok: Awaited<ReturnType<typeof createHavokNode>> | null) {
+    this.frameMs = options.frameMs !== undefined && options.frameMs > 0 ? options.frameMs : 1000 / 60;
+    const globals: Record<string, unknown> = { ...options.globals };
+    const hosts = options.host === undefined ? [] : Array.isArray(options.host) ? options.host : [options.host];
+    for (const h of hosts) {
+      h.install(globals);
+    }
+    this.runtime = Runtime.create({ seed: options.seed ?? 1 });
+    this.services = installTestServices({
+      globals,
+      ...(options.storage ? { storage: options.storage } : {}),
+      ...(options.query !== undefined ? { query: options.query } : {}),
+      now: () => this.runtime.clock.currTimer,
+    });
+    const { http, pageTimer } = this.services;
+    this.runtime.earlySystems.unshift({
+      update: (_gameDt, realDt) => {
+        this.realMs += realDt;
+        pageTimer.advance(realDt);
+        http.flush();
+      },
+    });
+    this.physics = havok
+      ? PhysicsWorld.enable(
+          this.runtime,
+          havok,
+          typeof options.physics === "object" ? options.physics.gravity : undefined,
+        )
+      : null;
+    this.stage = options.ui ? Stage.enable(this.runtime, typeof options.ui === "object" ? options.ui : {}) : null;
+    this.root = new Node3D("scene", this.runtime, true);
+    this.runtime.attachScene(this.root);
+    live.add(this);
+  }
+
+  /** Runs `frames` frames of {@link frameMs} real ms each. */
+  step(frames = 1): void {
+    for (let i = 0; i < frames && !this.disposed; i++) {
+      this.runtime.frame(this.frameMs);
+    }
+  }
+
+  /** Runs whole frames until about `ms` of real time has passed (rounded to the nearest frame). */
+  runFor(ms: number): void {
+    this.step(Math.max(0, Math.round(ms / this.frameMs)));
+  }
+
+  /** Runs frames until `done()` holds or `maxMs` of real time passed; returns whether it held. */
+  runUntil(done: () => boolean, maxMs = 10000): boolean {
+    const frames = Math.ceil(maxMs / this.frameMs);
+    for (let i = 0; i < frames; i++) {
+      if (done()) {
+        return true;
+      }
+      this.step();
+    }
+    return done();
+  }
+
+  /** Game time in ms. */
+  get time(): number {
+    return this.runtime.clock.currTimer;
+  }
+
+  /** Real time stepped so far, ms. */
+  get realTime(): number {
+    return this.realMs;
+  }
+
+  /** Restarts the runtime's random sequence from `seed`. */
+  reseed(seed: number): void {
+    this.runtime.random.reseed(seed);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Tears the game down (runtime, physics, page timers); calling it again does nothing. */
+  dispose(): void {
+    if (this.disposed) {
+      return;
+    }
+    this.disposed = true;
+    live.delete(this);
+    this.stage?.destroy();
+    this.services.pageTimer.dispose();
+    this.runtime.dispose();
+  }
+}
+
+/**
+ * Boots a headless game. Async because a physics world needs a fresh Havok
+ * instance; without physics it resolves at once.
+ */
+export async function createHeadlessGame(options: HeadlessGameOptions = {}): Promise<HeadlessGame> {
+  const havok = options.physics ? await createHavokNode() : null;
+  return new HeadlessGame(options, havok);
+}
+
+/** The same without physics, for tests that want no await. */
+export function createHeadlessGameSync(options: Omit<HeadlessGameOptions, "physics"> = {}): HeadlessGame {
+  return new HeadlessGame(options, null);
+}
+
+/** Disposes every headless game not yet disposed (call after each test). */
+export function disposeHeadlessGames(): void {
+  for (const g of [...live]) {
+    g.dispose();
+  }
+}

@@ -1,0 +1,25 @@
+/**
+ * Shared test support: the headless game and the recording fake hosts.
+ * Node only (the harness reads Havok's wasm from disk). The vitest helper
+ * `autoDisposeGames` is in "./vitestSupport", so scripts can use the harness
+ * without vitest.
+ */
+export {
+  createHeadlessGame,
+  createHeadlessGameSync,
+  disposeHeadlessGames,
+  HeadlessGame,
+  type HeadlessGameOptions,
+  type InstallableHost,
+} from "./HeadlessGame";
+export { FakeWeChat, type FakeWeChatOptions, type NavigationOutcome } from "./FakeWeChat";
+export { FakeQuickGame, nativeAdList } from "./FakeQuickGame";
+export { FakeAndroidHost } from "./FakeAndroidHost";
+export { FakeByteDance } from "./FakeByteDance";
+export { FakeAd, type ShowOutcome } from "./FakeAd";
+export { HandlerList } from "./HandlerList";
+export { HostCallLog, type HostCall } from "./HostCallLog";
+export { MemoryStorage } from "../hosts/MemoryStorage";
+export { RecordingHttpTransport } from "../hosts/RecordingHttpTransport";
+export { SoundRecorder } from "../audio/SoundRecorder";
+export { PageTimer } from "../clock/PageTimer";
