@@ -1,0 +1,3 @@
+export { Tween, type TweenProps } from "./Tween";
+export { TweenSystem } from "./TweenSystem";
+export { Ease, easeByName, type EaseFn, type EaseName } from "./Ease";
