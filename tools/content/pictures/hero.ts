@@ -1,0 +1,184 @@
+/**
+ * The hero in her three skins: the shop's full-length previews and the
+ * card portraits. She is drawn in a 216 x 425 box.
+ */
+import { C, alpha, circle, ellipse, group, line, path, poly, radial, rect, shape, sticker, vgrad } from "./kit";
+import type { PictureNode } from "./raster";
+import { multiply, rotate, scale, translate } from "./raster";
+import type { PictureSource } from "./source";
+
+export interface SkinLook {
+  hi: string;
+  main: string;
+  dark: string;
+  accent: string;
+  hair: string;
+  hairShade: string;
+  boots: string;
+  cardTop: string;
+  cardBottom: string;
+}
+
+/** Skin 0 crimson, skin 1 ocean blue, skin 2 violet. */
+export const SKINS: readonly SkinLook[] = [
+  {
+    hi: "#ff8f8f",
+    main: "#f0384f",
+    dark: "#a51d3a",
+    accent: "#ffd23f",
+    hair: "#3b2a5a",
+    hairShade: "#251a3d",
+    boots: "#5a2340",
+    cardTop: "#ffd0b0",
+    cardBottom: "#ff6f7f",
+  },
+  {
+    hi: "#8fd6ff",
+    main: "#2f8fff",
+    dark: "#1c4fb0",
+    accent: "#ffffff",
+    hair: "#eef2ff",
+    hairShade: "#aab8e0",
+    boots: "#1d3270",
+    cardTop: "#c9f4ff",
+    cardBottom: "#4aa8ff",
+  },
+  {
+    hi: "#d3a4ff",
+    main: "#9a56f0",
+    dark: "#5a2aa8",
+    accent: "#6fffd2",
+    hair: "#ff8fcf",
+    hairShade: "#d45aa0",
+    boots: "#3e1f78",
+    cardTop: "#f3d6ff",
+    cardBottom: "#a06cff",
+  },
+];
+
+const OUT = 5;
+
+function sword(): PictureNode[] {
+  const blade = poly([156, 250, 156, 70, 165, 46, 174, 70, 174, 250]);
+  return [
+    group(
+      [
+        ...sticker(
+          [
+            { geom: blade, fill: vgrad(46, 250, C.white, C.steel, C.steelLo) },
+            { geom: rect(140, 244, 50, 13, 6.5), fill: vgrad(244, 257, C.goldHi, C.goldLo) },
+            { geom: rect(158, 255, 14, 38, 6), fill: "#7a4a2a" },
+            { geom: circle(165, 297, 9), fill: C.gold },
+          ],
+          OUT,
+        ),
+        shape(poly([165, 60, 165, 238], false), undefined, line(alpha(C.steelLo, 0.8), 3)),
+      ],
+      { transform: rotate(22, 165, 260) },
+    ),
+  ];
+}
+
+/** The hero drawn in the 216 x 425 box. */
+export function hero(s: SkinLook): PictureNode[] {
+  const ponytail = path("M 150 96 Q 212 100 204 170 Q 198 214 170 236 Q 186 190 168 150 Q 160 126 146 118 Z");
+  const hair = path(
+    "M 36 136 Q 30 56 108 52 Q 186 56 180 136 Q 168 104 146 96 Q 132 116 104 112 Q 86 124 64 112 Q 48 120 36 136 Z",
+  );
+  const tunic = path("M 70 196 L 146 196 L 162 316 Q 108 330 54 316 Z");
+  return [
+    ...sticker([{ geom: ponytail, fill: vgrad(96, 236, s.hair, s.hairShade) }], OUT),
+    ...sword(),
+    // Legs and boots.
+    ...sticker(
+      [
+        { geom: rect(78, 296, 26, 84, 10), fill: "#3a2f5c" },
+        { geom: rect(112, 296, 26, 84, 10), fill: "#3a2f5c" },
+        { geom: rect(70, 366, 38, 38, [14, 14, 10, 10]), fill: vgrad(366, 404, s.dark, s.boots) },
+        { geom: rect(110, 366, 38, 38, [14, 14, 10, 10]), fill: vgrad(366, 404, s.dark, s.boots) },
+      ],
+      OUT,
+    ),
+    // Body, arms and hands.
+    ...sticker(
+      [
+        { geom: tunic, fill: vgrad(196, 320, s.hi, s.main, s.dark) },
+        { geom: rect(38, 204, 26, 76, 13), fill: vgrad(204, 280, s.hi, s.main) },
+        { geom: rect(150, 204, 26, 70, 13), fill: vgrad(204, 274, s.hi, s.main) },
+        { geom: circle(51, 284, 14), fill: C.skin },
+        { geom: circle(166, 276, 14), fill: C.skin },
+      ],
+      OUT,
+    ),
+    shape(rect(62, 258, 92, 16, 6), s.dark),
+    shape(rect(98, 255, 22, 22, 6), C.gold, line(C.ink, 3)),
+    shape(path("M 108 198 L 92 236 L 108 250 L 124 236 Z"), alpha(C.white, 0.9)),
+    shape(path("M 74 204 Q 80 250 72 300"), undefined, line(alpha(C.white, 0.35), 6)),
+    // Head.
+    ...sticker(
+      [
+        {
+          geom: circle(108, 130, 72),
+          fill: radial(92, 110, 90, [
+            [0, "#fff0e4"],
+            [1, C.skin],
+          ]),
+        },
+      ],
+      OUT,
+    ),
+    ...sticker([{ geom: hair, fill: vgrad(52, 136, s.hair, s.hairShade) }], OUT),
+    // Headband with tails.
+    shape(path("M 40 106 Q 108 82 176 106"), undefined, line(C.ink, 14 + OUT * 2)),
+    shape(path("M 40 106 Q 108 82 176 106"), undefined, line(s.accent === C.white ? "#ffffff" : s.accent, 14)),
+    ...sticker(
+      [
+        { geom: path("M 176 104 Q 200 96 212 112 Q 196 112 186 118 Z"), fill: s.accent },
+        { geom: path("M 178 110 Q 196 118 200 138 Q 188 128 176 124 Z"), fill: s.accent },
+      ],
+      3,
+    ),
+    // Face.
+    shape(ellipse(84, 142, 10, 14), C.ink),
+    shape(ellipse(132, 142, 10, 14), C.ink),
+    shape(circle(87, 136, 4), C.white),
+    shape(circle(135, 136, 4), C.white),
+    shape(ellipse(70, 166, 12, 7), alpha("#ff7a9a", 0.45)),
+    shape(ellipse(146, 166, 12, 7), alpha("#ff7a9a", 0.45)),
+    shape(path("M 98 166 Q 108 176 118 166"), undefined, line(C.ink, 4.5)),
+    shape(path("M 72 118 L 94 122"), undefined, line(C.ink, 4)),
+    shape(path("M 122 122 L 144 118"), undefined, line(C.ink, 4)),
+  ];
+}
+
+function preview(s: SkinLook): PictureNode[] {
+  return [shape(ellipse(108, 408, 76, 13), alpha(C.ink, 0.28)), ...hero(s)];
+}
+
+function card(s: SkinLook): PictureNode[] {
+  const face = rect(4, 4, 181, 306, 24);
+  return [
+    shape(face, vgrad(4, 310, s.cardTop, s.cardBottom)),
+    group(
+      [
+        shape(
+          circle(94.5, 120, 120),
+          radial(94.5, 120, 120, [
+            [0, alpha(C.white, 0.7)],
+            [1, alpha(C.white, 0)],
+          ]),
+        ),
+        shape(ellipse(94.5, 318, 80, 16), alpha(C.ink, 0.2)),
+        group(hero(s), { transform: multiply(translate(94.5 - 108 * 0.84, 18), scale(0.84)) }),
+      ],
+      { clip: face },
+    ),
+    shape(rect(12, 12, 165, 290, 18), undefined, line(alpha(C.white, 0.7), 3)),
+    shape(face, undefined, line(C.ink, 7)),
+  ];
+}
+
+export const heroPictures: PictureSource[] = SKINS.flatMap((s, i) => [
+  { path: `Texture2D/skin_${i}.png`, width: 216, height: 425, draw: () => preview(s) },
+  { path: `Texture2D/skin_card_${i}.png`, width: 189, height: 314, draw: () => card(s) },
+]);
