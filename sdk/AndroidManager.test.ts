@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestServices, type TestServices } from "../platform/hosts";
 import { AdRequest } from "./AdRequest";
 import { ANDROID_SHOW_TIMEOUT_MS, AndroidManager } from "./AndroidManager";
-import { FakeAndroidHost } from "./testing/FakeAndroidHost";
+import { FakeAndroidHost } from "../platform/testing";
 
 let host: FakeAndroidHost;
 let svc: TestServices;
+
+function shows(): unknown[] {
+  return host.log.of("showAd").map((c) => JSON.parse(c.args[0] as string) as unknown);
+}
 
 function request(log: string[]): AdRequest {
   return new AdRequest({
@@ -18,7 +22,8 @@ function request(log: string[]): AdRequest {
 
 beforeEach(() => {
   const globals: Record<string, unknown> = {};
-  host = new FakeAndroidHost(globals);
+  host = new FakeAndroidHost();
+  host.install(globals);
   svc = installTestServices({ globals });
   AndroidManager.resetInstance();
 });
@@ -34,7 +39,7 @@ describe("AndroidManager", () => {
   it("asks the host for the show with the request's number as options id", () => {
     const req = request([]);
     AndroidManager.getInstance().showInterstitial(req);
-    expect(host.shows).toEqual([{ type: "interstitial", optionsId: req.id }]);
+    expect(shows()).toEqual([{ type: "interstitial", optionsId: req.id }]);
   });
 
   it.each<[string, Step[], string[]]>([
@@ -76,7 +81,7 @@ describe("AndroidManager", () => {
     m.onRenderSuccess();
     expect(first).toEqual(["render", "after"]);
     expect(third).toEqual(["render"]);
-    expect(host.shows).toHaveLength(2);
+    expect(shows()).toHaveLength(2);
   });
 
   it("fails at once without a host call-out object or when the host throws", () => {
@@ -86,8 +91,11 @@ describe("AndroidManager", () => {
     expect(log).toEqual(["fail"]);
 
     const globals: Record<string, unknown> = {};
-    const broken = new FakeAndroidHost(globals);
-    broken.showAdThrows = new Error("bridge gone");
+    const broken = new FakeAndroidHost();
+    broken.showAd = () => {
+      throw new Error("bridge gone");
+    };
+    broken.install(globals);
     installTestServices({ globals });
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const log2: string[] = [];
@@ -120,7 +128,7 @@ describe("AndroidManager", () => {
     const m = AndroidManager.getInstance();
     m.showInterstitial(req);
     m.hideNativeAd();
-    expect(host.calls.map((c) => c.op)).toEqual(["showAd", "hideAd"]);
+    expect(host.log.names).toEqual(["android.showAd", "android.hideAd"]);
     expect(log).toEqual([]);
   });
 

@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  ANDROID_BRIDGE_CALLBACKS,
+  installTestServices,
+  Page,
+  readHost,
+  setServices,
+  type TestServices,
+} from "../platform/hosts";
+import { type InstallableHost, FakeAndroidHost, FakeQuickGame, FakeWeChat } from "../platform/testing";
+import { AdPlatformType } from "./AdPlatformType";
+import { AdRequest } from "./AdRequest";
+import { AndroidManager } from "./AndroidManager";
+import { Entity } from "./Entity";
+import { installSdk } from "./installSdk";
+import { BRIDGE_STEPS, JavaBridgeManager } from "./JavaBridgeManager";
+
+/** A page that records the names it publishes, in order. */
+class RecordingPage extends Page {
+  readonly published: string[] = [];
+  override setGlobal(name: string, value: unknown): void {
+    this.published.push(name);
+    super.setGlobal(name, value);
+  }
+}
+
+function boot(host: InstallableHost | null): {
+  globals: Record<string, unknown>;
+  page: RecordingPage;
+  svc: TestServices;
+} {
+  const globals: Record<string, unknown> = {};
+  host?.install(globals);
+  const svc = installTestServices({ globals });
+  const page = new RecordingPage(globals);
+  setServices({ page });
+  installSdk();
+  return { globals, page, svc };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AndroidManager.resetInstance();
+  JavaBridgeManager.resetInstance();
+  installTestServices();
+});
+
+describe("installing the SDK", () => {
+  it.each<[string, () => InstallableHost | null, string[]]>([
+    ["web", () => null, ["AdPlatformType", "TiloMiniGames", "TiloGames"]],
+    ["Huawei quick game", () => new FakeQuickGame("huawei"), ["AdPlatformType", "TiloMiniGames", "TiloGames"]],
+    ["vivo quick game", () => new FakeQuickGame("vivo"), ["AdPlatformType", "TiloMiniGames", "TiloGames"]],
+    ["WeChat", () => new FakeWeChat(), ["AdPlatformType", "TiloMiniGames", "TiloGames"]],
+    ["Android", () => new FakeAndroidHost(), ["AdPlatformType", "TiloMiniGames", "TiloGames", "JavaBridgeManager"]],
+  ])("on %s publishes, in order, %j", (_name, host, names) => {
+    const { globals, page } = boot(host());
+    expect(page.published).toEqual(names);
+    expect(globals.TiloMiniGames).toBe(globals.TiloGames);
+    expect(globals.AdPlatformType).toBe(AdPlatformType);
+    expect("JavaBridgeManager" in globals).toBe(names.includes("JavaBridgeManager"));
+  });
+
+  it("publishes the single bridge object on Android", () => {
+    const { globals } = boot(new FakeAndroidHost());
+    expect(globals.JavaBridgeManager).toBe(JavaBridgeManager.getInstance());
+  });
+
+  it("restarts the numbering of SDK objects", () => {
+    Entity.ID = 41;
+    boot(null);
+    expect(Entity.ID).toBe(0);
+    expect(new AdRequest({}).id).toBe(1);
+  });
+});
+
+describe("the Android bridge", () => {
+  it.each(ANDROID_BRIDGE_CALLBACKS.map((cb) => [cb, BRIDGE_STEPS[cb]] as const))(
+    "%s runs AndroidManager.%s exactly once, whatever options id it carries",
+    (callback, step) => {
+      const host = new FakeAndroidHost();
+      boot(host);
+      const manager = AndroidManager.getInstance();
+      const spies = Object.fromEntries(
+        Object.values(BRIDGE_STEPS).map((s) => [s, vi.spyOn(manager, s).mockImplementation(() => {})]),
+      );
+      for (const id of [0, 17, "x", undefined]) {
+        expect(host.fire(callback, id)).toBe(true);
+      }
+      for (const [name, spy] of Object.entries(spies)) {
+        expect(spy).toHaveBeenCalledTimes(name === step ? 4 : 0);
+        for (const args of spy.mock.calls) {
+          expect(args).toEqual([]);
+        }
+      }
+    },
+  );
+
+  it("drops callbacks once the platform no longer reports Android", () => {
+    const host = new FakeAndroidHost();
+    boot(host);
+    const manager = AndroidManager.getInstance();
+    const spies = Object.values(BRIDGE_STEPS).map((s) => vi.spyOn(manager, s));
+    setServices({ host: readHost({}) });
+    for (const cb of ANDROID_BRIDGE_CALLBACKS) {
+      host.fire(cb, 1);
+    }
+    for (const spy of spies) {
+      expect(spy).not.toHaveBeenCalled();
+    }
+  });
+
+  it("drives a show from the host's callbacks to the game's options", () => {
+    const host = new FakeAndroidHost();
+    const { globals, svc } = boot(host);
+    const log: string[] = [];
+    const facade = globals.TiloMiniGames as { showInterstitial(o: object): void };
+    facade.showInterstitial({
+      beforeShowAd: (r: { isSuccessed: boolean }) => log.push(`before:${r.isSuccessed}`),
+      afterShowAd1: () => log.push("fail"),
+      onRenderSuccess: () => log.push("render"),
+    });
+    expect(host.log.count("showAd")).toBe(0); // never inside the call
+    svc.pageTimer.advance(0);
+    for (const cb of ["onBeforeShowAd", "onRenderSuccess", "onAfterShowAd"] as const) {
+      host.fire(cb, 1);
+    }
+    expect(host.log.count("showAd")).toBe(1);
+    expect(log).toEqual(["before:false", "render"]);
+    host.fire("onAfterShowAd1", 1);
+    expect(log).toEqual(["before:false", "render"]);
+  });
+});
