@@ -41,8 +41,8 @@ const stages = new WeakMap<Runtime, Stage>();
  * device pixels per design unit.
  */
 export class Stage extends UINode {
-  readonly designWidth: number;
-  readonly designHeight: number;
+  private _designW: number;
+  private _designH: number;
   /** Pointer input; tests push samples here. */
   readonly input: PointerInput;
   private _scaleMode: ScaleMode;
@@ -59,13 +59,13 @@ export class Stage extends UINode {
 
   private constructor(runtime: Runtime | null, options: StageOptions) {
     super("stage");
-    this.designWidth = positive(options.designWidth, 750);
-    this.designHeight = positive(options.designHeight, 1334);
+    this._designW = positive(options.designWidth, 750);
+    this._designH = positive(options.designHeight, 1334);
     this._scaleMode = options.scaleMode ?? "fixedauto";
     this._alignH = options.alignH ?? "center";
     this._alignV = options.alignV ?? "middle";
-    this._deviceW = positive(options.deviceWidth, this.designWidth);
-    this._deviceH = positive(options.deviceHeight, this.designHeight);
+    this._deviceW = positive(options.deviceWidth, this._designW);
+    this._deviceH = positive(options.deviceHeight, this._designH);
     this.input = new PointerInput(this);
     runtime?.earlySystems.push(this.input);
     this.refit();
@@ -88,7 +88,7 @@ export class Stage extends UINode {
 
   /**
    * Makes the stage of `runtime` with these options (or, when it exists,
-   * applies the device size, scale mode and alignment given).
+   * applies the options given to it).
    */
   static enable(runtime: Runtime, options: StageOptions = {}): Stage {
     let s = stages.get(runtime);
@@ -97,6 +97,8 @@ export class Stage extends UINode {
       stages.set(runtime, s);
       return s;
     }
+    s._designW = positive(options.designWidth, s._designW);
+    s._designH = positive(options.designHeight, s._designH);
     if (options.scaleMode) {
       s._scaleMode = options.scaleMode;
     }
@@ -112,6 +114,15 @@ export class Stage extends UINode {
 
   override get kind(): string {
     return "Stage";
+  }
+
+  /** Design width in design units (default 750). */
+  get designWidth(): number {
+    return this._designW;
+  }
+  /** Design height in design units (default 1334). */
+  get designHeight(): number {
+    return this._designH;
   }
 
   // ------------------------------------------------------------------ scaling
@@ -173,8 +184,8 @@ export class Stage extends UINode {
   private refit(): void {
     const dw = this._deviceW;
     const dh = this._deviceH;
-    const w = this.designWidth;
-    const h = this.designHeight;
+    const w = this._designW;
+    const h = this._designH;
     let sx = 1;
     let sy = 1;
     let stageW = w;
