@@ -3,7 +3,7 @@ import type { ResLoader } from "./Res";
 
 /** One load the fake has been asked for. */
 export interface PendingLoad {
-  kind: "json" | "list" | "3d" | "prefab";
+  kind: "json" | "list" | "3d" | "prefab" | "version" | "atlas";
   path: string;
   paths?: readonly string[];
   done: (value: never) => void;
@@ -43,6 +43,23 @@ export class FakeResLoader implements ResLoader {
       return;
     }
     this.pending.push({ kind: "prefab", path, done: () => done(make ? make() : null) });
+  }
+
+  basePath = "";
+
+  enableVersionTable(path: string, done: () => void): void {
+    this.log.push("version " + path);
+    this.pending.push({ kind: "version", path, done });
+  }
+
+  enableAtlasTable(path: string, done: () => void): void {
+    this.log.push("atlas " + path);
+    this.pending.push({ kind: "atlas", path, done });
+  }
+
+  setBasePath(prefix: string): void {
+    this.log.push("base " + prefix);
+    this.basePath = prefix;
   }
 
   getRes(path: string): unknown {

@@ -1,11 +1,13 @@
 import { Runtime } from "../platform/core/Runtime";
-import type { UINode } from "../platform/ui/UINode";
+import { Stage, type UINode } from "../platform/ui/index";
 import { KovObj } from "./KovObj";
 import { GetByName, GetObjAll, type NamedNode } from "./NamedNode";
-import { StageRef } from "./StageRef";
 import { kov } from "./kov";
 
-/** A layout class: a UI node that builds its children from its view tree. */
+/**
+ * A layout class: a UI node (usually a `View`) that builds its children from
+ * its view tree, in its constructor or in `createChildren()`.
+ */
 export type LayoutClass<T extends UINode = UINode> = new () => T;
 
 /**
@@ -63,8 +65,9 @@ export class KovView extends KovObj {
   /** @internal puts the layout on the stage at its z-order (above what is there at the same z) */
   putOnStage(): void {
     const view = this.m_view;
-    if (view && !view.destroyed && view.parent !== StageRef.stage) {
-      StageRef.stage.addChild(view);
+    const stage = Stage.current;
+    if (view && !view.destroyed && view.parent !== stage) {
+      stage.addChild(view);
     }
   }
 

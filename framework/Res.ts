@@ -20,6 +20,12 @@ export interface ResLoader {
   loadPrefab(path: string, done: (node: Node3D | null) => void): void;
   /** What the cache holds for `path`, or null. */
   getRes(path: string): unknown;
+  /** Reads the resource-version table (file name to versioned name); completes whatever it found. */
+  enableVersionTable(path: string, done: () => void): void;
+  /** Reads the atlas table; completes whatever it found. */
+  enableAtlasTable(path: string, done: () => void): void;
+  /** The prefix every resource path is read under ("" = relative to the page). */
+  setBasePath(prefix: string): void;
 }
 
 let current: ResLoader | null = null;

@@ -1,52 +1,57 @@
 import { Runtime } from "../platform/core/Runtime";
 import { Node3D } from "../platform/nodes/Node3D";
-import { SceneLayer } from "../platform/ui/controls/SceneLayer";
-import { StageRef } from "./StageRef";
+import { Stage } from "../platform/ui/index";
 
 /**
- * A 3D scene as the stage holds it: the scene's root node and its entry in the
- * stage's drawing order (z-order -2 by default, under every screen).
+ * A 3D scene as the stage holds it: the scene's root node, attached to the
+ * world while it is shown, and its place in the stage's drawing order
+ * (z-order -2 by default, under every screen).
  */
 export class SceneSlot {
-  readonly layer: SceneLayer;
+  private z = -2;
+  private shown = false;
 
-  constructor(readonly root: Node3D) {
-    this.layer = new SceneLayer(root);
-  }
+  constructor(readonly root: Node3D) {}
 
   /** An empty scene. */
   static empty(name = "Scene3D"): SceneSlot {
     return new SceneSlot(new Node3D(name, Runtime.current, true));
   }
 
+  private get stage(): Stage {
+    return Stage.of(this.root.runtime);
+  }
+
   get zOrder(): number {
-    return this.layer.zOrder;
+    return this.z;
   }
   set zOrder(z: number) {
-    this.layer.zOrder = z;
+    this.z = z;
+    if (this.shown) {
+      this.stage.addScene(this.root, z);
+    }
   }
 
   get onStage(): boolean {
-    return this.layer.parent !== null;
+    return this.stage.sceneLayerOf(this.root) !== null;
   }
 
   /** Puts the scene on the stage (again): it is drawn and its nodes run. */
   show(): void {
-    if (this.layer.parent !== StageRef.stage) {
-      StageRef.stage.addChild(this.layer);
-    }
+    this.shown = true;
+    this.stage.addScene(this.root, this.z);
     this.root.runtime.attachScene(this.root);
   }
 
   /** Takes the scene off the stage; its nodes stop (they are kept). */
   hide(): void {
-    this.layer.removeSelf();
+    this.shown = false;
+    this.stage.removeScene(this.root);
     this.root.runtime.detachScene(this.root);
   }
 
   destroy(): void {
     this.hide();
     this.root.destroy(true);
-    this.layer.destroy(true);
   }
 }

@@ -1,4 +1,5 @@
-import { services } from "../platform/hosts/index";
+import { Runtime } from "../platform/core/Runtime";
+import { Stage } from "../platform/ui/index";
 import { HTTP } from "./HTTP";
 
 /** Screen size in device pixels, as `InitTools` reads it. */
@@ -41,8 +42,11 @@ export class ToolsManager {
   ShowTip(_text: string, _seconds = 1): void {}
 }
 
+/** The device size of the stage in pixels. */
 function defaultScreen(): ScreenSize | null {
-  const size = services.page.getGlobal<{ innerWidth?: number; innerHeight?: number }>("window");
-  void size;
-  return null;
+  if (!Runtime.hasCurrent) {
+    return null;
+  }
+  const stage = Stage.of(Runtime.current);
+  return { width: stage.deviceWidth, height: stage.deviceHeight };
 }
