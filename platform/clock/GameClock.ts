@@ -17,6 +17,12 @@
  *    replaces the old one; `clear(owner, fn)` and `clearAll(owner)` drop them.
  * 5. A timer added while timers run is not considered until the next frame.
  */
+/**
+ * Slack on due times in ms: game time is a float sum of frame times (60 frames
+ * of 1000/60 ms add up to 999.9999...), which must not hold a timer back a frame.
+ */
+const DUE_EPSILON_MS = 1e-6;
+
 export type TimerCallback = (...args: never[]) => unknown;
 
 interface Timer {
@@ -65,17 +71,35 @@ export class GameClock {
   }
 
   /** Calls `fn` once, `delayMs` of game time from now. */
-  once(delayMs: number, owner: object | null, fn: TimerCallback, args: readonly unknown[] = [], coverBefore = true): void {
+  once(
+    delayMs: number,
+    owner: object | null,
+    fn: TimerCallback,
+    args: readonly unknown[] = [],
+    coverBefore = true,
+  ): void {
     this.add("once", Math.max(0, delayMs), owner, fn, args, coverBefore);
   }
 
   /** Calls `fn` every `periodMs` of game time, at most once per frame. */
-  loop(periodMs: number, owner: object | null, fn: TimerCallback, args: readonly unknown[] = [], coverBefore = true): void {
+  loop(
+    periodMs: number,
+    owner: object | null,
+    fn: TimerCallback,
+    args: readonly unknown[] = [],
+    coverBefore = true,
+  ): void {
     this.add("loop", Math.max(0, periodMs), owner, fn, args, coverBefore);
   }
 
   /** Calls `fn` every `frames` frames (1 = every frame). */
-  frameLoop(frames: number, owner: object | null, fn: TimerCallback, args: readonly unknown[] = [], coverBefore = true): void {
+  frameLoop(
+    frames: number,
+    owner: object | null,
+    fn: TimerCallback,
+    args: readonly unknown[] = [],
+    coverBefore = true,
+  ): void {
     this.add("frame", Math.max(1, Math.floor(frames)), owner, fn, args, coverBefore);
   }
 
@@ -157,7 +181,7 @@ export class GameClock {
   }
 
   private isDue(t: Timer): boolean {
-    return this.byFrame(t.kind) ? this.frame >= t.due : this.time >= t.due;
+    return this.byFrame(t.kind) ? this.frame >= t.due : this.time >= t.due - DUE_EPSILON_MS;
   }
 
   private runDue(): void {
@@ -180,7 +204,10 @@ export class GameClock {
           t.dead = true;
         } else if (t.kind === "loop") {
           // next period boundary after now; a zero period runs once per frame
-          t.due = t.period > 0 ? t.due + (Math.floor((this.time - t.due) / t.period) + 1) * t.period : this.time;
+          t.due =
+            t.period > 0
+              ? t.due + (Math.floor((this.time - t.due + DUE_EPSILON_MS) / t.period) + 1) * t.period
+              : this.time;
         } else {
           t.due = this.frame + t.period;
         }
