@@ -51,6 +51,7 @@ export abstract class PhysicsComponent extends Component implements ShapeListene
   /** @internal packed world box */ readonly _obb = new Float64Array(OBB_STRIDE);
   /** @internal world AABB: min xyz, max xyz */ readonly _aabb = new Float64Array(6);
   /** @internal kinematic body that moved last step and still carries velocity */ _kinMoving = false;
+  /** @internal this step's kinematic move is too fast to drive: it is a teleport */ _kinTeleport = false;
   /** @internal the shape changed since the Havok shape was built */ _shapeDirty = false;
   /** @internal stamp of the last step in which this collider moved or changed */ _movedStamp = 0;
   /** @internal cached "its node has contact callbacks", valid for step `_listenStamp` */ _listens = false;

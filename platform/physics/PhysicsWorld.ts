@@ -25,6 +25,14 @@ export const CONTACT_MARGIN = 0.01;
 /** The default world gravity in m/s². */
 export const DEFAULT_GRAVITY: Readonly<{ x: number; y: number; z: number }> = { x: 0, y: -10, z: 0 };
 
+/**
+ * Kinematic moves faster than this (m/s, rad/s) are teleports rather than
+ * drives: Havok caps body speeds at 200 m/s and 100 rad/s, so a drive would
+ * leave the body behind its node.
+ */
+const MAX_DRIVE_SPEED = 150;
+const MAX_DRIVE_TURN = 75;
+
 /** Smallest half extent given to Havok, so a flat box stays a valid shape (world units). */
 const MIN_HALF_EXTENT = 5e-5;
 const RAY_HIT_CAPACITY = 64;
@@ -278,6 +286,7 @@ export class PhysicsWorld implements PhysicsStepper {
         }
       }
       if (same) {
+        c._kinTeleport = false;
         if (c._kinMoving) {
           // It stopped: drop the velocity the last drive gave it, and pin it exactly.
           c._kinMoving = false;
@@ -299,6 +308,7 @@ export class PhysicsWorld implements PhysicsStepper {
         c._prevPose.set(c._pose);
         c._pose.set(trs.subarray(0, 7));
         c._kinMoving = true;
+        c._kinTeleport = isTeleport(c._prevPose, c._pose, dt);
       } else {
         c._pose.set(trs.subarray(0, 7));
         hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
@@ -314,7 +324,13 @@ export class PhysicsWorld implements PhysicsStepper {
     for (let i = 0; i < bodies.length; i++) {
       const c = bodies[i]!;
       if (c._motion === MotionKind.Kinematic) {
-        if (c._kinMoving) {
+        if (c._kinTeleport) {
+          if (s === 0) {
+            hk.HP_Body_SetLinearVelocity(c._body!, ZERO3);
+            hk.HP_Body_SetAngularVelocity(c._body!, ZERO3);
+            hk.HP_Body_SetQTransform(c._body!, poseToQT(c._pose));
+          }
+        } else if (c._kinMoving) {
           hk.HP_Body_SetTargetQTransform(c._body!, this.kinematicTarget(c, (s + 1) / n));
         }
         continue;
@@ -1038,6 +1054,14 @@ export class PhysicsWorld implements PhysicsStepper {
 
 function finite(v: number): number {
   return Number.isFinite(v) ? v : 0;
+}
+
+/** Whether moving from pose `a` to pose `b` in `dt` seconds is too fast to drive. */
+function isTeleport(a: Float64Array, b: Float64Array, dt: number): boolean {
+  const dist = Math.hypot(b[0]! - a[0]!, b[1]! - a[1]!, b[2]! - a[2]!);
+  const dot = Math.min(1, Math.abs(a[3]! * b[3]! + a[4]! * b[4]! + a[5]! * b[5]! + a[6]! * b[6]!));
+  const angle = 2 * Math.acos(dot);
+  return dist > MAX_DRIVE_SPEED * dt || angle > MAX_DRIVE_TURN * dt;
 }
 
 function hasLinearLock(rb: Rigidbody3D): boolean {
