@@ -1,0 +1,96 @@
+/**
+ * girl.lh: the hostage, waving for help until something hits her. Her root
+ * stands on the floor; her body box covers her from the feet to the head.
+ */
+import { body, box, cone, cylinder, node, prefab, sphere, state, track } from "./format";
+import type { ContentFile, Vec3 } from "./format";
+import { materials } from "./palette";
+
+export const GIRL_BODY = { size: [0.7, 1.6, 0.6] as Vec3, offset: [0, 0.8, 0] as Vec3 };
+
+export function buildGirl(): ContentFile {
+  const model = node("pose", {}, [
+    node("shadow", { p: [0, 0.01, 0], mesh: cylinder(0.01, 0.8, "shadow", 12) }),
+    node("dress", { p: [0, 0.55, 0], mesh: cone(0.75, 0.7, "girl_dress", 0.3, 10) }),
+    node("legs", { p: [0, 0.12, 0], mesh: box([0.26, 0.24, 0.14], "skin") }),
+    node("top", { p: [0, 1.05, 0], mesh: box([0.34, 0.3, 0.24], "girl_dress") }),
+    node("head", { p: [0, 1.38, 0] }, [
+      node("face", { mesh: sphere(0.38, "skin", 10) }),
+      node("hair", { p: [0, 0.05, 0.05], s: [1.05, 0.9, 1], mesh: sphere(0.42, "girl_hair", 8) }),
+      node("bun", { p: [0, 0.18, 0.16], mesh: sphere(0.18, "girl_hair", 6) }),
+      node("eye_l", { p: [-0.07, 0, -0.17], mesh: sphere(0.06, "pupil", 4) }),
+      node("eye_r", { p: [0.07, 0, -0.17], mesh: sphere(0.06, "pupil", 4) }),
+      node("bow", { p: [0.15, 0.17, 0], mesh: box([0.14, 0.1, 0.06], "finish_flag") }),
+    ]),
+    node("arm_l", { p: [-0.22, 1.15, 0], r: [0, 0, 20] }, [
+      node("a", { p: [0, -0.2, 0], mesh: box([0.1, 0.4, 0.1], "skin") }),
+    ]),
+    node("arm_r", { p: [0.22, 1.15, 0], r: [0, 0, 150] }, [
+      node("a", { p: [0, -0.2, 0], mesh: box([0.1, 0.4, 0.1], "skin") }),
+    ]),
+  ]);
+  const root = node(
+    "girl",
+    {
+      c: [
+        body(GIRL_BODY.size, GIRL_BODY.offset, {
+          kinematic: true,
+          trigger: true,
+          linearFactor: [0, 0, 0],
+          angularFactor: [0, 0, 0],
+        }),
+      ],
+    },
+    [
+      node(
+        "Anim",
+        {
+          c: [
+            {
+              type: "Animator",
+              default: "idle",
+              states: [
+                state("idle", 0.8, true, [
+                  track("arm_r", "rotation", 0.8, [
+                    [0, 0, 150],
+                    [0, 0, 115],
+                    [0, 0, 150],
+                  ]),
+                  track("head", "rotation", 0.8, [
+                    [0, 0, 6],
+                    [0, 0, -6],
+                    [0, 0, 6],
+                  ]),
+                  track("pose", "position", 0.8, [
+                    [0, 0, 0],
+                    [0, 0.06, 0],
+                    [0, 0, 0],
+                  ]),
+                ]),
+                state("death", 1, false, [
+                  track("pose", "rotation", 1, [
+                    [0, 0, 0],
+                    [0, 0, 50],
+                    [0, 0, 88],
+                    [0, 0, 84],
+                    [0, 0, 88],
+                  ]),
+                  track("arm_r", "rotation", 1, [
+                    [0, 0, 150],
+                    [0, 0, 40],
+                  ]),
+                  track("head", "rotation", 1, [
+                    [0, 0, 0],
+                    [0, 0, 20],
+                  ]),
+                ]),
+              ],
+            },
+          ],
+        },
+        [model],
+      ),
+    ],
+  );
+  return prefab(root, materials);
+}

@@ -1,0 +1,269 @@
+/**
+ * The six hero looks, player_0 .. player_5. One rig for all: the root is the
+ * sword height (the cut plane), the body box runs from the feet to above the
+ * swords, the ground sensor "jump" pokes out below the feet, and both swords
+ * are held level in front of the chest. The model faces +Z.
+ */
+import { HERO_FEET } from "./conventions";
+import { body, box, cone, cylinder, node, prefab, sphere, state, track } from "./format";
+import type { AnimState, ContentFile, NodeDef, Vec3 } from "./format";
+import { materials } from "./palette";
+
+export const HERO_BODY = { size: [0.8, HERO_FEET + 0.5, 0.8] as Vec3, offset: [0, (0.5 - HERO_FEET) / 2, 0] as Vec3 };
+export const JUMP_SENSOR = { size: [0.5, 0.4, 0.5] as Vec3, offset: [0, -HERO_FEET - 0.05, 0] as Vec3 };
+export const SWORD_TRIGGER_SIZE: Vec3 = [1.25, 0.4, 0.35];
+
+interface Look {
+  hat: (id: number) => NodeDef[];
+  blade: number;
+}
+
+const hatOf: Record<number, Look["hat"]> = {
+  0: () => [node("band", { p: [0, 0.07, 0], mesh: cylinder(0.08, 0.44, "trim_0", 10) })],
+  1: () => [
+    node("hood", { p: [0, 0.03, -0.02], mesh: sphere(0.47, "outfit_1", 8) }),
+    node("mask", { p: [0, -0.06, 0.12], mesh: box([0.36, 0.12, 0.2], "outfit_1") }),
+  ],
+  2: () => [
+    node("cap", { p: [0, 0.2, -0.02], r: [-12, 0, 0], mesh: cone(0.42, 0.46, "outfit_2", 0, 8) }),
+    node("feather", { p: [0.18, 0.25, -0.1], r: [0, 0, -30], mesh: box([0.05, 0.3, 0.08], "trim_2") }),
+  ],
+  3: () => [
+    node("brim", { p: [0, 0.14, 0], mesh: cylinder(0.04, 0.7, "outfit_3", 12) }),
+    node("cone", { p: [0, 0.42, -0.04], r: [-10, 0, 0], mesh: cone(0.55, 0.38, "outfit_3", 0, 10) }),
+    node("star", { p: [0, 0.35, 0.13], r: [0, 0, 45], mesh: box([0.09, 0.09, 0.03], "trim_3") }),
+  ],
+  4: () => [
+    node("knot", { p: [0, 0.24, -0.06], mesh: sphere(0.16, "hair", 6) }),
+    node("band", { p: [0, 0.08, 0], mesh: cylinder(0.06, 0.44, "trim_4", 10) }),
+  ],
+  5: () => [
+    node("helm", { p: [0, 0.02, 0], mesh: box([0.48, 0.46, 0.46], "trim_5") }),
+    node("visor", { p: [0, -0.01, 0.235], mesh: box([0.34, 0.06, 0.02], "pupil") }),
+    node("crest", { p: [0, 0.3, -0.02], mesh: box([0.06, 0.16, 0.4], "outfit_0") }),
+  ],
+};
+
+/** One sword, held at the hand; its local +X runs along the blade. */
+function sword(name: string, id: number, yaw: number): NodeDef {
+  // ids 3-5 show their spark at the sword's own origin, so it sits mid-blade
+  const pivot = id >= 3 ? 0.6 : 0;
+  const len = id === 4 ? 1.25 : 1.1;
+  const trig: Vec3 = [SWORD_TRIGGER_SIZE[0], SWORD_TRIGGER_SIZE[1], SWORD_TRIGGER_SIZE[2]];
+  const rad = (yaw * Math.PI) / 180;
+  const along: Vec3 = [Math.cos(rad) * pivot, 0, -Math.sin(rad) * pivot];
+  return node(
+    name,
+    {
+      p: [along[0], 0, 0.42 + along[2]],
+      r: [0, yaw, 0],
+      mesh: { ...box([len, 0.05, 0.13], "blade", [0.1 + len / 2 - pivot, 0, 0]) },
+      c: [body(trig, [0.62 - pivot, 0, 0], { kinematic: true, trigger: true, gravity: [0, -10, 0] })],
+    },
+    [
+      node("guard", { p: [0.07 - pivot, 0, 0], mesh: box([0.06, 0.1, 0.32], "hilt") }),
+      node("grip", { p: [-0.05 - pivot, 0, 0], mesh: box([0.18, 0.07, 0.07], id === 5 ? "trim_5" : "hair") }),
+    ],
+  );
+}
+
+function model(id: number): NodeDef {
+  const outfit = `outfit_${id}`;
+  const trim = `trim_${id}`;
+  const leg = (side: number, name: string): NodeDef =>
+    node(name, { p: [side * 0.13, 0, 0] }, [
+      node("thigh", { p: [0, -0.22, 0], mesh: box([0.18, 0.45, 0.2], id === 5 ? "outfit_5" : "hair") }),
+      node("boot", { p: [0, -0.49, 0.04], mesh: box([0.2, 0.12, 0.28], id === 4 ? "trim_4" : "wood_dark") }),
+    ]);
+  const arm = (side: number, name: string, swordName: string, yaw: number): NodeDef =>
+    node(name, { p: [side * 0.33, 0.45, 0] }, [
+      node("sleeve", { p: [0, 0, 0.16], mesh: box([0.15, 0.15, 0.36], outfit) }),
+      node("hand", { p: [0, 0, 0.38], mesh: sphere(0.14, "skin", 6) }),
+      sword(swordName, id, yaw),
+    ]);
+  const head = node("head", { p: [0, 0.68, 0] }, [
+    node("face", { mesh: sphere(0.42, "skin", 10) }),
+    node("hair", {
+      p: [0, 0.08, -0.05],
+      s: [1, 0.75, 1],
+      mesh: sphere(0.44, id === 2 || id === 3 ? "girl_hair" : "hair", 8),
+    }),
+    node("eye_l", { p: [-0.08, 0.02, 0.19], mesh: sphere(0.07, "pupil", 6) }),
+    node("eye_r", { p: [0.08, 0.02, 0.19], mesh: sphere(0.07, "pupil", 6) }),
+    ...hatOf[id]!(id),
+  ]);
+  const chest = node("chest", {}, [
+    node("torso", { p: [0, 0.27, 0], mesh: box([0.5, 0.55, 0.32], outfit) }),
+    node("belt", { p: [0, 0.04, 0], mesh: box([0.53, 0.08, 0.35], trim) }),
+    node("badge", { p: [0, 0.32, 0.165], r: [0, 0, 45], mesh: box([0.12, 0.12, 0.02], trim) }),
+    ...(id === 4
+      ? [-1, 1].map((s) =>
+          node(`plate${s < 0 ? "l" : "r"}`, { p: [s * 0.3, 0.52, 0], mesh: box([0.22, 0.08, 0.36], "trim_4") }),
+        )
+      : []),
+    ...(id === 1 || id === 3
+      ? [node("cape", { p: [0, 0.2, -0.2], r: [8, 0, 0], mesh: box([0.46, 0.6, 0.04], trim) })]
+      : []),
+    head,
+    arm(-1, "arm_l", "jian_0_0", -105),
+    arm(1, "arm_r", "jian_0_1", -75),
+  ]);
+  const pelvis = node("pelvis", { p: [0, 0.55, 0] }, [leg(-1, "leg_l"), leg(1, "leg_r"), chest]);
+  return node("pose", { p: [0, -HERO_FEET, 0] }, [
+    node("shadow", { p: [0, 0.01, 0], mesh: cylinder(0.01, 0.8, "shadow", 12) }),
+    pelvis,
+  ]);
+}
+
+function animations(): AnimState[] {
+  const P = 0.55; // pelvis rest height above the feet
+  return [
+    state("idle", 1.2, true, [
+      track("pelvis", "position", 1.2, [
+        [0, P, 0],
+        [0, P - 0.03, 0],
+        [0, P, 0],
+      ]),
+      track("arm_l", "rotation", 1.2, [
+        [0, -4, 0],
+        [0, 6, 0],
+        [0, -4, 0],
+      ]),
+      track("arm_r", "rotation", 1.2, [
+        [0, 4, 0],
+        [0, -6, 0],
+        [0, 4, 0],
+      ]),
+      track("head", "rotation", 1.2, [
+        [0, 0, 3],
+        [0, 0, -3],
+        [0, 0, 3],
+      ]),
+    ]),
+    state("run", 0.5, true, [
+      track("pelvis", "position", 0.5, [
+        [0, P, 0],
+        [0, P + 0.06, 0],
+        [0, P, 0],
+        [0, P + 0.06, 0],
+        [0, P, 0],
+      ]),
+      track("leg_l", "rotation", 0.5, [
+        [40, 0, 0],
+        [0, 0, 0],
+        [-40, 0, 0],
+        [0, 0, 0],
+        [40, 0, 0],
+      ]),
+      track("leg_r", "rotation", 0.5, [
+        [-40, 0, 0],
+        [0, 0, 0],
+        [40, 0, 0],
+        [0, 0, 0],
+        [-40, 0, 0],
+      ]),
+      track("arm_l", "rotation", 0.5, [
+        [0, -22, 0],
+        [0, 22, 0],
+        [0, -22, 0],
+      ]),
+      track("arm_r", "rotation", 0.5, [
+        [0, 22, 0],
+        [0, -22, 0],
+        [0, 22, 0],
+      ]),
+      track("chest", "rotation", 0.5, [
+        [8, -8, 0],
+        [8, 8, 0],
+        [8, -8, 0],
+      ]),
+    ]),
+    state("jump", 0.4, false, [
+      track("leg_l", "rotation", 0.4, [
+        [0, 0, 0],
+        [-55, 0, -8],
+      ]),
+      track("leg_r", "rotation", 0.4, [
+        [0, 0, 0],
+        [-35, 0, 8],
+      ]),
+      track("arm_l", "rotation", 0.4, [
+        [0, 0, 0],
+        [-25, 20, -20],
+      ]),
+      track("arm_r", "rotation", 0.4, [
+        [0, 0, 0],
+        [-25, -20, 20],
+      ]),
+    ]),
+    state("death", 0.8, false, [
+      track("pose", "rotation", 0.8, [
+        [0, 0, 0],
+        [-40, 0, 6],
+        [-88, 0, 10],
+        [-84, 0, 10],
+        [-88, 0, 10],
+      ]),
+      track("arm_l", "rotation", 0.8, [
+        [0, 0, 0],
+        [-60, 30, -40],
+      ]),
+      track("arm_r", "rotation", 0.8, [
+        [0, 0, 0],
+        [-60, -30, 40],
+      ]),
+      track("head", "rotation", 0.8, [
+        [0, 0, 0],
+        [-20, 25, 0],
+      ]),
+    ]),
+    state("win", 1, true, [
+      track("pose", "position", 1, [
+        [0, -HERO_FEET, 0],
+        [0, 0.35 - HERO_FEET, 0],
+        [0, -HERO_FEET, 0],
+      ]),
+      track("pose", "rotation", 1, [
+        [0, 0, 0],
+        [0, 180, 0],
+        [0, 360, 0],
+      ]),
+      track("arm_l", "rotation", 1, [
+        [-110, 30, 0],
+        [-130, 30, 0],
+        [-110, 30, 0],
+      ]),
+      track("arm_r", "rotation", 1, [
+        [-110, -30, 0],
+        [-130, -30, 0],
+        [-110, -30, 0],
+      ]),
+      track("leg_l", "rotation", 1, [
+        [0, 0, 0],
+        [-30, 0, 0],
+        [0, 0, 0],
+      ]),
+    ]),
+  ];
+}
+
+export function buildHero(id: number): ContentFile {
+  const root = node(
+    `player_${id}`,
+    { c: [body(HERO_BODY.size, HERO_BODY.offset, { angularFactor: [0, 0, 0], linearFactor: [0, 1, 0], friction: 0 })] },
+    [
+      node("jump", {
+        c: [
+          body(JUMP_SENSOR.size, JUMP_SENSOR.offset, {
+            kinematic: true,
+            trigger: true,
+            linearFactor: [0, 0, 0],
+            angularFactor: [0, 0, 0],
+          }),
+        ],
+      }),
+      node("Anim", { c: [{ type: "Animator", default: "idle", states: animations() }] }, [model(id)]),
+    ],
+  );
+  return prefab(root, materials);
+}

@@ -1,0 +1,94 @@
+/**
+ * One palette for the whole game: bright, soft colours that read well on a
+ * phone, with a few strong accents (hero outfits, enemy skins, shots).
+ */
+import type { MaterialDef } from "./format";
+
+type RGB = [number, number, number];
+
+const hex = (h: number): RGB =>
+  [((h >> 16) & 255) / 255, ((h >> 8) & 255) / 255, (h & 255) / 255].map((v) => Math.round(v * 1000) / 1000) as RGB;
+
+const solid = (h: number, specular = 0.1): MaterialDef => ({ color: hex(h), specular });
+const glow = (h: number): MaterialDef => ({ color: hex(h), emissive: hex(h), unlit: true });
+
+export const materials: Record<string, MaterialDef> = {
+  // world
+  floor_a: solid(0x8fd9c4),
+  floor_b: solid(0x74c7b0),
+  floor_edge: solid(0xf4efe2),
+  sea: { color: hex(0x5bb8e6), specular: 0.4 },
+  island: solid(0xf2dfb0),
+  palm: solid(0x5cbf6a),
+  trunk: solid(0xb5835a),
+  cloud: { color: [1, 1, 1, 0.9], transparent: true, unlit: true },
+  finish_post: solid(0xffffff),
+  finish_flag: solid(0xff5a7a),
+  finish_glow: { color: [1, 0.95, 0.4, 0.35], transparent: true, unlit: true },
+  shadow: { color: [0.1, 0.15, 0.2, 0.3], transparent: true, unlit: true },
+  // sliceable things
+  stone: solid(0xe8e2d4),
+  stone_dark: solid(0xc9c1b0),
+  vase: solid(0x4fa3e0, 0.3),
+  vase_b: solid(0xf0a04b, 0.3),
+  crystal: { color: hex(0xb48cf2), specular: 0.6 },
+  crystal_b: { color: hex(0x7fe0f0), specular: 0.6 },
+  wood: solid(0xd79a5a),
+  wood_dark: solid(0xa8713f),
+  barrel: solid(0xe8473c, 0.3),
+  cut: { color: hex(0xfff1a8), emissive: [0.35, 0.3, 0.1], specular: 0.05 },
+  // hero
+  skin: solid(0xffd2b0),
+  hair: solid(0x4a3426),
+  blade: { color: hex(0xe6f2ff), emissive: [0.25, 0.3, 0.35], specular: 1 },
+  hilt: solid(0xf5c542, 0.5),
+  outfit_0: solid(0xf04e4e),
+  outfit_1: solid(0x3d8df5),
+  outfit_2: solid(0x3fbf6a),
+  outfit_3: solid(0x9a5cf0),
+  outfit_4: solid(0xff9a2e),
+  outfit_5: solid(0x34384a),
+  trim_0: solid(0xffe08a),
+  trim_1: solid(0xffffff),
+  trim_2: solid(0xfff3b0),
+  trim_3: solid(0xffd0f0),
+  trim_4: solid(0x7a3b12),
+  trim_5: solid(0xf5c542),
+  // enemies
+  gob_skin: solid(0x9bd16a),
+  gob_dark: solid(0x4d6b3a),
+  enemy_0: solid(0x8a6a4a),
+  enemy_1: solid(0x7e57c2),
+  enemy_2: solid(0xc2413b),
+  enemy_3: solid(0x5a6470),
+  enemy_4: solid(0xd9822b),
+  enemy_5: solid(0x2f4f8f),
+  eye: glow(0xffffff),
+  pupil: solid(0x222222),
+  steel: { color: hex(0xb8c2cc), specular: 0.8 },
+  shot: glow(0xff7a3a),
+  shot_aim: glow(0xff4fb8),
+  // bosses
+  boss_0: solid(0x6fbf3f),
+  boss_1: solid(0x9d4edd),
+  boss_2: solid(0xe05a2a),
+  boss_3: solid(0x3a86c8),
+  boss_4: solid(0x8d6e4e),
+  boss_5: solid(0x2b2d42),
+  boss_horn: solid(0xfff3d6),
+  boss_eye: glow(0xffe14d),
+  bullet: glow(0x8affc1),
+  // turret
+  turret: solid(0x7d8fa3, 0.4),
+  turret_dark: solid(0x4f5d6e),
+  cannonball: glow(0xffb03a),
+  // hostage
+  girl_dress: solid(0xff8fc8),
+  girl_hair: solid(0xf2b94b),
+  // effects
+  fx_spark: { color: [1, 0.95, 0.6, 0.9], emissive: [1, 0.9, 0.5], transparent: true, unlit: true },
+  fx_boom: { color: [1, 0.55, 0.2, 0.8], emissive: [1, 0.5, 0.1], transparent: true, unlit: true },
+  fx_smoke: { color: [0.95, 0.95, 0.95, 0.6], transparent: true, unlit: true },
+  fx_revive: { color: [0.5, 0.9, 1, 0.6], emissive: [0.4, 0.9, 1], transparent: true, unlit: true },
+  fx_bullet: { color: [0.6, 1, 0.8, 0.7], emissive: [0.5, 1, 0.7], transparent: true, unlit: true },
+};
