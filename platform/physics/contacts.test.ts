@@ -62,7 +62,7 @@ describe("trigger callbacks", () => {
 });
 
 describe("collision callbacks", () => {
-  it.each([{ o: "static" as Kind }, { o: "kinematic" as Kind }, { o: "dynamic" as Kind }])(
+  it.each([{ o: "static" }, { o: "kinematic" }, { o: "dynamic" }])(
     "dynamic against $o: enter, stay, exit on both sides",
     async ({ o }) => {
       const b = await still();
@@ -83,9 +83,9 @@ describe("collision callbacks", () => {
   );
 
   it.each([
-    { a: "static" as Kind, o: "static" as Kind },
-    { a: "static" as Kind, o: "kinematic" as Kind },
-    { a: "kinematic" as Kind, o: "kinematic" as Kind },
+    { a: "static", o: "static" },
+    { a: "static", o: "kinematic" },
+    { a: "kinematic", o: "kinematic" },
   ])("$a against $o (no trigger, nothing dynamic) reports nothing", async ({ a, o }) => {
     const b = await still();
     const log: string[] = [];
