@@ -2,13 +2,14 @@
  * The illustrated pictures: backdrops, the logo, the result faces, the drag
  * hint, the shine, the result titles and the shop title.
  */
-import { camera, coin, heartPath, sparkle } from "./icons";
+import { camera, coin, sparkle } from "./icons";
 import {
   C,
   alpha,
   circle,
   ellipse,
   group,
+  halo,
   line,
   linear,
   path,
@@ -81,14 +82,7 @@ function sky(w: number, h: number): PictureNode[] {
       [
         shape(rect(0, 0, 750, 1334), vgrad(0, 1334, C.skyTop, C.skyMid, C.skyLow)),
         ...rays(375, 420, 14, 1500, 5.5, alpha(C.white, 0.07), 8),
-        shape(
-          circle(375, 420, 560),
-          radial(375, 420, 560, [
-            [0, alpha(C.white, 0.42)],
-            [0.5, alpha(C.white, 0.1)],
-            [1, alpha(C.white, 0)],
-          ]),
-        ),
+        ...halo(375, 420, 560, C.white, 0.4),
         ...bokeh(7, 750, 1334, 26),
         shape(path("M 0 1090 Q 190 1000 380 1080 Q 560 1150 750 1050 L 750 1334 L 0 1334 Z"), alpha("#2fb0e8", 0.55)),
         shape(
@@ -108,14 +102,7 @@ function stage(): PictureNode[] {
   return [
     shape(rect(0, 0, 750, 1334), vgrad(0, 1334, "#ff86c8", "#9a5cff", "#4a3fd8")),
     ...rays(375, 250, 12, 1400, 6, alpha(C.white, 0.08)),
-    shape(
-      circle(375, 330, 420),
-      radial(375, 330, 420, [
-        [0, alpha(C.white, 0.5)],
-        [0.55, alpha(C.white, 0.12)],
-        [1, alpha(C.white, 0)],
-      ]),
-    ),
+    ...halo(375, 330, 420, C.white, 0.45),
     ...bokeh(31, 750, 1334, 20),
     shape(ellipse(375, 560, 190, 46), alpha(C.ink, 0.3)),
     shape(ellipse(375, 548, 175, 40), vgrad(508, 588, C.purpleHi, C.purple), line(C.ink, 6)),
@@ -132,16 +119,9 @@ function logo(): PictureNode[] {
   const units = wordWidth(letters, 0.3, 0.16);
   const lh = Math.min(50, 380 / units);
   return [
-    ...rays(cx, cy, 10, 175, 8, alpha(C.goldHi, 0.55), -90),
+    shape(star(cx, cy, 146, 130, 18), vgrad(cy - 146, cy + 146, C.goldHi, C.goldLo), line(C.ink, 6)),
     shape(circle(cx, cy, 138), C.ink),
-    shape(
-      circle(cx, cy, 128),
-      radial(cx - 30, cy - 50, 200, [
-        [0, "#8fe0ff"],
-        [0.6, C.blue],
-        [1, C.blueLip],
-      ]),
-    ),
+    shape(circle(cx, cy, 128), vgrad(cy - 128, cy + 128, "#8fe0ff", C.blue, C.blueLip)),
     shape(circle(cx, cy, 116), undefined, line(C.gold, 12)),
     shape(circle(cx, cy, 116), undefined, line(C.ink, 3)),
     shape(
@@ -279,7 +259,7 @@ function hand(): PictureNode[] {
   return [
     ...ripple(28, 0.95),
     ...ripple(44, 0.6),
-    group(sticker([{ geom: rect(24, 126, 34, 74, 17), fill: white }], 7), { transform: rotate(-38, 41, 190) }),
+    group(sticker([{ geom: rect(40, 134, 32, 64, 16), fill: white }], 7), { transform: rotate(-30, 56, 198) }),
     ...sticker(
       [
         { geom: rect(56, 38, 36, 124, 18), fill: white },
@@ -297,7 +277,7 @@ function hand(): PictureNode[] {
   ];
 }
 
-/** The figure-eight path of the drag hint, as a trail of dots. */
+/** The figure-eight path of the drag hint. */
 function infinity(): PictureNode[] {
   const cx = 675;
   const cy = 295;
@@ -310,10 +290,7 @@ function infinity(): PictureNode[] {
     pts.push([cx + (a * Math.cos(t)) / d, cy + (a * Math.sin(t) * Math.cos(t)) / d]);
   }
   const trail = poly(pts.flat(), true);
-  return [
-    shape(trail, undefined, line(alpha(C.ink, 0.3), 60)),
-    shape(trail, undefined, line(alpha(C.white, 0.85), 40)),
-  ];
+  return [shape(trail, undefined, line(alpha(C.white, 0.8), 44))];
 }
 
 function caption(w: number, h: number, text: string): PictureNode[] {
@@ -322,12 +299,13 @@ function caption(w: number, h: number, text: string): PictureNode[] {
   return bubbleWord(text, w / 2, h / 2 - 6, lh, {
     sw: lh * 0.28,
     outline: lh * 0.1,
-    fill: vgrad(h / 2 - lh / 2, h / 2 + lh / 2, C.white, "#ffe98a"),
+    fill: C.white,
+    shadow: 0,
     gap: 0.14,
   });
 }
 
-/** The result title: an arched ribbon, three stars and the words. */
+/** The result title: an arched ribbon, three stars over it and the words. */
 function banner(look: { hi: string; face: string; lip: string }, word: string, stars: boolean): PictureNode[] {
   const top = 92;
   const out: PictureNode[] = [
@@ -359,20 +337,14 @@ function banner(look: { hi: string; face: string; lip: string }, word: string, s
       gap: 0.14,
     }),
   );
-  if (stars) {
-    for (const [x, y, r, turn] of [
-      [280, 44, 42, 0],
-      [196, 58, 30, -14],
-      [364, 58, 30, 14],
-    ] as const) {
-      out.push(shape(star(x, y, r, r * 0.5, 5, turn), vgrad(y - r, y + r, C.goldHi, C.goldLo), line(C.ink, 6)));
-    }
-  } else {
-    const heart = heartPath(280, 52, 64);
-    out.push(
-      shape(path(heart), vgrad(20, 80, "#a9b8d8", "#6a7aa8"), line(C.ink, 6)),
-      shape(poly([280, 34, 270, 48, 288, 58, 276, 76], false), undefined, line(C.ink, 5)),
-    );
+  // Three stars: gold for a win, dimmed for a loss.
+  const [hi, lo] = stars ? [C.goldHi, C.goldLo] : ["#c9d2ee", "#7d89b3"];
+  for (const [x, y, r, turn] of [
+    [196, 58, 30, -14],
+    [364, 58, 30, 14],
+    [280, 44, 42, 0],
+  ] as const) {
+    out.push(shape(star(x, y, r, r * 0.5, 5, turn), vgrad(y - r, y + r, hi, lo), line(C.ink, 6)));
   }
   return out;
 }
@@ -431,7 +403,7 @@ export const artPictures: PictureSource[] = [
   },
   // Template pictures.
   { path: "ui/loadbg.png", width: 375, height: 667, draw: () => sky(375, 667) },
-  { path: "comp/image.png", width: 312, height: 204, draw: () => [group(logo(), { transform: scale(0.6) })] },
+  { path: "comp/image.png", width: 208, height: 136, draw: () => [group(logo(), { transform: scale(0.4) })] },
   { path: "ui/Coin.png", width: 64, height: 64, draw: () => coin(0, 0, 64) },
   { path: "ui/Icon_video.png", width: 64, height: 48, draw: () => camera(32, 24, 64) },
   { path: "ui/swip21.png", width: 300, height: 110, draw: swipeHelp },

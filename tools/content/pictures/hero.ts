@@ -2,7 +2,7 @@
  * The hero in her three skins: the shop's full-length previews and the
  * card portraits. She is drawn in a 216 x 425 box.
  */
-import { C, alpha, circle, ellipse, group, line, path, poly, radial, rect, shape, sticker, vgrad } from "./kit";
+import { C, alpha, circle, ellipse, group, halo, line, path, poly, rect, shape, sticker, vgrad } from "./kit";
 import type { PictureNode } from "./raster";
 import { multiply, rotate, scale, translate } from "./raster";
 import type { PictureSource } from "./source";
@@ -119,10 +119,7 @@ export function hero(s: SkinLook): PictureNode[] {
       [
         {
           geom: circle(108, 130, 72),
-          fill: radial(92, 110, 90, [
-            [0, "#fff0e4"],
-            [1, C.skin],
-          ]),
+          fill: vgrad(58, 202, "#fff0e4", C.skin),
         },
       ],
       OUT,
@@ -161,13 +158,7 @@ function card(s: SkinLook): PictureNode[] {
     shape(face, vgrad(4, 310, s.cardTop, s.cardBottom)),
     group(
       [
-        shape(
-          circle(94.5, 120, 120),
-          radial(94.5, 120, 120, [
-            [0, alpha(C.white, 0.7)],
-            [1, alpha(C.white, 0)],
-          ]),
-        ),
+        ...halo(94.5, 120, 120, C.white, 0.6, 4),
         shape(ellipse(94.5, 318, 80, 16), alpha(C.ink, 0.2)),
         group(hero(s), { transform: multiply(translate(94.5 - 108 * 0.84, 18), scale(0.84)) }),
       ],

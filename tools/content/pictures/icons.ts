@@ -207,12 +207,6 @@ export function skull(cx: number, cy: number, s: number): PictureNode[] {
   ];
 }
 
-/** SVG path of a heart in a box of size s centred on (cx, cy). */
-export function heartPath(cx: number, cy: number, s: number): string {
-  const u = s / 100;
-  return `M ${cx} ${cy + 40 * u} C ${cx - 60 * u} ${cy + 2 * u} ${cx - 44 * u} ${cy - 50 * u} ${cx} ${cy - 22 * u} C ${cx + 44 * u} ${cy - 50 * u} ${cx + 60 * u} ${cy + 2 * u} ${cx} ${cy + 40 * u} Z`;
-}
-
 export function camera(cx: number, cy: number, s: number): PictureNode[] {
   const u = s / 100;
   return [

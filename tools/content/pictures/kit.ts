@@ -261,6 +261,15 @@ export function outlinedLine(
   ];
 }
 
+/** A stepped glow: concentric discs of one faint colour (cheap to store, unlike a smooth radial fade). */
+export function halo(cx: number, cy: number, r: number, color: string, strength: number, rings = 6): PictureNode[] {
+  const out: PictureNode[] = [];
+  for (let k = 0; k < rings; k++) {
+    out.push(shape(circle(cx, cy, r * (1 - k / rings)), alpha(color, strength / rings)));
+  }
+  return out;
+}
+
 /** Deterministic random numbers (mulberry32) for scattered decoration. */
 export function seeded(seed: number): () => number {
   let s = seed >>> 0;

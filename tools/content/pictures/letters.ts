@@ -110,7 +110,7 @@ export function bubbleWord(
   const fat = o.sw + o.outline * 2;
   const shadowLines = wordLines(text, cx, cy + shadow, h, o.sw, o.gap);
   return [
-    ...shadowLines.map((g) => shape(g, undefined, line(alpha(C.ink, 0.45), fat))),
+    ...(shadow > 0 ? shadowLines.map((g) => shape(g, undefined, line(alpha(C.ink, 0.45), fat))) : []),
     ...lines.map((g) => shape(g, undefined, line(C.ink, fat))),
     ...lines.map((g) => shape(g, undefined, line(o.fill, o.sw))),
   ];

@@ -1,16 +1,16 @@
 /**
  * Developer tool: renders every picture onto one contact sheet PNG, each tile
- * on a checkerboard so transparency shows. Usage: tsx sheet.ts out.png [filter]
+ * on a checkerboard so transparency shows. Usage: tsx sheet.ts out.png [path pattern]
  */
 import { writeFileSync } from "node:fs";
 import { PNG } from "pngjs";
 import { pictures, renderPixels } from "./index";
 
-const TILE = 220;
+const TILE = Number(process.env.TILE ?? 220);
 const LABEL = 0;
 const out = process.argv[2] ?? "sheet.png";
 const filter = process.argv[3];
-const list = pictures.filter((p) => !filter || p.path.includes(filter));
+const list = pictures.filter((p) => !filter || new RegExp(filter).test(p.path));
 const cols = Math.min(6, list.length);
 const rows = Math.ceil(list.length / cols);
 const sheet = new PNG({ width: cols * TILE, height: rows * (TILE + LABEL) });
