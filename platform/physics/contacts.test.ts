@@ -62,31 +62,30 @@ describe("trigger callbacks", () => {
 });
 
 describe("collision callbacks", () => {
-  it.each([{ o: "static" }, { o: "kinematic" }, { o: "dynamic" }])(
-    "dynamic against $o: enter, stay, exit on both sides",
-    async ({ o }) => {
-      const b = await still();
-      const log: string[] = [];
-      const d = addBox(b, "D", "dynamic", [0, 0, 0]);
-      const other = addBox(b, "O", o, [0, 1, 0]);
-      listen(log, d, other);
-      frame(b);
-      expect(log.splice(0)).toEqual(["D: CollisionEnter O", "O: CollisionEnter D"]);
-      frame(b);
-      expect(log.splice(0)).toEqual(["D: CollisionStay O", "O: CollisionStay D"]);
-      moveAway(other);
-      frame(b);
-      expect(log.splice(0)).toEqual(["D: CollisionExit O", "O: CollisionExit D"]);
-      frame(b);
-      expect(log).toEqual([]);
-    },
-  );
+  const against: { o: Kind }[] = [{ o: "static" }, { o: "kinematic" }, { o: "dynamic" }];
+  it.each(against)("dynamic against $o: enter, stay, exit on both sides", async ({ o }) => {
+    const b = await still();
+    const log: string[] = [];
+    const d = addBox(b, "D", "dynamic", [0, 0, 0]);
+    const other = addBox(b, "O", o, [0, 1, 0]);
+    listen(log, d, other);
+    frame(b);
+    expect(log.splice(0)).toEqual(["D: CollisionEnter O", "O: CollisionEnter D"]);
+    frame(b);
+    expect(log.splice(0)).toEqual(["D: CollisionStay O", "O: CollisionStay D"]);
+    moveAway(other);
+    frame(b);
+    expect(log.splice(0)).toEqual(["D: CollisionExit O", "O: CollisionExit D"]);
+    frame(b);
+    expect(log).toEqual([]);
+  });
 
-  it.each([
+  const silent: { a: Kind; o: Kind }[] = [
     { a: "static", o: "static" },
     { a: "static", o: "kinematic" },
     { a: "kinematic", o: "kinematic" },
-  ])("$a against $o (no trigger, nothing dynamic) reports nothing", async ({ a, o }) => {
+  ];
+  it.each(silent)("$a against $o (no trigger, nothing dynamic) reports nothing", async ({ a, o }) => {
     const b = await still();
     const log: string[] = [];
     listen(log, addBox(b, "A", a, [0, 0, 0]), addBox(b, "O", o, [0, 0.5, 0]));
