@@ -109,6 +109,7 @@ describe("MeshGeometry", () => {
     g._applyTo(m);
     g.setPositions([new Vector3(0, 0, 0), new Vector3(2, 0, 0), new Vector3(0, 2, 0)]);
     expect(Array.from(m.getVerticesData("position")!)).toEqual([0, 0, 0, 2, 0, 0, 0, 2, 0]);
+    expect(m.getBoundingInfo().boundingBox.maximum.asArray()).toEqual([2, 2, 0]);
     expect(() => g.setNormals([new Vector3()])).toThrow(/1 entries for 3 vertices/);
   });
 

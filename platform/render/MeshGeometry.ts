@@ -260,6 +260,12 @@ export class MeshGeometry {
     const native = this._nativeGeometry;
     if (native) {
       native.setVerticesData(kind, new Float32Array(data), true);
+      if (kind === VertexBuffer.PositionKind) {
+        // Culling and picking read the bounding info, which is not refreshed by itself.
+        for (const m of native.meshes) {
+          m.refreshBoundingInfo();
+        }
+      }
     }
   }
 

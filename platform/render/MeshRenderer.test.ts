@@ -106,6 +106,17 @@ describe("MeshRenderer", () => {
     expect(r.native).not.toBeNull();
   });
 
+  it("world bounds follow the node's transform and the mesh offset", () => {
+    const { node, r } = boxNode("a", new Material(rt.scene));
+    node.localPosition = new Vector3(10, 0, 0);
+    node.localScale = new Vector3(2, 1, 1);
+    node.localRotationEuler = new Vector3(0, 90, 0);
+    r.offset = new Vector3(0, 0.5, 0);
+    const b = r.getWorldBounds()!;
+    expect([b.min.x, b.min.y, b.min.z].map((x) => +x.toFixed(5))).toEqual([9.5, 0, -1]);
+    expect([b.max.x, b.max.y, b.max.z].map((x) => +x.toFixed(5))).toEqual([10.5, 1, 1]);
+  });
+
   it("offset moves the mesh within its node", () => {
     const { r } = boxNode("a", new Material(rt.scene));
     r.offset = new Vector3(0, 0.5, 0);

@@ -87,6 +87,30 @@ export class MeshRenderer extends Component {
     }
   }
 
+  /**
+   * World-space axis-aligned bounds of the drawn geometry (from the game's own
+   * copy of the vertices and the node's current world matrix), or null
+   * without geometry.
+   */
+  getWorldBounds(): { min: Vector3; max: Vector3 } | null {
+    const g = this._geometry;
+    if (!g || g.vertexCount === 0 || !this.owner) {
+      return null;
+    }
+    const m = this.owner.worldMatrix;
+    const p = g.positions;
+    const min = new Vector3(Infinity, Infinity, Infinity);
+    const max = new Vector3(-Infinity, -Infinity, -Infinity);
+    const v = new Vector3();
+    const o = this._offset;
+    for (let i = 0; i < p.length; i += 3) {
+      Vector3.TransformCoordinatesFromFloatsToRef(p[i]! + o.x, p[i + 1]! + o.y, p[i + 2]! + o.z, m, v);
+      min.minimizeInPlace(v);
+      max.maximizeInPlace(v);
+    }
+    return { min, max };
+  }
+
   /** The Babylon mesh, once the renderer has been live. */
   get native(): Mesh | null {
     return this._native;
