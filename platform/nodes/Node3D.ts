@@ -226,20 +226,22 @@ export class Node3D {
     if (live === comp._live) {
       return;
     }
-    comp._live = live;
     const rt = this.runtime;
     if (live) {
       if (!comp._awoken) {
         comp._awoken = true;
+        // not live yet during onAwake: turning itself off there must not send an unpaired onDisable
         rt._safe(comp, "onAwake");
-        if (!comp._live) {
-          return; // awake turned it off again
+        if (comp._live || comp._destroyed || !comp._enabled || !this._inHierarchy) {
+          return; // awake turned it off again (or a nested refresh already enabled it)
         }
       }
+      comp._live = true;
       comp._activate();
       rt._addLive(comp);
       rt._safe(comp, "onEnable");
     } else {
+      comp._live = false;
       rt._removeLive(comp);
       if (comp._awoken) {
         rt._safe(comp, "onDisable");
