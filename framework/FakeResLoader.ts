@@ -78,6 +78,10 @@ export class FakeResLoader implements ResLoader {
       throw new Error(`no pending ${kind} load${path ? " of " + path : ""}`);
     }
     const [load] = this.pending.splice(i, 1);
+    if (value === null && (load!.kind === "json" || load!.kind === "3d")) {
+      // as the platform loader does for a file that is missing or does not parse
+      console.error(`loader: could not load "${load!.path}"`);
+    }
     if (value !== null && load!.kind !== "list") {
       this.cache.set(load!.path, value);
     }

@@ -123,6 +123,7 @@ describe("the configuration chain", () => {
     fx = frameworkFixture();
     const gc = controller();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     let waited = false;
     gc.whenConfigLoaded(() => (waited = true));
     expect(() => fx.loader.complete("json", data)).not.toThrow();

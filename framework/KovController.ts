@@ -64,7 +64,13 @@ export class KovController extends KovManager {
     if (problem) {
       this.configFailed = true;
       this.configWaiters = [];
-      console.error(`"${KovController.CONFIG_PATH}" cannot be used (${problem}); the game stops here.`);
+      const message = `"${KovController.CONFIG_PATH}" cannot be used (${problem}); the game stops here.`;
+      if (data === null) {
+        // the loader has already written the error naming the file
+        console.warn(message);
+      } else {
+        console.error(message);
+      }
       return;
     }
     this.gameConfig = data as GameConfigData;

@@ -98,6 +98,7 @@ describe("KovScene3D", () => {
   it("a failed load leaves the holder without a scene, with one console error", () => {
     controller(true);
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const holder = TestScene3D.make(null);
     fx.loader.complete("3d", null, SCENE);
     expect(holder.myScene).toBeNull();

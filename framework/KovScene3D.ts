@@ -57,7 +57,8 @@ export class KovScene3D extends KovObj {
       if (res instanceof Node3D) {
         this.sceneReady(res);
       } else {
-        console.error("game scene: could not load " + path);
+        // the loader has written the error naming the file
+        console.warn("game scene: no scene to show from " + path);
       }
     });
   }

@@ -1,10 +1,13 @@
+import { Runtime } from "../platform/core/Runtime";
+import { Loader } from "../platform/loader/index";
 import type { Node3D } from "../platform/nodes/Node3D";
 
 /**
- * The resource loading the framework needs, in one place: the engine's loader
- * sits behind it (see `bindEngine`), tests put a controllable one in.
- * Every completion callback runs exactly once; a failed load completes with
- * null.
+ * The resource loading the framework needs, in one place: the runtime's
+ * platform `Loader` stands behind it unless another one is put in (tests use
+ * one that holds loads back). Every completion callback runs exactly once; a
+ * failed load completes with null after the loader has written one console
+ * error naming the file.
  */
 export interface ResLoader {
   /** Loads and parses a JSON file; null when it is missing or does not parse. */
@@ -36,9 +39,10 @@ export const Res = {
     current = loader;
   },
   get loader(): ResLoader {
-    if (!current) {
-      throw new Error("no resource loader: the engine has not been started");
+    const loader = current ?? (Runtime.hasCurrent ? Loader.of(Runtime.current) : null);
+    if (!loader) {
+      throw new Error("no resource loader: make a Loader for the runtime before the game script runs");
     }
-    return current;
+    return loader;
   },
 };

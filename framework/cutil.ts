@@ -17,7 +17,7 @@ export const cutil = {
   findParent<T>(node: ParentedNode | null | undefined, type: NodeClass<T>): T | null {
     for (let p = node?.parent ?? null; p; p = p.parent) {
       if (p instanceof type) {
-        return p as T;
+        return p;
       }
     }
     return null;

@@ -165,6 +165,7 @@ describe("the start-up road", () => {
 
   it("a missing configuration stops the chain with one console error and nothing further loads", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     boot();
     fx.loader.complete("version");
     fx.loader.complete("atlas");
