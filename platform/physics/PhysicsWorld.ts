@@ -825,10 +825,7 @@ export class PhysicsWorld implements PhysicsStepper {
 
   /** @internal */
   _getLinearVelocity(c: Rigidbody3D): Vector3 {
-    if (c._world !== this || c._motion !== MotionKind.Dynamic) {
-      return c._world === this ? this.readVelocity(c, false) : c._linVel.clone();
-    }
-    return this.readVelocity(c, false);
+    return c._world === this ? this.readVelocity(c, false) : c._linVel.clone();
   }
 
   /** @internal */

@@ -1,6 +1,7 @@
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { Component } from "../behaviours/Component";
 import { MotionKind, PhysicsComponent } from "./PhysicsComponent";
+import { DEFAULT_GRAVITY, PhysicsWorld } from "./PhysicsWorld";
 
 /**
  * A rigid body with a box shape: dynamic (moved by the simulation, its world
@@ -54,7 +55,11 @@ export class Rigidbody3D extends PhysicsComponent {
 
   /** This body's gravity in m/s²; the world's gravity until set. Returns a copy. */
   get gravity(): Vector3 {
-    return this._gravity ? this._gravity.clone() : (this._world?.gravity ?? new Vector3(0, 0, 0));
+    if (this._gravity) {
+      return this._gravity.clone();
+    }
+    const world = this._world ?? (this.owner ? PhysicsWorld.of(this.owner.runtime) : null);
+    return world ? world.gravity : new Vector3(DEFAULT_GRAVITY.x, DEFAULT_GRAVITY.y, DEFAULT_GRAVITY.z);
   }
   set gravity(v: Vector3) {
     this._gravity = new Vector3(finite(v.x), finite(v.y), finite(v.z));

@@ -282,6 +282,25 @@ describe("which bodies simulate", () => {
     expect(log[0]).toBe("sensor: TriggerEnter body");
   });
 
+  it.each([
+    { how: "its node is moved", poke: (n: Node3D) => (n.position = new Vector3(10, 3, 0)), rises: false },
+    { how: "its velocity is set", poke: (n: Node3D) => (rb(n).linearVelocity = new Vector3(0, 5, 0)), rises: true },
+    { how: "its gravity turns", poke: (n: Node3D) => (rb(n).gravity = new Vector3(0, 10, 0)), rises: true },
+    { how: "it is pushed", poke: (n: Node3D) => rb(n).applyImpulse(new Vector3(0, 5, 0)), rises: true },
+  ])("a body asleep on a small floor wakes when $how", async ({ poke, rises }) => {
+    const b = await world();
+    addBox(b, "floor", "static", [0, -0.5, 0], { size: [4, 1, 4] });
+    const n = addBox(b, "box", "dynamic", [0, 0.5, 0]);
+    frame(b, 200);
+    expect(rb(n).isSleeping).toBe(true);
+    const y0 = n.position.y;
+    poke(n);
+    const y1 = n.position.y;
+    frame(b, 10);
+    expect(rb(n).isSleeping).toBe(false);
+    expect(rises ? n.position.y > y0 + 0.1 : n.position.y < y1 - 0.1).toBe(true);
+  });
+
   it("velocity is kept while a body is disabled", async () => {
     const b = await world(Vector3.Zero());
     const n = addBox(b, "body", "dynamic", [0, 0, 0]);
