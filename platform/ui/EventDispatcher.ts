@@ -98,7 +98,11 @@ export class EventDispatcher {
         console.error(`"${type}" handler failed`, err);
       }
     }
-    this.compact(type, list);
+    // handlers may have replaced the list meanwhile: tidy the current one
+    const current = this._listeners?.get(type);
+    if (current) {
+      this.compact(type, current);
+    }
     return ran;
   }
 

@@ -941,7 +941,7 @@ export function toText(value: unknown): string {
     return value;
   }
   if (typeof value === "number" || typeof value === "boolean") {
-    return toText(value);
+    return String(value);
   }
   return "";
 }
