@@ -519,7 +519,7 @@ function checkEnemy(r: Report, f: ContentFile, all: Placed[], id: number): void 
   } else if (torse[0] && !torse[0].node.mesh) {
     r.add(torse[0].path, `"Torse" needs a mesh as well as its body`);
   }
-  for (const part of FADE_PARTS) {
+  for (const part of FADE_PARTS.filter((n) => n !== "Torse")) {
     const p = findDeep(all, part);
     if (p && !p.node.mesh) {
       r.add(p.path, "a fading part needs a mesh");
