@@ -107,8 +107,23 @@ export interface WeChatUpdateManager {
   applyUpdate(): void;
 }
 
+export interface WeChatRequestOptions {
+  url: string;
+  method: "GET" | "POST";
+  data?: string;
+  header?: Record<string, string>;
+  /** "text" keeps the answer as text (the host parses JSON otherwise). */
+  dataType?: "json" | "text";
+  responseType?: "text" | "arraybuffer";
+  /** ms */
+  timeout?: number;
+  success?: (result: { statusCode: number; data: unknown }) => void;
+  fail?: (error: { errMsg?: string }) => void;
+}
+
 /** The `wx` global of the WeChat mini-game host. */
 export interface WeChatApi {
+  request?(options: WeChatRequestOptions): { abort?(): void } | void;
   env: { USER_DATA_PATH: string };
   getStorageSync(key: string): unknown;
   setStorageSync(key: string, value: unknown): void;

@@ -23,6 +23,7 @@ export { WeChatStorage } from "./WeChatStorage";
 export { getJSON, setJSON } from "./storageJson";
 export { FetchTransport, DEFAULT_HTTP_TIMEOUT_MS } from "./FetchTransport";
 export type { FetchLike, FetchResponseLike } from "./FetchTransport";
+export { WeChatRequestTransport } from "./WeChatRequestTransport";
 export { RecordingHttpTransport } from "./RecordingHttpTransport";
 export type { HttpAnswer, HttpMatcher, RecordedHttpRequest } from "./RecordingHttpTransport";
 export { Page, guessMobile } from "./Page";

@@ -5,6 +5,7 @@ import { installBrowserServices, installTestServices } from "./installServices";
 import { MemoryStorage } from "./MemoryStorage";
 import { services } from "./registry";
 import { WebStorage } from "./WebStorage";
+import { WeChatRequestTransport } from "./WeChatRequestTransport";
 import { WeChatStorage } from "./WeChatStorage";
 
 afterEach(() => {
@@ -62,11 +63,13 @@ describe("installBrowserServices", () => {
       getStorageSync: (k: string) => wxStore.get(k) ?? "",
       setStorageSync: (k: string, v: unknown) => wxStore.set(k, v),
       getLaunchOptionsSync: () => ({ scene: 1001, query: { appid: "wx123", channel: "c1" } }),
+      request: () => {},
     });
     installBrowserServices({ sound: new SilentSound() });
     expect(services.host.kind).toBe("wechat");
     expect(services.host.userDataPath).toBe("wxfile://usr");
     expect(services.storage).toBeInstanceOf(WeChatStorage);
+    expect(services.http).toBeInstanceOf(WeChatRequestTransport);
     services.storage.setItem("a", "1");
     expect(wxStore.get("a")).toBe("1");
     expect(services.storage.getItem("missing")).toBeNull();

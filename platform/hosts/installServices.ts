@@ -10,6 +10,7 @@ import { RecordingHttpTransport } from "./RecordingHttpTransport";
 import { services, setServices } from "./registry";
 import type { KeyValueStorage, Services, SoundService } from "./services";
 import { WebStorage } from "./WebStorage";
+import { WeChatRequestTransport } from "./WeChatRequestTransport";
 import { WeChatStorage } from "./WeChatStorage";
 
 export interface BrowserServiceOptions {
@@ -42,7 +43,7 @@ export function installBrowserServices(options: BrowserServiceOptions = {}): Ser
   const vibrate = nav && typeof nav.vibrate === "function" ? (ms: number) => nav.vibrate!.call(nav, ms) : null;
   setServices({
     storage,
-    http: new FetchTransport(),
+    http: host.wechat?.request ? new WeChatRequestTransport(host.wechat) : new FetchTransport(),
     page: new Page(win, query, isMobile),
     host,
     vibration: new HostVibration(host, vibrate),
