@@ -23,7 +23,6 @@ export interface LoaderOptions {
 type Done<T> = (value: T) => void;
 
 const loaders = new WeakMap<Runtime, Loader>();
-let engineTypesRegistered = false;
 
 /**
  * Loads the game's files, one loader per runtime.
@@ -59,10 +58,8 @@ export class Loader {
     if (options.registry) {
       this.registry = options.registry;
     } else {
-      if (!engineTypesRegistered) {
-        engineTypesRegistered = true;
-        registerEngineComponents(ComponentRegistry.shared);
-      }
+      // The engine types fill in whatever the game has not registered under their names.
+      registerEngineComponents(ComponentRegistry.shared, false);
       this.registry = ComponentRegistry.shared;
     }
     loaders.set(runtime, this);

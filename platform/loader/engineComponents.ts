@@ -303,9 +303,11 @@ export const ENGINE_COMPONENTS: Readonly<Record<string, ComponentFactory>> = {
   PointLight: pointFactory,
 };
 
-/** Registers the engine component types in `registry`. */
-export function registerEngineComponents(registry: ComponentRegistry): void {
+/** Registers the engine component types in `registry`; with `replace` false, names already taken are kept. */
+export function registerEngineComponents(registry: ComponentRegistry, replace = true): void {
   for (const [name, f] of Object.entries(ENGINE_COMPONENTS)) {
-    registry.register(name, f);
+    if (replace || !registry.has(name)) {
+      registry.register(name, f);
+    }
   }
 }

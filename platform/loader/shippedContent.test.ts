@@ -1,0 +1,48 @@
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Runtime } from "../core/Runtime";
+import type { Node3D } from "../nodes/Node3D";
+import { Loader } from "./Loader";
+import { NodeFileFetcher, PUBLIC_ROOT } from "./NodeFileFetcher";
+
+// The generated game data (npm run content) must load as it ships.
+const dir = join(PUBLIC_ROOT, "res/3d");
+const names = existsSync(dir) ? readdirSync(dir).filter((n) => n.endsWith(".ls") || n.endsWith(".lh")) : [];
+
+describe.skipIf(names.length === 0)("shipped scene and prefab files", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    if (Runtime.hasCurrent) {
+      Runtime.current.dispose();
+    }
+  });
+
+  it("every file loads without an error", async () => {
+    const errors = vi.spyOn(console, "error");
+    const rt = Runtime.create();
+    const loader = new Loader(rt, { fetcher: new NodeFileFetcher() });
+    const failed: string[] = [];
+    for (const n of names) {
+      const path = `res/3d/${n}`;
+      const res = n.endsWith(".ls")
+        ? await new Promise<Node3D | null>((r) => loader.loadScene3D(path, r))
+        : await loader.prefab(path);
+      if (!res) {
+        failed.push(path);
+      }
+    }
+    expect(failed).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("the scene comes alive with a camera", async () => {
+    const rt = Runtime.create();
+    const loader = new Loader(rt, { fetcher: new NodeFileFetcher() });
+    const scene = await new Promise<Node3D | null>((r) => loader.loadScene3D("res/3d/SampleScene.ls", r));
+    expect(scene?.isSceneRoot).toBe(true);
+    rt.attachScene(scene!);
+    rt.frame(1000 / 60);
+    expect(rt.scene.activeCamera).not.toBeNull();
+  });
+});
