@@ -1,0 +1,11 @@
+// The game script's top level: the game's parts the framework starts, then
+// GameConfig, the bus, the service object `kov` and Main, in that order.
+import { GameParts } from "./framework/GameParts";
+import { runGameScript } from "./framework/runGameScript";
+
+// Screens, the scene manager, the sound manager and the image behaviours join
+// here as they are built (GameParts.screens, createSceneManager,
+// createSoundManager, runtimeClasses).
+void GameParts;
+
+runGameScript();
