@@ -43,6 +43,10 @@ export class WebInterstitial {
   }
 
   show(request: AdRequest): void {
+    if (this.view?.destroyed) {
+      // its stage went away with the game it was shown in
+      this.close();
+    }
     if (this.view || !Runtime.hasCurrent) {
       request.failed();
       return;
@@ -66,7 +70,7 @@ export class WebInterstitial {
     services.pageTimer.clear(this, this.autoClose);
     this.view = null;
     this.request = null;
-    view.destroy();
+    view.destroy(); // idempotent
     request.closed();
   }
 }
