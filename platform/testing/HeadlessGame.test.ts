@@ -9,6 +9,7 @@ import { Node3D } from "../nodes/Node3D";
 import { BoxColliderShape } from "../physics/BoxColliderShape";
 import { PhysicsWorld } from "../physics/PhysicsWorld";
 import { Rigidbody3D } from "../physics/Rigidbody3D";
+import { UIEvents } from "../ui/UIEvent";
 import { FakeAndroidHost } from "./FakeAndroidHost";
 import { FakeQuickGame } from "./FakeQuickGame";
 import { FakeWeChat } from "./FakeWeChat";
@@ -162,6 +163,35 @@ describe("physics and UI", () => {
     expect(g.stage).not.toBeNull();
     expect(g.stage!.designWidth).toBe(750);
     expect(g.stage!.clientScaleX).toBeCloseTo(390 / 750, 6);
+  });
+});
+
+describe("pointer input", () => {
+  it("tap and drag reach the stage as design-unit pointer events, one frame per sample", async () => {
+    const g = await createHeadlessGame({ ui: true });
+    const seen: string[] = [];
+    const stage = g.stage!;
+    for (const type of [UIEvents.MOUSE_DOWN, UIEvents.MOUSE_MOVE, UIEvents.MOUSE_UP]) {
+      stage.on(type, null, () => seen.push(`${type}@${Math.round(stage.mouseX)},${Math.round(stage.mouseY)}`));
+    }
+    g.tap(375, 667);
+    const frameAfterTap = g.runtime.clock.currFrame;
+    g.drag({ x: 100, y: 100 }, { x: 300, y: 100 }, 2);
+    expect(frameAfterTap).toBe(1);
+    expect(g.runtime.clock.currFrame).toBe(5);
+    expect(seen).toEqual([
+      "mousedown@375,667",
+      "mouseup@375,667",
+      "mousedown@100,100",
+      "mousemove@200,100",
+      "mousemove@300,100",
+      "mouseup@300,100",
+    ]);
+  });
+
+  it("asks for the stage when a test without UI sends pointer input", () => {
+    const g = createHeadlessGameSync();
+    expect(() => g.tap(1, 1)).toThrow(/ui: true/);
   });
 });
 

@@ -6,6 +6,7 @@ import type { KeyValueStorage } from "../hosts/services";
 import { Node3D } from "../nodes/Node3D";
 import { createHavokNode } from "../physics/havokNode";
 import { PhysicsWorld } from "../physics/PhysicsWorld";
+import type { PointerKind } from "../ui/PointerInput";
 import { Stage, type StageOptions } from "../ui/Stage";
 
 /** A fake host the harness can put into the page globals. */
@@ -113,6 +114,34 @@ export class HeadlessGame {
     return done();
   }
 
+  /**
+   * Queues a pointer sample in design units for the next frame (needs `ui`).
+   * Run a frame (`step()`) to deliver it.
+   */
+  pointer(kind: PointerKind, x: number, y: number, id = 0): void {
+    this.requireStage().input.push(kind, x, y, id);
+  }
+
+  /** Presses and releases at one point (design units) and runs one frame to deliver it (needs `ui`). */
+  tap(x: number, y: number): void {
+    this.requireStage().input.tap(x, y);
+    this.step();
+  }
+
+  /** Drags from one point to another over `frames` frames, one move per frame, then releases (needs `ui`). */
+  drag(from: { x: number; y: number }, to: { x: number; y: number }, frames = 10): void {
+    const input = this.requireStage().input;
+    input.push("down", from.x, from.y);
+    this.step();
+    const n = Math.max(1, Math.floor(frames));
+    for (let i = 1; i <= n; i++) {
+      input.push("move", from.x + ((to.x - from.x) * i) / n, from.y + ((to.y - from.y) * i) / n);
+      this.step();
+    }
+    input.push("up", to.x, to.y);
+    this.step();
+  }
+
   /** Game time in ms. */
   get time(): number {
     return this.runtime.clock.currTimer;
@@ -126,6 +155,13 @@ export class HeadlessGame {
   /** Restarts the runtime's random sequence from `seed`. */
   reseed(seed: number): void {
     this.runtime.random.reseed(seed);
+  }
+
+  private requireStage(): Stage {
+    if (!this.stage) {
+      throw new Error("pointer input needs the UI stage: createHeadlessGame({ ui: true })");
+    }
+    return this.stage;
   }
 
   get isDisposed(): boolean {
