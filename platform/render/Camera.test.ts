@@ -89,16 +89,24 @@ describe("Camera", () => {
     expect(rt.scene.activeCamera).toBe(a.native);
   });
 
-  it("the render hook draws frames only with an active camera, and can be removed", () => {
+  it("the render hook draws every frame through the active camera, a stand-in without one", () => {
     const remove = installSceneRender(rt);
     const render = vi.spyOn(rt.scene, "render");
     rt.frame(16);
-    expect(render).not.toHaveBeenCalled();
-    cameraAt("c", new Vector3());
-    rt.frame(16);
     expect(render).toHaveBeenCalledTimes(1);
+    const standIn = rt.scene.activeCamera;
+    expect(standIn).not.toBeNull();
+    const cam = cameraAt("c", new Vector3());
+    rt.frame(16);
+    expect(render).toHaveBeenCalledTimes(2);
+    expect(rt.scene.activeCamera).toBe(cam.native);
+    cam.owner.active = false;
+    rt.frame(16);
+    expect(rt.scene.activeCamera).toBe(standIn);
     expect(rt.scene.physicsEnabled).toBe(false);
     remove();
     expect(rt.render).toBeNull();
+    expect(standIn!.isDisposed()).toBe(true);
+    expect(rt.scene.activeCamera).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { Runtime } from "../core/Runtime";
 import { Node3D, instantiate } from "../nodes/Node3D";
 import { Material } from "./Material";
 import { MeshRenderer } from "./MeshRenderer";
-import { createBox } from "./primitives";
+import { createBox, createSphere } from "./primitives";
 
 let rt: Runtime;
 let scene: Node3D;
@@ -115,6 +115,16 @@ describe("MeshRenderer", () => {
     const b = r.getWorldBounds()!;
     expect([b.min.x, b.min.y, b.min.z].map((x) => +x.toFixed(5))).toEqual([9.5, 0, -1]);
     expect([b.max.x, b.max.y, b.max.z].map((x) => +x.toFixed(5))).toEqual([10.5, 1, 1]);
+  });
+
+  it("swapping the mesh of a live renderer shows the new one; null shows nothing", () => {
+    const { r } = boxNode("a", new Material(rt.scene));
+    const old = r.native!.geometry!;
+    r.sharedMesh = createSphere(1, 4);
+    expect(r.native!.getTotalVertices()).toBe(r.sharedMesh!.vertexCount);
+    expect(old.meshes).not.toContain(r.native);
+    r.sharedMesh = null;
+    expect(r.native!.getTotalVertices()).toBe(0);
   });
 
   it("offset moves the mesh within its node", () => {
