@@ -170,6 +170,8 @@ export class PhysicsWorld implements PhysicsStepper {
   /** Colliders in sweep order (by AABB min x, kept nearly sorted between steps). */
   private readonly sweep: PhysicsComponent[] = [];
   private readonly byBody = new Map<bigint, PhysicsComponent>();
+  private boxes = new Float64Array(0);
+  private flags = new Uint8Array(0);
   private readonly tracker = new ContactTracker();
   private collector: HP_CollectorId | null = null;
   private uid = 0;
@@ -495,8 +497,9 @@ export class PhysicsWorld implements PhysicsStepper {
 
   private sweepPairs(stamp: number): void {
     const order = this.sweep;
+    const n = order.length;
     // Insertion sort: the order changes little from step to step.
-    for (let i = 1; i < order.length; i++) {
+    for (let i = 1; i < n; i++) {
       const c = order[i]!;
       const key = c._aabb[0]!;
       let j = i - 1;
@@ -506,43 +509,57 @@ export class PhysicsWorld implements PhysicsStepper {
       }
       order[j + 1] = c;
     }
+    // Flat copies for the inner loop: AABBs and flags (1 moved, 2 dynamic, 4 trigger).
+    if (this.boxes.length < n * 6) {
+      this.boxes = new Float64Array(n * 12);
+      this.flags = new Uint8Array(n * 2);
+    }
+    const boxes = this.boxes;
+    const flags = this.flags;
+    for (let i = 0; i < n; i++) {
+      const c = order[i]!;
+      boxes.set(c._aabb, i * 6);
+      flags[i] = (c._movedStamp === stamp ? 1 : 0) | (c._motion === MotionKind.Dynamic ? 2 : 0) | (c.isTrigger ? 4 : 0);
+    }
     const tracker = this.tracker;
     const M = CONTACT_MARGIN;
-    for (let i = 0; i < order.length; i++) {
-      const a = order[i]!;
-      const aa = a._aabb;
-      const maxX = aa[3]! + M;
-      const aMoved = a._movedStamp === stamp;
-      const aDyn = a._motion === MotionKind.Dynamic;
-      const aTrig = a.isTrigger;
-      for (let j = i + 1; j < order.length; j++) {
-        const b = order[j]!;
-        const ba = b._aabb;
-        if (ba[0]! > maxX) {
+    for (let i = 0; i < n; i++) {
+      const ia = i * 6;
+      const aMinY = boxes[ia + 1]!;
+      const aMinZ = boxes[ia + 2]!;
+      const aMaxX = boxes[ia + 3]!;
+      const aMaxY = boxes[ia + 4]!;
+      const aMaxZ = boxes[ia + 5]!;
+      const fa = flags[i]!;
+      const reach = aMaxX + M;
+      for (let j = i + 1; j < n; j++) {
+        const ib = j * 6;
+        const bMinX = boxes[ib]!;
+        if (bMinX > reach) {
           break;
         }
-        if (!aMoved && b._movedStamp !== stamp) {
+        const fb = flags[j]!;
+        const both = fa | fb;
+        if ((both & 1) === 0) {
           continue; // both still: kept as they were
         }
-        const trigger = aTrig || b.isTrigger;
-        if (!trigger && !aDyn && b._motion !== MotionKind.Dynamic) {
-          continue;
+        if ((both & 6) === 0) {
+          continue; // neither a trigger nor dynamic: never reported
         }
-        const margin = trigger ? 0 : M;
+        const margin = both & 4 ? 0 : M;
         if (
-          ba[0]! > aa[3]! + margin ||
-          ba[1]! > aa[4]! + margin ||
-          aa[1]! > ba[4]! + margin ||
-          ba[2]! > aa[5]! + margin ||
-          aa[2]! > ba[5]! + margin
+          bMinX > aMaxX + margin ||
+          boxes[ib + 1]! > aMaxY + margin ||
+          aMinY > boxes[ib + 4]! + margin ||
+          boxes[ib + 2]! > aMaxZ + margin ||
+          aMinZ > boxes[ib + 5]! + margin
         ) {
           continue;
         }
-        if (a.owner === b.owner) {
-          continue;
-        }
-        if (boxesOverlap(a._obb, 0, b._obb, 0, margin)) {
-          tracker.touch(a, b, trigger);
+        const a = order[i]!;
+        const b = order[j]!;
+        if (a.owner !== b.owner && boxesOverlap(a._obb, 0, b._obb, 0, margin)) {
+          tracker.touch(a, b, (both & 4) !== 0);
         }
       }
     }

@@ -4,6 +4,9 @@
  * nodes, components, PhysicsWorld) next to raw Havok driven by Babylon's
  * HavokPlugin on the same scene, in the same run.
  *
+ * Figures: the whole run, and its first 120 steps apart (boxes falling and
+ * landing, the busiest part; later most bodies sleep).
+ *
  * Run: npx tsx tools/bench/physics.ts [steps=600] [rounds=5]
  */
 import "@babylonjs/core/Physics/joinedPhysicsEngineComponent.js";
@@ -30,6 +33,12 @@ import { Rigidbody3D } from "../../platform/physics/Rigidbody3D";
 const STEPS = Number(process.argv[2] ?? 600);
 const ROUNDS = Number(process.argv[3] ?? 5);
 const DT = 1 / 60;
+const EARLY = Math.min(120, STEPS);
+
+interface Timing {
+  ms: number;
+  earlyMs: number;
+}
 Logger.LogLevels = Logger.ErrorLogLevel;
 
 interface Placed {
@@ -69,7 +78,7 @@ class Counter extends Script3D {
   }
 }
 
-async function rawRun(): Promise<number> {
+async function rawRun(): Promise<Timing> {
   const hk = await createHavokNode();
   const engine = new NullEngine();
   const scene = new Scene(engine);
@@ -97,16 +106,20 @@ async function rawRun(): Promise<number> {
     body.shape = shape;
   }
   const t0 = performance.now();
+  let earlyMs = 0;
   for (let i = 0; i < STEPS; i++) {
     pe._step(DT);
+    if (i === EARLY - 1) {
+      earlyMs = performance.now() - t0;
+    }
   }
   const ms = performance.now() - t0;
   scene.dispose();
   engine.dispose();
-  return ms;
+  return { ms, earlyMs };
 }
 
-async function layerRun(): Promise<{ ms: number; contacts: number }> {
+async function layerRun(): Promise<Timing & { contacts: number }> {
   const hk = await createHavokNode();
   const rt = Runtime.create();
   const world = PhysicsWorld.enable(rt, hk);
@@ -134,13 +147,17 @@ async function layerRun(): Promise<{ ms: number; contacts: number }> {
     n.addComponent(Counter);
   }
   const t0 = performance.now();
+  let earlyMs = 0;
   for (let i = 0; i < STEPS; i++) {
     rt.frame(DT * 1000);
+    if (i === EARLY - 1) {
+      earlyMs = performance.now() - t0;
+    }
   }
   const ms = performance.now() - t0;
   const contacts = world.contactCount;
   rt.dispose();
-  return { ms, contacts };
+  return { ms, earlyMs, contacts };
 }
 
 function median(xs: number[]): number {
@@ -148,8 +165,8 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-const raw: number[] = [];
-const layer: number[] = [];
+const raw: Timing[] = [];
+const layer: Timing[] = [];
 let contacts = 0;
 // One warm-up of each, then alternate so both see the same machine state.
 await rawRun();
@@ -157,17 +174,21 @@ await layerRun();
 for (let r = 0; r < ROUNDS; r++) {
   raw.push(await rawRun());
   const l = await layerRun();
-  layer.push(l.ms);
+  layer.push(l);
   contacts = l.contacts;
 }
-const rawMs = median(raw);
-const layerMs = median(layer);
-const fmt = (ms: number): string =>
-  `${((STEPS / ms) * 1000).toFixed(0)} steps/s (${ms.toFixed(1)} ms for ${STEPS} steps)`;
-console.log(
-  `physics: 200 dynamic boxes on a floor + 50 static triggers, ${STEPS} steps of 1/60 s, median of ${ROUNDS}`,
-);
-console.log(`  raw Havok (HavokPlugin):      ${fmt(rawMs)}`);
-console.log(`  platform layer (Runtime):     ${fmt(layerMs)}`);
-console.log(`  layer / raw time ratio:       ${(layerMs / rawMs).toFixed(2)}x (target <= 1.5x)`);
-console.log(`  contacts tracked at the end:  ${contacts}; trigger enters seen: ${Counter.enters}`);
+const fmt = (steps: number, ms: number): string =>
+  `${((steps / ms) * 1000).toFixed(0).padStart(6)} steps/s (${ms.toFixed(1)} ms for ${steps} steps)`;
+console.log(`physics: 200 dynamic boxes on a floor + 50 static triggers, steps of 1/60 s, median of ${ROUNDS} runs`);
+for (const [label, steps, pick] of [
+  [`all ${STEPS} steps`, STEPS, (t: Timing) => t.ms],
+  [`first ${EARLY} steps (falling, landing)`, EARLY, (t: Timing) => t.earlyMs],
+] as const) {
+  const rawMs = median(raw.map(pick));
+  const layerMs = median(layer.map(pick));
+  console.log(`  ${label}:`);
+  console.log(`    raw Havok (HavokPlugin):  ${fmt(steps, rawMs)}`);
+  console.log(`    platform layer (Runtime): ${fmt(steps, layerMs)}`);
+  console.log(`    layer / raw time:         ${(layerMs / rawMs).toFixed(2)}x (target <= 1.5x)`);
+}
+console.log(`  contacts tracked at the end: ${contacts}; trigger enters heard in all runs: ${Counter.enters}`);
