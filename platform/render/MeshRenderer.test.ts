@@ -121,7 +121,7 @@ describe("MeshRenderer", () => {
     const { r } = boxNode("a", new Material(rt.scene));
     const old = r.native!.geometry!;
     r.sharedMesh = createSphere(1, 4);
-    expect(r.native!.getTotalVertices()).toBe(r.sharedMesh!.vertexCount);
+    expect(r.native!.getTotalVertices()).toBe(r.sharedMesh.vertexCount);
     expect(old.meshes).not.toContain(r.native);
     r.sharedMesh = null;
     expect(r.native!.getTotalVertices()).toBe(0);
