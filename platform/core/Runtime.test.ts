@@ -253,6 +253,32 @@ describe("life cycle", () => {
     expect(log.slice(2)).toEqual(["child.s:start", "child.s:update", "child.s:late"]);
   });
 
+  it.each([
+    { name: "toggled by a later component", togglerFirst: false },
+    { name: "toggled by an earlier component", togglerFirst: true },
+  ])("a component switched off and on within one frame updates once in it ($name)", ({ togglerFirst }) => {
+    const n = node("n");
+    let target: Spy | null = null;
+    class Toggler extends Component {
+      on = false;
+      override onUpdate(): void {
+        if (this.on) {
+          target!.enabled = false;
+          target!.enabled = true;
+        }
+      }
+    }
+    const toggler = togglerFirst ? n.addComponent(Toggler) : null;
+    target = n.addComponent(Spy);
+    const t = toggler ?? n.addComponent(Toggler);
+    rt.frame(16);
+    t.on = true;
+    log = [];
+    rt.frame(16);
+    expect(log.filter((l) => l === "n.s:update")).toHaveLength(1);
+    expect(log.filter((l) => l === "n.s:late")).toHaveLength(1);
+  });
+
   it("a component disabled by an earlier update in the same frame does not update", () => {
     const n = node("n");
     let victim: Spy | null = null;

@@ -124,8 +124,11 @@ export class Runtime {
     }
 
     this.compactLive();
+    // components that come alive during the loop (or come back after a toggle) wait for the next frame,
+    // so none is updated twice in one frame
     const updating = this.live;
-    for (let i = 0; i < updating.length; i++) {
+    const updateCount = updating.length;
+    for (let i = 0; i < updateCount; i++) {
       const c = updating[i]!;
       if (c._live && c._started) {
         this._safe(c, "onUpdate");
@@ -138,7 +141,8 @@ export class Runtime {
 
     this.compactLive();
     const late = this.live;
-    for (let i = 0; i < late.length; i++) {
+    const lateCount = late.length;
+    for (let i = 0; i < lateCount; i++) {
       const c = late[i]!;
       if (c._live && c._started) {
         this._safe(c, "onLateUpdate");
