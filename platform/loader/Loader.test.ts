@@ -156,6 +156,14 @@ describe("Loader: cache and requests", () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
+  it("a file read once as JSON still loads as a prefab later", async () => {
+    const raw = await loader.load("res/3d/crate.lh", "json");
+    expect(raw).toMatchObject({ format: "tarvessa-3d" });
+    const node = await prefab("res/3d/crate.lh");
+    expect(node?.name).toBe("crate");
+    expect(await loader.load("json/config.json", "text")).toBe('{"debug":false,"MaxLevel":30}');
+  });
+
   it("a throwing callback is logged, not passed on", async () => {
     loader.loadJson("json/config.json", () => {
       throw new Error("boom");

@@ -47,7 +47,8 @@ export class Loader {
   private _basePath: string;
   private versionTable = new Map<string, string>();
   private atlasTable = new Map<string, string>();
-  private readonly cache = new Map<string, unknown>();
+  /** What each path loaded as, and the result. */
+  private readonly cache = new Map<string, { kind: ResourceKind; value: unknown }>();
   private readonly templates = new Map<string, SceneTemplate>();
   private readonly inflight = new Map<string, Promise<unknown>>();
 
@@ -142,7 +143,7 @@ export class Loader {
    * node of a created scene (".ls") or the template of a prefab (".lh").
    */
   getRes(path: string): unknown {
-    return this.cache.get(path) ?? null;
+    return this.cache.get(path)?.value ?? null;
   }
 
   /** The parsed template of a loaded scene or prefab file, or null. */
@@ -249,23 +250,21 @@ export class Loader {
   // ---------------------------------------------------------------- internals
 
   private cachedOrNull(path: string, kind: ResourceKind): unknown {
-    if (!this.cache.has(path)) {
+    const entry = this.cache.get(path);
+    if (!entry || entry.kind !== kind) {
       return null;
     }
-    const v = this.cache.get(path);
-    if (kind === "3d" && isNode(v) && v.destroyed) {
+    const v = entry.value;
+    if (isNode(v) && v.destroyed) {
       // The game destroyed its scene: build a fresh one from the template.
       const t = this.templates.get(path);
       const fresh = t ? this.instantiate(t) : null;
       if (fresh) {
-        this.cache.set(path, fresh);
+        entry.value = fresh;
       } else {
         this.cache.delete(path);
       }
       return fresh;
-    }
-    if (kind === "text" && typeof v !== "string") {
-      return null;
     }
     return v;
   }
@@ -287,7 +286,7 @@ export class Loader {
       return null;
     }
     if (kind === "text") {
-      this.cache.set(path, text);
+      this.cache.set(path, { kind, value: text });
       return text;
     }
     let data: unknown;
@@ -298,7 +297,7 @@ export class Loader {
       return null;
     }
     if (kind === "json") {
-      this.cache.set(path, data);
+      this.cache.set(path, { kind, value: data });
       return data;
     }
     return this.build3D(path, data);
@@ -330,7 +329,7 @@ export class Loader {
     }
     if (fileKind === "prefab") {
       this.templates.set(path, template);
-      this.cache.set(path, template);
+      this.cache.set(path, { kind: "3d", value: template });
       return template;
     }
     const scene = this.instantiate(template);
@@ -338,7 +337,7 @@ export class Loader {
       return null;
     }
     this.templates.set(path, template);
-    this.cache.set(path, scene);
+    this.cache.set(path, { kind: "3d", value: scene });
     return scene;
   }
 

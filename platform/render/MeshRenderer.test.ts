@@ -127,6 +127,17 @@ describe("MeshRenderer", () => {
     expect(r.native!.getTotalVertices()).toBe(0);
   });
 
+  it("createNode makes a mesh node that shows once it joins the scene", () => {
+    const g = createBox();
+    const mat = new Material(rt.scene);
+    const n = MeshRenderer.createNode(g, mat, "piece");
+    const r = n.getComponent(MeshRenderer)!;
+    expect([n.name, n.active, r.sharedMesh === g, r.sharedMaterial === mat]).toEqual(["piece", true, true, true]);
+    expect(r.native).toBeNull();
+    scene.addChild(n);
+    expect(r.native!.isEnabled()).toBe(true);
+  });
+
   it("offset moves the mesh within its node", () => {
     const { r } = boxNode("a", new Material(rt.scene));
     r.offset = new Vector3(0, 0.5, 0);

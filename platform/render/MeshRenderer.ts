@@ -1,6 +1,8 @@
 import { Mesh } from "@babylonjs/core/Meshes/mesh.js";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import { Component } from "../behaviours/Component";
+import { Runtime } from "../core/Runtime";
+import { Node3D } from "../nodes/Node3D";
 import type { Material } from "./Material";
 import type { MeshGeometry } from "./MeshGeometry";
 
@@ -27,6 +29,20 @@ export class MeshRenderer extends Component {
   private readonly _offset = new Vector3(0, 0, 0);
   /** Accepted from content; shadows are off in this game. */
   castShadow = false;
+
+  /** A new node (no parent, active) that draws `geometry` with `material`. */
+  static createNode(
+    geometry: MeshGeometry | null,
+    material: Material | null,
+    name = "",
+    runtime: Runtime = Runtime.current,
+  ): Node3D {
+    const node = new Node3D(name, runtime);
+    const r = node.addComponent(MeshRenderer);
+    r.sharedMesh = geometry;
+    r.sharedMaterial = material;
+    return node;
+  }
 
   /** The drawn geometry, shared with other renderers that show it. */
   get sharedMesh(): MeshGeometry | null {
