@@ -6,7 +6,7 @@ import { Loader } from "../platform/loader/index";
 import { NodeFileFetcher, PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
 import { createHeadlessGameSync, disposeHeadlessGames, type HeadlessGame } from "../platform/testing/index";
 import { Stage } from "../platform/ui/index";
-import { GameController } from "./GameController";
+import type { GameController } from "./GameController";
 import { clearGameParts, GameParts } from "./GameParts";
 import { KovGameManager } from "./KovGameManager";
 import { KovNotity } from "./KovNotity";
