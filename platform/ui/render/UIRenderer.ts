@@ -1,0 +1,636 @@
+import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine.js";
+import type { Observer } from "@babylonjs/core/Misc/observable.js";
+import type { Scene } from "@babylonjs/core/scene.js";
+import { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture.js";
+import { Container } from "@babylonjs/gui/2D/controls/container.js";
+import { Control } from "@babylonjs/gui/2D/controls/control.js";
+import { Ellipse } from "@babylonjs/gui/2D/controls/ellipse.js";
+import { Image as GuiImage } from "@babylonjs/gui/2D/controls/image.js";
+import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle.js";
+import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock.js";
+import type { Runtime } from "../../core/Runtime";
+import { Box } from "../controls/Box";
+import { Button } from "../controls/Button";
+import { Clip } from "../controls/Clip";
+import { Image } from "../controls/Image";
+import { Panel } from "../controls/Panel";
+import { ProgressBar } from "../controls/ProgressBar";
+import { SceneLayer } from "../controls/SceneLayer";
+import { Sprite } from "../controls/Sprite";
+import { Text } from "../controls/Text";
+import { PictureSizes } from "../PictureSizes";
+import { resolvePicture } from "../PicturePath";
+import type { Stage } from "../Stage";
+import { Dirty, UINode } from "../UINode";
+import { CanvasPointerSource } from "./CanvasPointerSource";
+
+export interface UIRendererOptions {
+  /** Put before relative picture paths (default "", the page's folder). */
+  pictureBase?: string;
+}
+
+/** The Babylon controls that draw one UI node. */
+interface Entry {
+  outer: Container;
+  /** where the visuals and the children go: `outer`, or a shifted box inside a mask's clip */
+  body: Container;
+  mask: { clip: Container; shifted: Container } | null;
+  /** children's parent: `body`, or a scrolled box for panels */
+  content: Container;
+  bg: Rectangle | null;
+  image: GuiImage | null;
+  imagePath: string;
+  bar: { clip: Container; image: GuiImage; path: string } | null;
+  text: TextBlock | null;
+  shapes: Control[];
+  kids: UINode[];
+}
+
+const DEG = Math.PI / 180;
+const VISUAL_Z = -100000;
+
+/**
+ * Draws a stage with Babylon GUI: two full-screen textures (one under the
+ * 3D scene for layers below the first {@link SceneLayer}, one over it),
+ * with one container per UI node. It updates only what changed (the nodes'
+ * change flags) right before the scene renders, and sends the canvas's
+ * pointer input to the stage's queue (Babylon GUI's own pointer handling is
+ * not used, so input behaves as in headless runs).
+ */
+export class UIRenderer {
+  readonly stage: Stage;
+  private readonly scene: Scene;
+  private readonly options: UIRendererOptions;
+  private readonly front: AdvancedDynamicTexture;
+  private back: AdvancedDynamicTexture | null = null;
+  private readonly frontRoot: Container;
+  private backRoot: Container | null = null;
+  private readonly entries = new WeakMap<UINode, Entry>();
+  private readonly pathOf = new WeakMap<GuiImage, string>();
+  private stageKids: UINode[] = [];
+  private lastChange = -1;
+  private lastDevice = "";
+  private renderObserver: Observer<Scene> | null = null;
+  private resizeObserver: Observer<AbstractEngine> | null = null;
+  private readonly pointer: CanvasPointerSource | null;
+  private disposed = false;
+
+  constructor(runtime: Runtime, stage: Stage, canvas: HTMLCanvasElement | null, options: UIRendererOptions = {}) {
+    this.stage = stage;
+    this.scene = runtime.scene;
+    this.options = options;
+    // alpha multiplies down the whole tree, as in the model
+    Control.AllowAlphaInheritance = true;
+    this.front = this.makeTexture("ui-front", true);
+    this.frontRoot = this.makeRoot(this.front);
+    const engine = runtime.engine;
+    const fit = (): void => {
+      stage.resize(engine.getRenderWidth(), engine.getRenderHeight());
+    };
+    fit();
+    this.resizeObserver = engine.onResizeObservable.add(fit);
+    this.renderObserver = this.scene.onBeforeRenderObservable.add(() => this.sync());
+    this.pointer = canvas ? new CanvasPointerSource(canvas, stage, () => engine.getRenderWidth()) : null;
+  }
+
+  /** Updates the Babylon controls from the model now (done before every render). */
+  sync(): void {
+    if (this.disposed) {
+      return;
+    }
+    const stage = this.stage;
+    const device = `${stage.deviceWidth}x${stage.deviceHeight}x${stage.clientScaleX}`;
+    if (UINode.changeCount === this.lastChange && device === this.lastDevice) {
+      return;
+    }
+    if (device !== this.lastDevice) {
+      this.lastDevice = device;
+      this.fitTextures();
+    }
+    // layers below the first 3D scene draw under it
+    const kids = stage.children;
+    const firstScene = kids.findIndex((c) => c instanceof SceneLayer);
+    let z = 0;
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i]!;
+      if (kid instanceof SceneLayer) {
+        continue;
+      }
+      const root = i < firstScene ? this.backRootOrMake() : this.frontRoot;
+      this.syncNode(kid, root, z++);
+    }
+    if (stage._dirty & Dirty.CHILDREN) {
+      this.dropGone(this.stageKids, kids);
+      this.stageKids = kids.slice();
+    }
+    stage._dirty = 0;
+    this.lastChange = UINode.changeCount;
+  }
+
+  /** Removes the textures and the canvas listeners. */
+  dispose(): void {
+    if (this.disposed) {
+      return;
+    }
+    this.disposed = true;
+    this.pointer?.dispose();
+    this.scene.onBeforeRenderObservable.remove(this.renderObserver);
+    this.scene.getEngine().onResizeObservable.remove(this.resizeObserver);
+    this.front.dispose();
+    this.back?.dispose();
+  }
+
+  // ------------------------------------------------------------------ textures
+
+  private makeTexture(name: string, foreground: boolean): AdvancedDynamicTexture {
+    const adt = AdvancedDynamicTexture.CreateFullscreenUI(name, foreground, this.scene);
+    // redraw whole: children may lie outside their parents' boxes
+    adt.useInvalidateRectOptimization = false;
+    adt.useSmallestIdeal = false;
+    adt.renderAtIdealSize = false;
+    adt.rootContainer.isHitTestVisible = false;
+    adt.rootContainer.isPointerBlocker = false;
+    return adt;
+  }
+
+  private makeRoot(adt: AdvancedDynamicTexture): Container {
+    const root = new Container("stage");
+    this.plain(root);
+    adt.addControl(root);
+    return root;
+  }
+
+  private backRootOrMake(): Container {
+    if (!this.backRoot) {
+      this.back = this.makeTexture("ui-back", false);
+      this.backRoot = this.makeRoot(this.back);
+      this.fitTextures();
+    }
+    return this.backRoot;
+  }
+
+  /** One GUI unit = one design unit; the roots sit at the design origin. */
+  private fitTextures(): void {
+    const s = this.stage;
+    for (const [adt, root] of [
+      [this.front, this.frontRoot],
+      [this.back, this.backRoot],
+    ] as const) {
+      if (!adt || !root) {
+        continue;
+      }
+      adt.idealWidth = s.deviceWidth / s.clientScaleX;
+      adt.idealHeight = 0;
+      root.left = `${s.offsetX / s.clientScaleX}px`;
+      root.top = `${s.offsetY / s.clientScaleY}px`;
+      root.width = `${s.width}px`;
+      root.height = `${s.height}px`;
+    }
+  }
+
+  /** Left/top aligned, unclipped, deaf to pointers. */
+  private plain<T extends Control>(c: T): T {
+    c.horizontalAlignment = Control.HORIZONTAL_ALIGNMENT_LEFT;
+    c.verticalAlignment = Control.VERTICAL_ALIGNMENT_TOP;
+    c.isHitTestVisible = false;
+    c.isPointerBlocker = false;
+    if (c instanceof Container) {
+      c.clipChildren = false;
+      c.clipContent = false;
+    }
+    return c;
+  }
+
+  // ------------------------------------------------------------------ nodes
+
+  private entry(node: UINode): Entry {
+    let e = this.entries.get(node);
+    if (!e) {
+      const outer = this.plain(new Container(node.name || node.kind));
+      e = {
+        outer,
+        body: outer,
+        mask: null,
+        content: outer,
+        bg: null,
+        image: null,
+        imagePath: "",
+        bar: null,
+        text: null,
+        shapes: [],
+        kids: [],
+      };
+      if (node instanceof Panel) {
+        e.content = this.plain(new Container("content"));
+        outer.addControl(e.content);
+      }
+      this.entries.set(node, e);
+      node._dirty = Dirty.ALL;
+    }
+    return e;
+  }
+
+  private syncNode(node: UINode, parent: Container, z: number): void {
+    const e = this.entry(node);
+    if (e.outer.parent !== parent) {
+      e.outer.parent?.removeControl(e.outer);
+      parent.addControl(e.outer);
+    }
+    if (e.outer.zIndex !== z) {
+      e.outer.zIndex = z;
+    }
+    const d = node._dirty;
+    node._dirty = 0;
+    if (d & Dirty.TRANSFORM) {
+      this.applyTransform(node, e);
+    }
+    if (d & (Dirty.LOOK | Dirty.TRANSFORM)) {
+      this.applyLook(node, e);
+    }
+    const kids = node.children;
+    const mask = node.mask;
+    if (mask && (mask._dirty || !e.mask)) {
+      this.applyMask(node, mask, e);
+    } else if (!mask && e.mask) {
+      this.removeMask(e);
+    }
+    if (mask) {
+      mask._dirty = 0;
+      // a node that became a mask is no longer drawn itself
+      this.entries.get(mask)?.outer.parent?.removeControl(this.entries.get(mask)!.outer);
+    }
+    let i = 0;
+    for (const kid of kids) {
+      if (kid !== mask && !(kid instanceof SceneLayer)) {
+        this.syncNode(kid, e.content, i++);
+      }
+    }
+    if (d & Dirty.CHILDREN) {
+      this.dropGone(e.kids, kids);
+      e.kids = kids.slice();
+    }
+  }
+
+  /** Takes out the controls of nodes that left a parent (disposing those destroyed). */
+  private dropGone(before: readonly UINode[], now: readonly UINode[]): void {
+    for (const old of before) {
+      if (now.includes(old)) {
+        continue;
+      }
+      const oe = this.entries.get(old);
+      if (oe && old.parent === null) {
+        oe.outer.parent?.removeControl(oe.outer);
+      }
+      if (old.destroyed) {
+        this.disposeEntry(old);
+      }
+    }
+  }
+
+  private disposeEntry(node: UINode): void {
+    const e = this.entries.get(node);
+    if (!e) {
+      return;
+    }
+    for (const k of e.kids) {
+      this.disposeEntry(k);
+    }
+    this.entries.delete(node);
+    e.outer.dispose();
+  }
+
+  private applyTransform(node: UINode, e: Entry): void {
+    const w = node.width;
+    const h = node.height;
+    const gw = w > 0 ? w : 1;
+    const gh = h > 0 ? h : 1;
+    const o = e.outer;
+    o.left = `${node.x - node.pivotX}px`;
+    o.top = `${node.y - node.pivotY}px`;
+    o.width = `${gw}px`;
+    o.height = `${gh}px`;
+    o.transformCenterX = node.pivotX / gw;
+    o.transformCenterY = node.pivotY / gh;
+    o.scaleX = node.scaleX;
+    o.scaleY = node.scaleY;
+    o.rotation = node.rotation * DEG;
+    o.clipChildren = node.clipsChildren;
+    if (e.content !== e.body) {
+      e.content.left = `${-node.contentOffsetX}px`;
+      e.content.top = `${-node.contentOffsetY}px`;
+      e.content.width = `${gw}px`;
+      e.content.height = `${gh}px`;
+    }
+    if (e.mask) {
+      e.mask.shifted.width = `${gw}px`;
+      e.mask.shifted.height = `${gh}px`;
+    }
+  }
+
+  private applyLook(node: UINode, e: Entry): void {
+    e.outer.alpha = node.alpha;
+    e.outer.isVisible = node.visible;
+    const w = Math.max(0, node.width);
+    const h = Math.max(0, node.height);
+    let order = VISUAL_Z;
+
+    // box fill
+    const fill = node instanceof Box ? node.bgColor : "";
+    if (fill) {
+      e.bg ??= this.addVisual(e, this.plainRect("bg"));
+      e.bg.background = fill;
+      this.place(e.bg, 0, 0, w, h, order++);
+      e.bg.isVisible = true;
+    } else if (e.bg) {
+      e.bg.isVisible = false;
+    }
+
+    // sprite shapes
+    if (node instanceof Sprite) {
+      this.applyShapes(node, e, order);
+      order += e.shapes.length;
+    }
+
+    // picture
+    const path = node instanceof Sprite ? node.texture : "";
+    if (path) {
+      const img = this.picture(e, path);
+      this.place(img, 0, 0, w, h, order++);
+      img.isVisible = true;
+      this.applyPictureRect(node, img, path, w, h);
+    } else if (e.image) {
+      e.image.isVisible = false;
+    }
+
+    // progress bar fill
+    if (node instanceof ProgressBar) {
+      this.applyBar(node, e, w, h, order++);
+    }
+
+    // texts
+    if (node instanceof Text) {
+      const t = this.textBlock(e);
+      t.text = node.text;
+      t.fontSize = `${node.fontSize}px`;
+      t.fontFamily = node.font;
+      t.color = node.color;
+      t.fontWeight = node.bold ? "bold" : "normal";
+      t.fontStyle = node.italic ? "italic" : "normal";
+      t.outlineWidth = node.stroke;
+      t.outlineColor = node.strokeColor;
+      t.textHorizontalAlignment = hAlign(node.align);
+      t.textVerticalAlignment = vAlign(node.valign);
+      // TextWrapping.WordWrap (1) or Clip (0), a const enum
+      t.textWrapping = (node.wordWrap ? 1 : 0);
+      t.lineSpacing = `${node.leading}px`;
+      this.place(t, 0, 0, w, h, order);
+      t.isVisible = node.text !== "";
+    } else if (node instanceof Button) {
+      const t = this.textBlock(e);
+      t.text = node.label;
+      t.fontSize = `${node.labelSize}px`;
+      t.fontFamily = node.labelFont;
+      t.color = node.labelColor;
+      t.fontWeight = node.labelBold ? "bold" : "normal";
+      t.outlineWidth = node.labelStroke;
+      t.outlineColor = node.labelStrokeColor;
+      t.textHorizontalAlignment = hAlign(node.labelAlign);
+      t.textVerticalAlignment = Control.VERTICAL_ALIGNMENT_CENTER;
+      this.place(t, 0, 0, w, h, order);
+      t.isVisible = node.label !== "";
+    }
+
+    // a single-state button shows its press by shrinking a little
+    if (node instanceof Button) {
+      const s = node.pressed && node.stateNum === 1 ? 0.92 : 1;
+      for (const c of [e.image, e.text]) {
+        if (c) {
+          c.transformCenterX = 0.5;
+          c.transformCenterY = 0.5;
+          c.scaleX = s;
+          c.scaleY = s;
+        }
+      }
+    }
+  }
+
+  private addVisual<T extends Control>(e: Entry, c: T): T {
+    e.body.addControl(c);
+    return c;
+  }
+
+  private plainRect(name: string): Rectangle {
+    const r = this.plain(new Rectangle(name));
+    r.thickness = 0;
+    r.clipChildren = false;
+    r.clipContent = false;
+    return r;
+  }
+
+  private place(c: Control, x: number, y: number, w: number, h: number, z: number): void {
+    c.left = `${x}px`;
+    c.top = `${y}px`;
+    c.width = `${w}px`;
+    c.height = `${h}px`;
+    if (c.zIndex !== z) {
+      c.zIndex = z;
+    }
+  }
+
+  private picture(e: Entry, path: string): GuiImage {
+    if (!e.image) {
+      e.image = this.addVisual(e, this.plain(new GuiImage("picture")));
+      e.image.stretch = GuiImage.STRETCH_FILL;
+      e.image.onImageLoadedObservable.add((img) => this.pictureLoaded(img));
+    }
+    if (e.imagePath !== path) {
+      e.imagePath = path;
+      this.loadInto(e.image, path);
+    }
+    return e.image;
+  }
+
+  private loadInto(img: GuiImage, path: string): void {
+    const url = resolvePicture(path, this.options.pictureBase ?? "");
+    this.pathOf.set(img, path);
+    if (url === null) {
+      console.error(`picture "${path}" refused`);
+      img.source = null;
+      return;
+    }
+    img.source = url;
+  }
+
+  private pictureLoaded(img: GuiImage): void {
+    const path = this.pathOf.get(img);
+    if (path && img.imageWidth > 0) {
+      PictureSizes.set(path, img.imageWidth, img.imageHeight);
+    }
+  }
+
+  /** Source rectangle (button states, clip frames) and nine-slice borders. */
+  private applyPictureRect(node: UINode, img: GuiImage, path: string, w: number, h: number): void {
+    const size = PictureSizes.get(path);
+    if (!size) {
+      return;
+    }
+    let sx = 0;
+    let sy = 0;
+    let sw = size.width;
+    let sh = size.height;
+    if (node instanceof Clip) {
+      sw = size.width / node.clipX;
+      sh = size.height / node.clipY;
+      sx = (node.index % node.clipX) * sw;
+      sy = Math.floor(node.index / node.clipX) * sh;
+    } else if (node instanceof Button && node.stateNum > 1) {
+      sh = size.height / node.stateNum;
+      const state = node.pressed ? node.stateNum - 1 : 0;
+      sy = state * sh;
+    }
+    img.sourceLeft = sx;
+    img.sourceTop = sy;
+    img.sourceWidth = sw;
+    img.sourceHeight = sh;
+    const grid = node instanceof Image ? node.grid : null;
+    if (grid && sx === 0 && sy === 0 && sw === size.width && sh === size.height && w > 0 && h > 0) {
+      img.stretch = GuiImage.STRETCH_NINE_PATCH;
+      img.sliceLeft = grid.left;
+      img.sliceTop = grid.top;
+      img.sliceRight = size.width - grid.right;
+      img.sliceBottom = size.height - grid.bottom;
+    } else {
+      img.stretch = GuiImage.STRETCH_FILL;
+    }
+  }
+
+  private applyBar(node: ProgressBar, e: Entry, w: number, h: number, z: number): void {
+    const path = node.barSkin;
+    if (!e.bar) {
+      const clip = this.plain(new Container("bar"));
+      clip.clipChildren = true;
+      const image = this.plain(new GuiImage("barPicture"));
+      image.stretch = GuiImage.STRETCH_FILL;
+      image.onImageLoadedObservable.add((img) => this.pictureLoaded(img));
+      clip.addControl(image);
+      e.body.addControl(clip);
+      e.bar = { clip, image, path: "" };
+    }
+    if (e.bar.path !== path) {
+      e.bar.path = path;
+      this.loadInto(e.bar.image, path);
+    }
+    this.place(e.bar.clip, 0, 0, w * node.value, h, z);
+    this.place(e.bar.image, 0, 0, w, h, 0);
+    e.bar.clip.isVisible = path !== "" && node.value > 0;
+    const grid = node.grid;
+    const size = PictureSizes.get(path);
+    if (grid && size) {
+      e.bar.image.stretch = GuiImage.STRETCH_NINE_PATCH;
+      e.bar.image.sliceLeft = grid.left;
+      e.bar.image.sliceTop = grid.top;
+      e.bar.image.sliceRight = size.width - grid.right;
+      e.bar.image.sliceBottom = size.height - grid.bottom;
+    }
+  }
+
+  private textBlock(e: Entry): TextBlock {
+    if (!e.text) {
+      const t = this.plain(new TextBlock("text"));
+      t.clipContent = false;
+      t.clipChildren = false;
+      e.text = this.addVisual(e, t);
+    }
+    return e.text;
+  }
+
+  private applyShapes(node: Sprite, e: Entry, z: number): void {
+    for (const s of e.shapes) {
+      s.dispose();
+    }
+    e.shapes = [];
+    if (!node.hasGraphics) {
+      return;
+    }
+    for (const cmd of node.graphics.commands) {
+      if (cmd.kind === "rect") {
+        const r = this.plainRect("rect");
+        r.background = cmd.fill;
+        r.cornerRadius = cmd.radius;
+        this.place(r, cmd.x, cmd.y, cmd.width, cmd.height, z++);
+        e.shapes.push(this.addVisual(e, r));
+      } else {
+        const c = this.plain(new Ellipse("circle"));
+        c.thickness = 0;
+        c.background = cmd.fill;
+        this.place(c, cmd.x - cmd.radius, cmd.y - cmd.radius, cmd.radius * 2, cmd.radius * 2, z++);
+        e.shapes.push(this.addVisual(e, c));
+      }
+    }
+  }
+
+  // ------------------------------------------------------------------ masks
+
+  /** Draws the node only inside its mask child's box. */
+  private applyMask(node: UINode, mask: UINode, e: Entry): void {
+    if (!e.mask) {
+      const clip = this.plain(new Container("mask"));
+      clip.clipChildren = true;
+      const shifted = this.plain(new Container("masked"));
+      clip.addControl(shifted);
+      // move the visuals and the children into the shifted box
+      for (const c of e.outer.children.slice()) {
+        e.outer.removeControl(c);
+        shifted.addControl(c);
+      }
+      e.outer.addControl(clip);
+      e.mask = { clip, shifted };
+      e.body = shifted;
+      if (e.content === e.outer) {
+        e.content = shifted;
+      }
+    }
+    const mx = mask.x - mask.pivotX * mask.scaleX;
+    const my = mask.y - mask.pivotY * mask.scaleY;
+    const mw = mask.width * mask.scaleX;
+    const mh = mask.height * mask.scaleY;
+    this.place(e.mask.clip, mx, my, Math.max(0, mw), Math.max(0, mh), 0);
+    e.mask.shifted.left = `${-mx}px`;
+    e.mask.shifted.top = `${-my}px`;
+    e.mask.shifted.width = `${Math.max(1, node.width)}px`;
+    e.mask.shifted.height = `${Math.max(1, node.height)}px`;
+  }
+
+  private removeMask(e: Entry): void {
+    const m = e.mask;
+    if (!m) {
+      return;
+    }
+    for (const c of m.shifted.children.slice()) {
+      m.shifted.removeControl(c);
+      e.outer.addControl(c);
+    }
+    if (e.content === m.shifted) {
+      e.content = e.outer;
+    }
+    e.body = e.outer;
+    m.clip.dispose();
+    e.mask = null;
+  }
+}
+
+function hAlign(a: "left" | "center" | "right"): number {
+  return a === "center"
+    ? Control.HORIZONTAL_ALIGNMENT_CENTER
+    : a === "right"
+      ? Control.HORIZONTAL_ALIGNMENT_RIGHT
+      : Control.HORIZONTAL_ALIGNMENT_LEFT;
+}
+
+function vAlign(a: "top" | "middle" | "bottom"): number {
+  return a === "middle"
+    ? Control.VERTICAL_ALIGNMENT_CENTER
+    : a === "bottom"
+      ? Control.VERTICAL_ALIGNMENT_BOTTOM
+      : Control.VERTICAL_ALIGNMENT_TOP;
+}
