@@ -6,3 +6,4 @@ export type { AudioBackend, BackendBus, BackendSound } from "./BabylonAudioBacke
 export { SoundRecorder } from "./SoundRecorder";
 export type { SoundCall } from "./SoundRecorder";
 export { SilentSound } from "./SilentSound";
+export { HostAudioBackend } from "./HostAudioBackend";

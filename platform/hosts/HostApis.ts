@@ -121,8 +121,39 @@ export interface WeChatRequestOptions {
   fail?: (error: { errMsg?: string }) => void;
 }
 
+/**
+ * A host audio player (WeChat and quick-game hosts have no Web Audio). One
+ * player plays one sound at a time; `play()` while playing restarts it on some
+ * hosts, so overlapping effects need several players.
+ */
+export interface InnerAudioContext {
+  src: string;
+  loop: boolean;
+  /** 0..1 */
+  volume: number;
+  autoplay?: boolean;
+  /** Length in seconds, 0 until known. */
+  readonly duration?: number;
+  play(): void;
+  pause?(): void;
+  stop(): void;
+  seek?(seconds: number): void;
+  destroy(): void;
+  onEnded(handler: () => void): void;
+  offEnded?(handler?: () => void): void;
+  onError(handler: (error: { errMsg?: string; errCode?: number }) => void): void;
+  offError?(handler?: (error: { errMsg?: string; errCode?: number }) => void): void;
+  onCanplay?(handler: () => void): void;
+}
+
+/** The hosts' way to make audio players. */
+export interface HostAudioApi {
+  createInnerAudioContext(): InnerAudioContext;
+}
+
 /** The `wx` global of the WeChat mini-game host. */
 export interface WeChatApi {
+  createInnerAudioContext?(): InnerAudioContext;
   request?(options: WeChatRequestOptions): { abort?(): void } | void;
   env: { USER_DATA_PATH: string };
   getStorageSync(key: string): unknown;
@@ -212,6 +243,7 @@ export interface QuickGameRewardedVideoAd extends QuickGameAd {
 
 /** The `qg` global of the quick-game hosts. Ad units go under `posId`, the rewarded video's under `adUnitId`. */
 export interface QuickGameApi {
+  createInnerAudioContext?(): InnerAudioContext;
   createInterstitialAd(options: { posId: string }): QuickGameInterstitialAd;
   createBannerAd(options: { posId: string; style: Record<string, number> }): QuickGameBannerAd;
   createNativeAd(options: { posId: string }): QuickGameNativeAd;

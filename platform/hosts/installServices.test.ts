@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BrowserSound } from "../audio/BrowserSound";
+import { HostAudioBackend } from "../audio/HostAudioBackend";
 import { SilentSound } from "../audio/SilentSound";
+import { FakeQuickGame } from "../testing/FakeQuickGame";
 import { FetchTransport } from "./FetchTransport";
 import { installBrowserServices, installTestServices } from "./installServices";
 import { MemoryStorage } from "./MemoryStorage";
@@ -75,5 +78,15 @@ describe("installBrowserServices", () => {
     expect(services.storage.getItem("missing")).toBeNull();
     expect(services.page.queryParam("appid")).toBe("wx123");
     expect(services.page.isMobile).toBe(true);
+  });
+
+  it("on a quick-game host plays sound through the host's audio players", () => {
+    vi.stubGlobal("qg", new FakeQuickGame("huawei"));
+    vi.stubGlobal("hbs", {});
+    installBrowserServices();
+    expect(services.host.kind).toBe("quickgame-huawei");
+    expect(services.sound).toBeInstanceOf(BrowserSound);
+    expect((services.sound as unknown as { backend: unknown }).backend).toBeInstanceOf(HostAudioBackend);
+    (services.sound as BrowserSound).dispose();
   });
 });

@@ -1,4 +1,5 @@
 import { BrowserSound } from "../audio/BrowserSound";
+import { HostAudioBackend } from "../audio/HostAudioBackend";
 import { SoundRecorder } from "../audio/SoundRecorder";
 import { PageTimer } from "../clock/PageTimer";
 import { readHost } from "./detectHost";
@@ -14,7 +15,7 @@ import { WeChatRequestTransport } from "./WeChatRequestTransport";
 import { WeChatStorage } from "./WeChatStorage";
 
 export interface BrowserServiceOptions {
-  /** The sound service (default: {@link BrowserSound} over the Babylon audio engine). */
+  /** The sound service (default: {@link BrowserSound} over the Babylon audio engine, or over the host's players). */
   sound?: SoundService;
 }
 
@@ -41,6 +42,12 @@ export function installBrowserServices(options: BrowserServiceOptions = {}): Ser
     ? new WeChatStorage(host.wechat)
     : new WebStorage(() => win.localStorage);
   const vibrate = nav && typeof nav.vibrate === "function" ? (ms: number) => nav.vibrate!.call(nav, ms) : null;
+  // mini-game hosts have no Web Audio: their own players instead
+  const audioHost = host.wechat ?? host.quickGame;
+  const makeSound = (): SoundService =>
+    typeof audioHost?.createInnerAudioContext === "function"
+      ? new BrowserSound(new HostAudioBackend(audioHost), null)
+      : new BrowserSound();
   setServices({
     storage,
     http: host.wechat?.request ? new WeChatRequestTransport(host.wechat) : new FetchTransport(),
@@ -48,7 +55,7 @@ export function installBrowserServices(options: BrowserServiceOptions = {}): Ser
     host,
     vibration: new HostVibration(host, vibrate),
     pageTimer: new PageTimer("browser"),
-    sound: options.sound ?? new BrowserSound(),
+    sound: options.sound ?? makeSound(),
   });
   return services;
 }

@@ -7,6 +7,7 @@ import type {
   QuickGameRewardedVideoAd,
 } from "../hosts/HostApis";
 import { FakeAd } from "./FakeAd";
+import { FakeInnerAudio } from "./FakeInnerAudio";
 import { HandlerList } from "./HandlerList";
 import { HostCallLog } from "./HostCallLog";
 
@@ -20,6 +21,8 @@ export class FakeQuickGame implements QuickGameApi {
   readonly showHandlers = new HandlerList<unknown>();
   readonly hideHandlers = new HandlerList<unknown>();
   readonly ads: FakeAd[] = [];
+  /** Audio players made by the game, oldest first. */
+  readonly audios: FakeInnerAudio[] = [];
   /** How `show()` of newly made ads settles (each ad's own `showOutcome` can be changed later). */
   defaultShowOutcome: FakeAd["showOutcome"] = "resolve";
 
@@ -96,6 +99,17 @@ export class FakeQuickGame implements QuickGameApi {
   getSystemInfoSync(): { model: string; windowWidth: number; windowHeight: number } {
     this.log.add("qg", "getSystemInfoSync", []);
     return { model: "fake-phone", windowWidth: 360, windowHeight: 780 };
+  }
+
+  createInnerAudioContext(): FakeInnerAudio {
+    const a = new FakeInnerAudio(this.audios.length + 1, this.log, "qg");
+    this.log.add("qg", "createInnerAudioContext", []);
+    this.audios.push(a);
+    return a;
+  }
+  /** The players whose file is `src`. */
+  audiosOf(src: string): FakeInnerAudio[] {
+    return this.audios.filter((a) => a.src === src);
   }
 
   private makeAd(kind: string, options: object): FakeAd {

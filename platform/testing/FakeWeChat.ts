@@ -11,6 +11,7 @@ import type {
   WeChatToastOptions,
 } from "../hosts/HostApis";
 import { FakeAd } from "./FakeAd";
+import { FakeInnerAudio } from "./FakeInnerAudio";
 import { HandlerList } from "./HandlerList";
 import { HostCallLog } from "./HostCallLog";
 
@@ -39,6 +40,8 @@ export class FakeWeChat implements WeChatApi {
   readonly showHandlers = new HandlerList<WeChatShowEvent>();
   readonly hideHandlers = new HandlerList<void>();
   readonly ads: FakeAd[] = [];
+  /** Audio players made by the game, oldest first. */
+  readonly audios: FakeInnerAudio[] = [];
   readonly toasts: WeChatToastOptions[] = [];
   /** Navigations waiting for {@link settleNavigation} (outcome "manual"). */
   readonly navigations: WeChatNavigateOptions[] = [];
@@ -205,6 +208,17 @@ export class FakeWeChat implements WeChatApi {
   /** A new version has downloaded. */
   fireUpdateReady(): number {
     return this.updateReady.fire();
+  }
+
+  createInnerAudioContext(): FakeInnerAudio {
+    const a = new FakeInnerAudio(this.audios.length + 1, this.log, "wx");
+    this.log.add("wx", "createInnerAudioContext", []);
+    this.audios.push(a);
+    return a;
+  }
+  /** The players whose file is `src`. */
+  audiosOf(src: string): FakeInnerAudio[] {
+    return this.audios.filter((a) => a.src === src);
   }
 
   private makeAd(kind: string, options: object): FakeAd {

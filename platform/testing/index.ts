@@ -17,6 +17,7 @@ export { FakeQuickGame, nativeAdList } from "./FakeQuickGame";
 export { FakeAndroidHost } from "./FakeAndroidHost";
 export { FakeByteDance } from "./FakeByteDance";
 export { FakeAd, type ShowOutcome } from "./FakeAd";
+export { FakeInnerAudio } from "./FakeInnerAudio";
 export { HandlerList } from "./HandlerList";
 export { HostCallLog, type HostCall } from "./HostCallLog";
 export { MemoryStorage } from "../hosts/MemoryStorage";
