@@ -3,6 +3,7 @@ import { Runtime } from "../platform/core/Runtime";
 import { FetchTextFetcher, Loader } from "../platform/loader/index";
 import { installSceneRender } from "../platform/render/index";
 import { Stage } from "../platform/ui/index";
+import { attachUIRenderer } from "../platform/ui/render/index";
 
 /** Longest frame the game clock is advanced by (a tab coming back must not leap the world). */
 const MAX_FRAME_MS = 100;
@@ -10,8 +11,9 @@ const MAX_FRAME_MS = 100;
 /**
  * Starts the engine in the page: a canvas over the whole page, a Babylon
  * engine on WebGL2, the runtime with its stage (design `width` x `height`
- * fitted to the canvas), the resource loader over fetch, pointer input from
- * the canvas and a frame loop on requestAnimationFrame.
+ * fitted to the canvas) drawn by the UI renderer, which also takes the
+ * canvas's pointer input, the resource loader over fetch and a frame loop on
+ * requestAnimationFrame.
  *
  * (Browser-only; it belongs with the platform's page code.)
  */
@@ -31,44 +33,15 @@ export function startBrowserEngine(width: number, height: number): Runtime {
   installSceneRender(runtime);
   new Loader(runtime, { fetcher: new FetchTextFetcher() });
 
-  const deviceSize = (): { w: number; h: number } => ({
-    w: Math.max(1, Math.round(canvas.clientWidth * window.devicePixelRatio)),
-    h: Math.max(1, Math.round(canvas.clientHeight * window.devicePixelRatio)),
-  });
-  const first = deviceSize();
   const stage = Stage.enable(runtime, {
     designWidth: width,
     designHeight: height,
-    deviceWidth: first.w,
-    deviceHeight: first.h,
+    deviceWidth: Math.max(1, engine.getRenderWidth()),
+    deviceHeight: Math.max(1, engine.getRenderHeight()),
   });
-  const onResize = (): void => {
-    engine.resize();
-    const size = deviceSize();
-    stage.resize(size.w, size.h);
-  };
-  window.addEventListener("resize", onResize);
-  onResize();
-
-  const toDevice = (e: PointerEvent): [number, number] => {
-    const r = canvas.getBoundingClientRect();
-    return [(e.clientX - r.left) * window.devicePixelRatio, (e.clientY - r.top) * window.devicePixelRatio];
-  };
-  const pointer =
-    (kind: "down" | "up" | "move" | "out") =>
-    (e: PointerEvent): void => {
-      const [x, y] = toDevice(e);
-      stage.input.pushDevice(kind, x, y, e.pointerId, e.pointerType === "touch");
-      if (kind === "down") {
-        canvas.setPointerCapture?.(e.pointerId);
-      }
-      e.preventDefault();
-    };
-  canvas.addEventListener("pointerdown", pointer("down"));
-  canvas.addEventListener("pointermove", pointer("move"));
-  canvas.addEventListener("pointerup", pointer("up"));
-  canvas.addEventListener("pointercancel", pointer("out"));
-  canvas.addEventListener("pointerleave", pointer("out"));
+  // draws the stage over the 3D scene, follows the engine's size and feeds the canvas's pointer input
+  attachUIRenderer(runtime, stage, canvas);
+  window.addEventListener("resize", () => engine.resize());
 
   let last = -1;
   const tick = (now: number): void => {

@@ -5,10 +5,11 @@ import "@babylonjs/core/Engines/engine.js";
 import "@babylonjs/core/Animations/animatable.js";
 import "@babylonjs/gui/2D/advancedDynamicTexture.js";
 import SparkMD5 from "spark-md5";
+import { BrowserSound } from "../../platform/audio/index";
 import { installBrowserServices, services } from "../../platform/hosts/index";
 import { EngineModules } from "../EngineModules";
 import { startBrowserEngine } from "../browserBoot";
 
-installBrowserServices();
+installBrowserServices({ sound: new BrowserSound() });
 services.page.setGlobal("md5", (text: string) => SparkMD5.hash(text));
 EngineModules.startEngine = startBrowserEngine;
