@@ -23,6 +23,11 @@ function route(req: IncomingMessage, res: ServerResponse, body: string): void {
   if (url.pathname === "/hang") {
     return; // never answers
   }
+  if (url.pathname === "/halfbody") {
+    res.writeHead(200, { "content-type": "text/plain" });
+    res.write("part of it"); // and never ends
+    return;
+  }
   setTimeout(() => {
     res.writeHead(status, { "content-type": "text/plain" });
     res.end(url.pathname === "/echo" ? body : `answer ${url.pathname}`);
@@ -90,6 +95,11 @@ describe("FetchTransport against a loopback server", () => {
 
   it("a request that gets no answer times out once with status 0", async () => {
     const got = await send(new FetchTransport(), { url: `${base}/hang`, method: "get", timeoutMs: 80 }, 150);
+    expect(got).toEqual([{ status: 0, text: "", error: "timed out after 80 ms" }]);
+  });
+
+  it("a body that stops half-way times out once with status 0, not as a success", async () => {
+    const got = await send(new FetchTransport(), { url: `${base}/halfbody`, method: "get", timeoutMs: 80 }, 150);
     expect(got).toEqual([{ status: 0, text: "", error: "timed out after 80 ms" }]);
   });
 
