@@ -60,7 +60,11 @@ export abstract class PhysicsComponent extends Component implements ShapeListene
   /** The motion kind this collider asks for. */
   abstract get _wantedMotion(): MotionKind;
 
-  /** The box shape; null means the collider takes no part. Assigning clones nothing: the shape is used as given. */
+  /**
+   * The box shape; null (the default) means the collider takes no part.
+   * Changing the shape's size or offset later updates the collider. A shape
+   * serves one collider: one already used elsewhere is copied on assignment.
+   */
   get colliderShape(): BoxColliderShape | null {
     return this._shape;
   }

@@ -11,27 +11,29 @@ import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector.j
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode.js";
 import type { PhysicsStepper, Runtime } from "../core/Runtime";
 import type { Node3D } from "../nodes/Node3D";
-import { boxesOverlap, packBox } from "./boxOverlap";
+import { ContactFinder } from "./ContactFinder";
 import { ContactTracker } from "./ContactTracker";
 import { MotionKind, type PhysicsComponent } from "./PhysicsComponent";
+import {
+  decompose,
+  finite,
+  hasLinearLock,
+  isTeleport,
+  poseToQT,
+  quatFromMatrix,
+  rememberLocal,
+  scaleChanged,
+  scaleInertia,
+  scratchQT,
+} from "./poseMath";
 import type { Rigidbody3D } from "./Rigidbody3D";
 
 /** Havok takes at most 0.1 s per step; longer frames are cut into equal sub-steps. */
 export const MAX_SUB_STEP_SECONDS = 0.1;
 /** At most this many sub-steps per frame; time beyond 1 s per frame is dropped. */
 export const MAX_SUB_STEPS = 10;
-/** Non-trigger boxes closer than this (world units) are in contact: resting bodies hover this close. */
-export const CONTACT_MARGIN = 0.01;
 /** The default world gravity in m/s². */
 export const DEFAULT_GRAVITY: Readonly<{ x: number; y: number; z: number }> = { x: 0, y: -10, z: 0 };
-
-/**
- * Kinematic moves faster than this (m/s, rad/s) are teleports rather than
- * drives: Havok caps body speeds at 200 m/s and 100 rad/s, so a drive would
- * leave the body behind its node.
- */
-const MAX_DRIVE_SPEED = 150;
-const MAX_DRIVE_TURN = 75;
 
 /** Smallest half extent given to Havok, so a flat box stays a valid shape (world units). */
 const MIN_HALF_EXTENT = 5e-5;
@@ -52,10 +54,6 @@ export interface RaycastHit {
 }
 
 // Scratch values: the per-step paths allocate nothing per body.
-const scratchQT: QTransform = [
-  [0, 0, 0],
-  [0, 0, 0, 1],
-];
 const scratchV3: [number, number, number] = [0, 0, 0];
 const scratchV3b: [number, number, number] = [0, 0, 0];
 const ZERO3: [number, number, number] = [0, 0, 0];
@@ -88,6 +86,8 @@ const trs = new Float64Array(10);
  */
 export class PhysicsWorld implements PhysicsStepper {
   private static readonly waiting = new WeakMap<Runtime, Set<PhysicsComponent>>();
+  /** Havok instances already given to a world: reusing one makes runs differ. */
+  private static readonly used = new WeakSet<HavokPhysicsWithBindings>();
 
   /**
    * Gives `runtime` a physics world over `havok` (a fresh instance: see
@@ -95,6 +95,10 @@ export class PhysicsWorld implements PhysicsStepper {
    * runtime already had is disposed. Live colliders join the new world.
    */
   static enable(runtime: Runtime, havok: HavokPhysicsWithBindings, gravity?: Vector3): PhysicsWorld {
+    if (PhysicsWorld.used.has(havok)) {
+      throw new Error("this Havok instance already served a physics world: make a fresh one per world");
+    }
+    PhysicsWorld.used.add(havok);
     if (runtime.physics) {
       runtime.physics.dispose();
     }
@@ -167,12 +171,10 @@ export class PhysicsWorld implements PhysicsStepper {
   private readonly world: HP_WorldId;
   private readonly _gravity: Vector3;
   private readonly bodies: PhysicsComponent[] = [];
-  /** Colliders in sweep order (by AABB min x, kept nearly sorted between steps). */
-  private readonly sweep: PhysicsComponent[] = [];
   private readonly byBody = new Map<bigint, PhysicsComponent>();
-  private boxes = new Float64Array(0);
-  private flags = new Uint8Array(0);
+  private heap: Float32Array = new Float32Array(0);
   private readonly tracker = new ContactTracker();
+  private readonly finder = new ContactFinder(this.tracker);
   private collector: HP_CollectorId | null = null;
   private uid = 0;
   private offsetsDirty = true;
@@ -249,7 +251,7 @@ export class PhysicsWorld implements PhysicsStepper {
         this.afterSubStep();
       }
       this.writeBack();
-      this.findContacts();
+      this.finder.find(this.bodies);
     } finally {
       this.stepping = false;
     }
@@ -321,7 +323,7 @@ export class PhysicsWorld implements PhysicsStepper {
   private beforeSubStep(s: number, n: number, h: number): void {
     const hk = this.havok;
     const bodies = this.bodies;
-    const f32 = new Float32Array(hk.HEAPU8.buffer);
+    const f32 = this.heapView();
     const base = hk.HP_World_GetBodyBuffer(this.world)[1];
     for (let i = 0; i < bodies.length; i++) {
       const c = bodies[i]!;
@@ -393,7 +395,7 @@ export class PhysicsWorld implements PhysicsStepper {
   /** Dynamic bodies that moved write their world pose to their nodes. */
   private writeBack(): void {
     const hk = this.havok;
-    const f32 = new Float32Array(hk.HEAPU8.buffer);
+    const f32 = this.heapView();
     const base = hk.HP_World_GetBodyBuffer(this.world)[1];
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
@@ -445,123 +447,6 @@ export class PhysicsWorld implements PhysicsStepper {
       L[5] = rot.z;
       L[6] = rot.w;
       c._localParent = parent;
-    }
-  }
-
-  /**
-   * The overlap pass: sort and sweep on x, then the box test per candidate
-   * pair. Pairs whose colliders both stood still since the last step keep
-   * their state untested.
-   */
-  private findContacts(): void {
-    const tracker = this.tracker;
-    const stamp = tracker.beginStep();
-    const bodies = this.bodies;
-    let moved = 0;
-    for (let i = 0; i < bodies.length; i++) {
-      const c = bodies[i]!;
-      if (!c._obbDirty) {
-        continue;
-      }
-      c._obbDirty = false;
-      c._movedStamp = stamp;
-      moved++;
-      const shape = c.colliderShape!;
-      const off = shape._offsetRef;
-      if (c._motion === MotionKind.Dynamic) {
-        // The body pose carries no scale: the shape was built scaled.
-        const s = c._scale;
-        packBox(
-          c._m,
-          off.x * s[0]!,
-          off.y * s[1]!,
-          off.z * s[2]!,
-          (shape.sizeX / 2) * s[0]!,
-          (shape.sizeY / 2) * s[1]!,
-          (shape.sizeZ / 2) * s[2]!,
-          c._obb,
-          0,
-          c._aabb,
-          0,
-        );
-      } else {
-        packBox(c._m, off.x, off.y, off.z, shape.sizeX / 2, shape.sizeY / 2, shape.sizeZ / 2, c._obb, 0, c._aabb, 0);
-      }
-    }
-    tracker.keepStill();
-    if (moved > 0) {
-      this.sweepPairs(stamp);
-    }
-    tracker.endStep();
-  }
-
-  private sweepPairs(stamp: number): void {
-    const order = this.sweep;
-    const n = order.length;
-    // Insertion sort: the order changes little from step to step.
-    for (let i = 1; i < n; i++) {
-      const c = order[i]!;
-      const key = c._aabb[0]!;
-      let j = i - 1;
-      while (j >= 0 && order[j]!._aabb[0]! > key) {
-        order[j + 1] = order[j]!;
-        j--;
-      }
-      order[j + 1] = c;
-    }
-    // Flat copies for the inner loop: AABBs and flags (1 moved, 2 dynamic, 4 trigger).
-    if (this.boxes.length < n * 6) {
-      this.boxes = new Float64Array(n * 12);
-      this.flags = new Uint8Array(n * 2);
-    }
-    const boxes = this.boxes;
-    const flags = this.flags;
-    for (let i = 0; i < n; i++) {
-      const c = order[i]!;
-      boxes.set(c._aabb, i * 6);
-      flags[i] = (c._movedStamp === stamp ? 1 : 0) | (c._motion === MotionKind.Dynamic ? 2 : 0) | (c.isTrigger ? 4 : 0);
-    }
-    const tracker = this.tracker;
-    const M = CONTACT_MARGIN;
-    for (let i = 0; i < n; i++) {
-      const ia = i * 6;
-      const aMinY = boxes[ia + 1]!;
-      const aMinZ = boxes[ia + 2]!;
-      const aMaxX = boxes[ia + 3]!;
-      const aMaxY = boxes[ia + 4]!;
-      const aMaxZ = boxes[ia + 5]!;
-      const fa = flags[i]!;
-      const reach = aMaxX + M;
-      for (let j = i + 1; j < n; j++) {
-        const ib = j * 6;
-        const bMinX = boxes[ib]!;
-        if (bMinX > reach) {
-          break;
-        }
-        const fb = flags[j]!;
-        const both = fa | fb;
-        if ((both & 1) === 0) {
-          continue; // both still: kept as they were
-        }
-        if ((both & 6) === 0) {
-          continue; // neither a trigger nor dynamic: never reported
-        }
-        const margin = both & 4 ? 0 : M;
-        if (
-          bMinX > aMaxX + margin ||
-          boxes[ib + 1]! > aMaxY + margin ||
-          aMinY > boxes[ib + 4]! + margin ||
-          boxes[ib + 2]! > aMaxZ + margin ||
-          aMinZ > boxes[ib + 5]! + margin
-        ) {
-          continue;
-        }
-        const a = order[i]!;
-        const b = order[j]!;
-        if (a.owner !== b.owner && boxesOverlap(a._obb, 0, b._obb, 0, margin)) {
-          tracker.touch(a, b, (both & 4) !== 0);
-        }
-      }
     }
   }
 
@@ -642,7 +527,7 @@ export class PhysicsWorld implements PhysicsStepper {
       }
     }
     this.bodies.length = 0;
-    this.sweep.length = 0;
+    this.finder.clear();
     this.byBody.clear();
     this.tracker.clear();
     if (this.collector) {
@@ -697,7 +582,7 @@ export class PhysicsWorld implements PhysicsStepper {
     hk.HP_World_AddBody(this.world, body, false);
     c._slot = this.bodies.length;
     this.bodies.push(c);
-    this.sweep.push(c);
+    this.finder.add(c);
     this.byBody.set(body[0], c);
     this.offsetsDirty = true;
   }
@@ -726,10 +611,7 @@ export class PhysicsWorld implements PhysicsStepper {
     for (let k = i; k < this.bodies.length; k++) {
       this.bodies[k]!._slot = k;
     }
-    const j = this.sweep.indexOf(c);
-    if (j >= 0) {
-      this.sweep.splice(j, 1);
-    }
+    this.finder.remove(c);
     this.detach(c);
     this.tracker.removeCollider(c);
     this.offsetsDirty = true;
@@ -875,6 +757,17 @@ export class PhysicsWorld implements PhysicsStepper {
     }
   }
 
+  /** @internal the body's centre of mass in world space */
+  _centreOfMass(c: Rigidbody3D): Vector3 {
+    const t = this.havok.HP_Body_GetQTransform(c._body!)[1];
+    const off = c.colliderShape!._offsetRef;
+    const s = c._scale;
+    qa.set(t[1][0], t[1][1], t[1][2], t[1][3]);
+    va.set(off.x * s[0]!, off.y * s[1]!, off.z * s[2]!);
+    va.rotateByQuaternionToRef(qa, vb);
+    return new Vector3(t[0][0] + vb.x, t[0][1] + vb.y, t[0][2] + vb.z);
+  }
+
   /** @internal */
   _isSleeping(c: Rigidbody3D): boolean {
     if (c._world !== this || c._motion !== MotionKind.Dynamic) {
@@ -898,6 +791,15 @@ export class PhysicsWorld implements PhysicsStepper {
     c._shapeId = null;
     c._slot = -1;
     c._kinMoving = false;
+  }
+
+  /** A float view of Havok's memory, renewed when the memory grows. */
+  private heapView(): Float32Array {
+    const buffer = this.havok.HEAPU8.buffer;
+    if (this.heap.buffer !== buffer) {
+      this.heap = new Float32Array(buffer);
+    }
+    return this.heap;
   }
 
   private refreshOffsets(): void {
@@ -1064,133 +966,4 @@ export class PhysicsWorld implements PhysicsStepper {
     // Forces a read-back (and a fresh box) after the step.
     c._m.fill(Number.NaN);
   }
-}
-
-function finite(v: number): number {
-  return Number.isFinite(v) ? v : 0;
-}
-
-/** Whether moving from pose `a` to pose `b` in `dt` seconds is too fast to drive. */
-function isTeleport(a: Float64Array, b: Float64Array, dt: number): boolean {
-  const dist = Math.hypot(b[0]! - a[0]!, b[1]! - a[1]!, b[2]! - a[2]!);
-  const dot = Math.min(1, Math.abs(a[3]! * b[3]! + a[4]! * b[4]! + a[5]! * b[5]! + a[6]! * b[6]!));
-  const angle = 2 * Math.acos(dot);
-  return dist > MAX_DRIVE_SPEED * dt || angle > MAX_DRIVE_TURN * dt;
-}
-
-function hasLinearLock(rb: Rigidbody3D): boolean {
-  const f = rb._linearFactor;
-  return f.x !== 1 || f.y !== 1 || f.z !== 1;
-}
-
-function scaleInertia(inertia: number, factor: number): number {
-  const f = Math.abs(factor);
-  // Zero inertia is Havok's "cannot turn about this axis".
-  return f < 1e-9 ? 0 : inertia / Math.min(f, 1);
-}
-
-function poseToQT(p: Float64Array): QTransform {
-  const qt = scratchQT;
-  qt[0][0] = p[0]!;
-  qt[0][1] = p[1]!;
-  qt[0][2] = p[2]!;
-  qt[1][0] = p[3]!;
-  qt[1][1] = p[4]!;
-  qt[1][2] = p[5]!;
-  qt[1][3] = p[6]!;
-  return qt;
-}
-
-function rememberLocal(c: PhysicsComponent, native: TransformNode): void {
-  const L = c._local;
-  const p = native.position;
-  const q = native.rotationQuaternion!;
-  const s = native.scaling;
-  L[0] = p.x;
-  L[1] = p.y;
-  L[2] = p.z;
-  L[3] = q.x;
-  L[4] = q.y;
-  L[5] = q.z;
-  L[6] = q.w;
-  L[7] = s.x;
-  L[8] = s.y;
-  L[9] = s.z;
-  c._localParent = native.parent;
-}
-
-function scaleChanged(c: PhysicsComponent, t: Float64Array): boolean {
-  const s = c._scale;
-  if (Math.abs(s[0]! - t[7]!) > 1e-9 || Math.abs(s[1]! - t[8]!) > 1e-9 || Math.abs(s[2]! - t[9]!) > 1e-9) {
-    s[0] = t[7]!;
-    s[1] = t[8]!;
-    s[2] = t[9]!;
-    return true;
-  }
-  return false;
-}
-
-/**
- * Splits a Babylon-layout matrix into position (0..2), unit quaternion
- * (3..6) and axis lengths (7..9).
- */
-function decompose(m: ArrayLike<number>, out: Float64Array): void {
-  const sx = Math.hypot(m[0]!, m[1]!, m[2]!);
-  const sy = Math.hypot(m[4]!, m[5]!, m[6]!);
-  const sz = Math.hypot(m[8]!, m[9]!, m[10]!);
-  out[0] = m[12]!;
-  out[1] = m[13]!;
-  out[2] = m[14]!;
-  const ix = sx > 1e-12 ? 1 / sx : 0;
-  const iy = sy > 1e-12 ? 1 / sy : 0;
-  const iz = sz > 1e-12 ? 1 / sz : 0;
-  const rot = scratchRot;
-  rot[0] = m[0]! * ix;
-  rot[1] = m[1]! * ix;
-  rot[2] = m[2]! * ix;
-  rot[4] = m[4]! * iy;
-  rot[5] = m[5]! * iy;
-  rot[6] = m[6]! * iy;
-  rot[8] = m[8]! * iz;
-  rot[9] = m[9]! * iz;
-  rot[10] = m[10]! * iz;
-  quatFromMatrix(rot, qc);
-  out[3] = qc.x;
-  out[4] = qc.y;
-  out[5] = qc.z;
-  out[6] = qc.w;
-  out[7] = sx;
-  out[8] = sy;
-  out[9] = sz;
-}
-
-const scratchRot = new Float64Array(16);
-
-/** Quaternion of the rotation part of a Babylon-layout matrix (as Babylon's FromRotationMatrix). */
-function quatFromMatrix(d: ArrayLike<number>, out: Quaternion): void {
-  const m11 = d[0]!;
-  const m12 = d[4]!;
-  const m13 = d[8]!;
-  const m21 = d[1]!;
-  const m22 = d[5]!;
-  const m23 = d[9]!;
-  const m31 = d[2]!;
-  const m32 = d[6]!;
-  const m33 = d[10]!;
-  const trace = m11 + m22 + m33;
-  let s: number;
-  if (trace > 0) {
-    s = 0.5 / Math.sqrt(trace + 1.0);
-    out.set((m32 - m23) * s, (m13 - m31) * s, (m21 - m12) * s, 0.25 / s);
-  } else if (m11 > m22 && m11 > m33) {
-    s = 2.0 * Math.sqrt(1.0 + m11 - m22 - m33);
-    out.set(0.25 * s, (m12 + m21) / s, (m13 + m31) / s, (m32 - m23) / s);
-  } else if (m22 > m33) {
-    s = 2.0 * Math.sqrt(1.0 + m22 - m11 - m33);
-    out.set((m12 + m21) / s, 0.25 * s, (m23 + m32) / s, (m13 - m31) / s);
-  } else {
-    s = 2.0 * Math.sqrt(1.0 + m33 - m11 - m22);
-    out.set((m13 + m31) / s, (m23 + m32) / s, 0.25 * s, (m21 - m12) / s);
-  }
-  out.normalize();
 }

@@ -173,6 +173,25 @@ export class Rigidbody3D extends PhysicsComponent {
     );
   }
 
+  /** {@link applyForce} at a world point (metres) instead of a point relative to the centre of mass. */
+  applyForceAtPosition(force: Vector3, worldPoint: Vector3): void {
+    if (this._world && !this._kinematic) {
+      this.applyForce(force, worldPoint.subtract(this._world._centreOfMass(this)));
+    }
+  }
+
+  /** {@link applyImpulse} at a world point (metres) instead of a point relative to the centre of mass. */
+  applyImpulseAtPosition(impulse: Vector3, worldPoint: Vector3): void {
+    if (this._world && !this._kinematic) {
+      this.applyImpulse(impulse, worldPoint.subtract(this._world._centreOfMass(this)));
+    }
+  }
+
+  /** The centre of mass in world space (metres); the node's position while out of the world. */
+  get centreOfMass(): Vector3 {
+    return this._world ? this._world._centreOfMass(this) : this.owner ? this.owner.position : new Vector3();
+  }
+
   /** Whether Havok has put the body to sleep (it rests). */
   get isSleeping(): boolean {
     return this._world ? this._world._isSleeping(this) : false;

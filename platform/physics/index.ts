@@ -10,14 +10,8 @@ export { BoxColliderShape } from "./BoxColliderShape";
 export { PhysicsCollider } from "./PhysicsCollider";
 export { PhysicsComponent } from "./PhysicsComponent";
 export { Rigidbody3D } from "./Rigidbody3D";
-export {
-  CONTACT_MARGIN,
-  DEFAULT_GRAVITY,
-  MAX_SUB_STEP_SECONDS,
-  MAX_SUB_STEPS,
-  PhysicsWorld,
-  type RaycastHit,
-} from "./PhysicsWorld";
+export { CONTACT_MARGIN } from "./ContactFinder";
+export { DEFAULT_GRAVITY, MAX_SUB_STEP_SECONDS, MAX_SUB_STEPS, PhysicsWorld, type RaycastHit } from "./PhysicsWorld";
 export { createHavok } from "./havokBrowser";
 
 import type { HavokPhysicsWithBindings } from "@babylonjs/havok";

@@ -1,0 +1,154 @@
+import { Quaternion } from "@babylonjs/core/Maths/math.vector.js";
+import type { TransformNode } from "@babylonjs/core/Meshes/transformNode.js";
+import type { QTransform } from "@babylonjs/havok";
+import type { PhysicsComponent } from "./PhysicsComponent";
+import type { Rigidbody3D } from "./Rigidbody3D";
+
+// Pose helpers of the physics step. Matrices use Babylon's layout: axis X in
+// 0..2, Y in 4..6, Z in 8..10, translation in 12..14. Poses are packed as
+// position (0..2) and quaternion (3..6).
+
+/**
+ * Kinematic moves faster than this (m/s, rad/s) are teleports rather than
+ * drives: Havok caps body speeds at 200 m/s and 100 rad/s, so a drive would
+ * leave the body behind its node.
+ */
+const MAX_DRIVE_SPEED = 150;
+const MAX_DRIVE_TURN = 75;
+
+/** The one transform handed to Havok calls (they copy it). */
+export const scratchQT: QTransform = [
+  [0, 0, 0],
+  [0, 0, 0, 1],
+];
+
+const qc = new Quaternion();
+
+export function finite(v: number): number {
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** Whether moving from pose `a` to pose `b` in `dt` seconds is too fast to drive. */
+export function isTeleport(a: Float64Array, b: Float64Array, dt: number): boolean {
+  const dist = Math.hypot(b[0]! - a[0]!, b[1]! - a[1]!, b[2]! - a[2]!);
+  const dot = Math.min(1, Math.abs(a[3]! * b[3]! + a[4]! * b[4]! + a[5]! * b[5]! + a[6]! * b[6]!));
+  const angle = 2 * Math.acos(dot);
+  return dist > MAX_DRIVE_SPEED * dt || angle > MAX_DRIVE_TURN * dt;
+}
+
+export function hasLinearLock(rb: Rigidbody3D): boolean {
+  const f = rb._linearFactor;
+  return f.x !== 1 || f.y !== 1 || f.z !== 1;
+}
+
+export function scaleInertia(inertia: number, factor: number): number {
+  const f = Math.abs(factor);
+  // Zero inertia is Havok's "cannot turn about this axis".
+  return f < 1e-9 ? 0 : inertia / Math.min(f, 1);
+}
+
+export function poseToQT(p: Float64Array): QTransform {
+  const qt = scratchQT;
+  qt[0][0] = p[0]!;
+  qt[0][1] = p[1]!;
+  qt[0][2] = p[2]!;
+  qt[1][0] = p[3]!;
+  qt[1][1] = p[4]!;
+  qt[1][2] = p[5]!;
+  qt[1][3] = p[6]!;
+  return qt;
+}
+
+export function rememberLocal(c: PhysicsComponent, native: TransformNode): void {
+  const L = c._local;
+  const p = native.position;
+  const q = native.rotationQuaternion!;
+  const s = native.scaling;
+  L[0] = p.x;
+  L[1] = p.y;
+  L[2] = p.z;
+  L[3] = q.x;
+  L[4] = q.y;
+  L[5] = q.z;
+  L[6] = q.w;
+  L[7] = s.x;
+  L[8] = s.y;
+  L[9] = s.z;
+  c._localParent = native.parent;
+}
+
+export function scaleChanged(c: PhysicsComponent, t: Float64Array): boolean {
+  const s = c._scale;
+  if (Math.abs(s[0]! - t[7]!) > 1e-9 || Math.abs(s[1]! - t[8]!) > 1e-9 || Math.abs(s[2]! - t[9]!) > 1e-9) {
+    s[0] = t[7]!;
+    s[1] = t[8]!;
+    s[2] = t[9]!;
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Splits a Babylon-layout matrix into position (0..2), unit quaternion
+ * (3..6) and axis lengths (7..9).
+ */
+export function decompose(m: ArrayLike<number>, out: Float64Array): void {
+  const sx = Math.hypot(m[0]!, m[1]!, m[2]!);
+  const sy = Math.hypot(m[4]!, m[5]!, m[6]!);
+  const sz = Math.hypot(m[8]!, m[9]!, m[10]!);
+  out[0] = m[12]!;
+  out[1] = m[13]!;
+  out[2] = m[14]!;
+  const ix = sx > 1e-12 ? 1 / sx : 0;
+  const iy = sy > 1e-12 ? 1 / sy : 0;
+  const iz = sz > 1e-12 ? 1 / sz : 0;
+  const rot = scratchRot;
+  rot[0] = m[0]! * ix;
+  rot[1] = m[1]! * ix;
+  rot[2] = m[2]! * ix;
+  rot[4] = m[4]! * iy;
+  rot[5] = m[5]! * iy;
+  rot[6] = m[6]! * iy;
+  rot[8] = m[8]! * iz;
+  rot[9] = m[9]! * iz;
+  rot[10] = m[10]! * iz;
+  quatFromMatrix(rot, qc);
+  out[3] = qc.x;
+  out[4] = qc.y;
+  out[5] = qc.z;
+  out[6] = qc.w;
+  out[7] = sx;
+  out[8] = sy;
+  out[9] = sz;
+}
+
+const scratchRot = new Float64Array(16);
+
+/** Quaternion of the rotation part of a Babylon-layout matrix (as Babylon's FromRotationMatrix). */
+export function quatFromMatrix(d: ArrayLike<number>, out: Quaternion): void {
+  const m11 = d[0]!;
+  const m12 = d[4]!;
+  const m13 = d[8]!;
+  const m21 = d[1]!;
+  const m22 = d[5]!;
+  const m23 = d[9]!;
+  const m31 = d[2]!;
+  const m32 = d[6]!;
+  const m33 = d[10]!;
+  const trace = m11 + m22 + m33;
+  let s: number;
+  if (trace > 0) {
+    s = 0.5 / Math.sqrt(trace + 1.0);
+    out.set((m32 - m23) * s, (m13 - m31) * s, (m21 - m12) * s, 0.25 / s);
+  } else if (m11 > m22 && m11 > m33) {
+    s = 2.0 * Math.sqrt(1.0 + m11 - m22 - m33);
+    out.set(0.25 * s, (m12 + m21) / s, (m13 + m31) / s, (m32 - m23) / s);
+  } else if (m22 > m33) {
+    s = 2.0 * Math.sqrt(1.0 + m22 - m11 - m33);
+    out.set((m12 + m21) / s, 0.25 * s, (m23 + m32) / s, (m13 - m31) / s);
+  } else {
+    s = 2.0 * Math.sqrt(1.0 + m33 - m11 - m22);
+    out.set((m13 + m31) / s, (m23 + m32) / s, 0.25 * s, (m21 - m12) / s);
+  }
+  out.normalize();
+}
