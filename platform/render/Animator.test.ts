@@ -150,6 +150,15 @@ describe("Animator", () => {
     expect(anim.owner.localPosition.y).toBeCloseTo(1.5, 4);
   });
 
+  it("finds a track's node again after the tree under it changed", () => {
+    anim.play("run");
+    arm.destroy();
+    const arm2 = anim.owner.addChild(new Node3D("arm", rt));
+    anim.play("run");
+    run(0.25);
+    expect(arm2.localRotationEuler.x).toBeCloseTo(30, 3);
+  });
+
   it("plays its default state when it comes alive", () => {
     const n = new Node3D("n", rt);
     const a = n.addComponent(Animator);

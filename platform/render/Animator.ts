@@ -69,6 +69,7 @@ export class Animator extends Component {
   private _fadeDuration = 0;
   private _fadeTime = 0;
   private readonly _warned = new Set<string>();
+  private readonly _targets = new Map<string, (Node3D | null)[]>();
   private readonly _scratch: [number, number, number] = [0, 0, 0];
 
   /** Time factor of the animation (>= 0; default 1). */
@@ -119,6 +120,7 @@ export class Animator extends Component {
   addState(data: AnimatorStateData): void {
     const s = checkState(data);
     this._states.set(s.name, s);
+    this._targets.delete(s.name);
   }
 
   /**
@@ -199,11 +201,24 @@ export class Animator extends Component {
     }
     this._current = s;
     this._loop = loop ?? s.loop;
-    this._bindings = s.tracks.map((track) => {
-      const target = this.findTarget(track.node);
+    const targets = this.targetsOf(s);
+    this._bindings = s.tracks.map((track, i) => {
+      const target = targets[i]!;
       return { track, target, from: fade > 0 && target ? readProperty(target, track.property) : null };
     });
     this.pose();
+  }
+
+  /** The node of each track of `s`, looked up once and again only when the tree changed under it. */
+  private targetsOf(s: State): (Node3D | null)[] {
+    const cached = this._targets.get(s.name);
+    const owner = this.owner;
+    if (cached && cached.every((t) => t !== null && !t.destroyed && owner.isAncestorOf(t))) {
+      return cached;
+    }
+    const fresh = s.tracks.map((t) => this.findTarget(t.node));
+    this._targets.set(s.name, fresh);
+    return fresh;
   }
 
   private findTarget(name: string): Node3D | null {
