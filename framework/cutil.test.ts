@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Image, Box } from "../platform/ui/index";
 import { ToolsManager } from "./ToolsManager";
 import { cutil } from "./cutil";
@@ -72,5 +72,19 @@ describe("ToolsManager", () => {
     const tools = new ToolsManager(() => size);
     expect(ToolsManager.instance).toBe(tools);
     expect(tools.bili).toBeCloseTo(bili);
+  });
+
+  it("GetUrl writes what it received, or why it failed", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const tools = new ToolsManager(() => null);
+    tools.GetUrl("https://example.test/a");
+    tools.GetUrl("https://example.test/b");
+    fx.services.http.respond(1, "hello");
+    fx.services.http.fail(2, "offline");
+    expect(fx.services.http.requests.map((r) => r.request.method)).toEqual(["get", "get"]);
+    expect(log).toHaveBeenCalledWith("收到的数据：hello");
+    expect(error).toHaveBeenCalledWith("offline");
+    vi.restoreAllMocks();
   });
 });
