@@ -201,6 +201,24 @@ describe("destroy", () => {
     expect(fired).toBe(0);
   });
 
+  it.each([
+    { name: "the node is destroyed", kill: (n: Node3D, _c: Probe) => n.destroy() },
+    { name: "the component is destroyed", kill: (_n: Node3D, c: Probe) => c.destroy() },
+  ])("timers owned by a component are cleared when $name", ({ kill }) => {
+    const n = node("n");
+    const c = n.addComponent(Probe);
+    const other = n.addComponent(Probe);
+    let mine = 0;
+    let theirs = 0;
+    rt.clock.once(100, c, () => mine++);
+    rt.clock.loop(50, c, () => mine++);
+    rt.clock.loop(50, other, () => theirs++);
+    kill(n, c);
+    rt.runFor(500);
+    expect(mine).toBe(0);
+    expect(theirs > 0).toBe(!n.destroyed);
+  });
+
   it("destroy(false) keeps the children alive, detached", () => {
     const parent = node("p");
     const child = node("c", parent);

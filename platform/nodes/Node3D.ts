@@ -305,13 +305,15 @@ export class Node3D {
     if (comp._awoken) {
       this.runtime._safe(comp, "onDestroy");
     }
+    // a behaviour's timers go with it, as the node's go with the node
+    this.runtime.clock.clearAll(comp);
   }
 
   // ---------------------------------------------------------------- life
 
   /**
    * Destroys the node (and by default its children): components get
-   * onDisable and onDestroy, timers owned by the node are cleared, the Babylon
+   * onDisable and onDestroy, timers owned by the node or its components are cleared, the Babylon
    * node is disposed. Calling it again does nothing.
    */
   destroy(destroyChildren = true): void {
