@@ -496,6 +496,20 @@ describe("stepping", () => {
     expect(n.position.x).toBeCloseTo(expected, 4);
   });
 
+  it("a Havok instance serves one world only (reuse would make runs differ)", async () => {
+    const hk = await createHavokNode();
+    const first = Runtime.create();
+    const second = Runtime.create();
+    try {
+      PhysicsWorld.enable(first, hk);
+      expect(() => PhysicsWorld.enable(second, hk)).toThrow(/fresh/);
+      expect(second.physics).toBeNull();
+    } finally {
+      first.dispose();
+      second.dispose();
+    }
+  });
+
   it("colliders made before the world join it when it is enabled; disposing hands them to the next world", async () => {
     const rt = Runtime.create();
     const root = new Node3D("scene", rt, true);
@@ -514,6 +528,76 @@ describe("stepping", () => {
     expect(n.getComponent(PhysicsCollider)!.isInWorld).toBe(false);
     second.step(1 / 60);
     expect(second.raycastAll(new Vector3(0, 5, 0), new Vector3(0, -5, 0))).toEqual([]);
+  });
+});
+
+describe("surfaces and pushes", () => {
+  it.each([
+    { friction: 0, slides: true },
+    { friction: 1, slides: false },
+  ])("a box pushed along a floor with friction $friction", async ({ friction, slides }) => {
+    const b = await world();
+    const f = floor(b);
+    const n = addBox(b, "box", "dynamic", [0, 0.5, 0]);
+    for (const c of [f.getComponent(PhysicsCollider)!, rb(n)]) {
+      c.friction = friction;
+    }
+    frame(b, 5);
+    rb(n).linearVelocity = new Vector3(4, 0, 0);
+    frame(b, 60);
+    expect(n.position.x > 3).toBe(slides);
+  });
+
+  it.each([
+    { restitution: 0, bounces: false },
+    { restitution: 0.9, bounces: true },
+  ])("a box dropped with restitution $restitution", async ({ restitution, bounces }) => {
+    const b = await world();
+    floor(b);
+    const n = addBox(b, "box", "dynamic", [0, 3, 0]);
+    rb(n).restitution = restitution;
+    let rising = false;
+    for (let i = 0; i < 90; i++) {
+      frame(b);
+      rising ||= rb(n).linearVelocity.y > 1;
+    }
+    expect(rising).toBe(bounces);
+  });
+
+  it("forces and impulses at a world point: through the centre of mass they only push, off it they turn", async () => {
+    const b = await world(Vector3.Zero());
+    const n = addBox(b, "box", "dynamic", [2, 0, 0], { offset: [0, 1, 0] });
+    const body = rb(n);
+    frame(b);
+    const com = body.centreOfMass;
+    expect(com.subtract(new Vector3(2, 1, 0)).length()).toBeLessThan(1e-5);
+    body.applyImpulseAtPosition(new Vector3(1, 0, 0), com);
+    expect(body.angularVelocity.length()).toBeLessThan(1e-6);
+    body.applyForceAtPosition(new Vector3(60, 0, 0), com.add(new Vector3(0, 0.5, 0)));
+    frame(b);
+    expect(body.linearVelocity.x).toBeCloseTo(2, 3);
+    expect(Math.abs(body.angularVelocity.z)).toBeGreaterThan(0.1);
+  });
+
+  it("a static collider added at run time to a moving node (a shot) hits on its first step", async () => {
+    const b = await world(Vector3.Zero());
+    const log: string[] = [];
+    const target = addBox(b, "target", "dynamic", [0, 0, 5]);
+    listen(log, target);
+    const shot = new Node3D("shot", b.rt);
+    b.root.addChild(shot);
+    for (let i = 0; i < 20 && log.length === 0; i++) {
+      shot.position = new Vector3(0, 0, i * 0.5);
+      if (i === 3) {
+        const c = shot.addComponent(PhysicsCollider);
+        c.isTrigger = true;
+        c.colliderShape = new BoxColliderShape(0.2, 0.2, 0.2);
+      }
+      frame(b);
+    }
+    // Trigger edges: 4.4 .. 4.6 against 4.5 .. 5.5 first meet at z = 4.5 (step 9).
+    expect(log).toEqual(["target: TriggerEnter shot"]);
+    expect(shot.position.z).toBe(4.5);
   });
 });
 
