@@ -97,16 +97,13 @@ function sky(w: number, h: number): PictureNode[] {
   ];
 }
 
-/** The shop backdrop: a spotlit stage for the preview. */
+/** The shop backdrop: a spotlight behind the preview. */
 function stage(): PictureNode[] {
   return [
-    shape(rect(0, 0, 750, 1334), vgrad(0, 1334, "#ff86c8", "#9a5cff", "#4a3fd8")),
+    shape(rect(0, 0, 750, 580), vgrad(0, 580, "#ff86c8", "#9a5cff", "#6a4ae8")),
     ...rays(375, 250, 12, 1400, 6, alpha(C.white, 0.08)),
     ...halo(375, 330, 420, C.white, 0.45),
-    ...bokeh(31, 750, 1334, 20),
-    shape(ellipse(375, 560, 190, 46), alpha(C.ink, 0.3)),
-    shape(ellipse(375, 548, 175, 40), vgrad(508, 588, C.purpleHi, C.purple), line(C.ink, 6)),
-    shape(ellipse(375, 540, 150, 28), vgrad(512, 568, "#ffffff", "#d8d0ff")),
+    ...bokeh(31, 750, 580, 12),
   ];
 }
 
@@ -307,6 +304,10 @@ function caption(w: number, h: number, text: string): PictureNode[] {
 
 /** The result title: an arched ribbon, three stars over it and the words. */
 function banner(look: { hi: string; face: string; lip: string }, word: string, stars: boolean): PictureNode[] {
+  return [group(bannerAt560(look, word, stars), { transform: scale(490 / 560) })];
+}
+
+function bannerAt560(look: { hi: string; face: string; lip: string }, word: string, stars: boolean): PictureNode[] {
   const top = 92;
   const out: PictureNode[] = [
     ...sticker(
@@ -380,30 +381,31 @@ function swipeHelp(): PictureNode[] {
 export const artPictures: PictureSource[] = [
   // Stretched over the whole screen, so it is stored at half size.
   { path: "bg.png", width: 375, height: 667, draw: () => sky(375, 667) },
-  { path: "logo23.png", width: 520, height: 340, draw: logo },
+  { path: "logo23.png", width: 460, height: 300, draw: () => [group(logo(), { transform: scale(460 / 520) })] },
   { path: "Texture2D/Infinity.png", width: 1350, height: 590, draw: infinity },
   { path: "Texture2D/hand.png", width: 180, height: 240, draw: hand },
   { path: "Texture2D/dragtoplay.png", width: 1600, height: 220, draw: () => caption(1600, 220, "DRAG TO PLAY") },
-  { path: "Texture2D/RadialShineWin.png", width: 256, height: 256, draw: () => shineArt(256) },
+  { path: "Texture2D/RadialShineWin.png", width: 220, height: 220, draw: () => shineArt(220) },
   { path: "Texture2D/cool.png", width: 403, height: 403, draw: coolFace },
   { path: "Texture2D/tearyeyes.png", width: 403, height: 403, draw: tearyFace },
-  { path: "Texture2D/31.png", width: 750, height: 720, draw: stage },
+  // The shop panel covers everything below 550 of this backdrop.
+  { path: "Texture2D/31.png", width: 750, height: 580, draw: stage },
   { path: "Texture2D/Skin1.png", width: 300, height: 110, draw: skinTitle },
   {
     path: "adver/win.png",
-    width: 560,
-    height: 200,
+    width: 490,
+    height: 175,
     draw: () => banner({ hi: C.goldHi, face: C.orange, lip: C.orangeLip }, "YOU WIN!", true),
   },
   {
     path: "adver/err.png",
-    width: 560,
-    height: 200,
+    width: 490,
+    height: 175,
     draw: () => banner({ hi: "#9fc4ff", face: "#4a6fd0", lip: "#2c438c" }, "TRY AGAIN", false),
   },
   // Template pictures.
-  { path: "ui/loadbg.png", width: 375, height: 667, draw: () => sky(375, 667) },
-  { path: "comp/image.png", width: 208, height: 136, draw: () => [group(logo(), { transform: scale(0.4) })] },
+  { path: "ui/loadbg.png", width: 188, height: 334, draw: () => sky(188, 334) },
+  { path: "comp/image.png", width: 156, height: 102, draw: () => [group(logo(), { transform: scale(0.3) })] },
   { path: "ui/Coin.png", width: 64, height: 64, draw: () => coin(0, 0, 64) },
   { path: "ui/Icon_video.png", width: 64, height: 48, draw: () => camera(32, 24, 64) },
   { path: "ui/swip21.png", width: 300, height: 110, draw: swipeHelp },

@@ -161,7 +161,16 @@ interface Polyline {
 }
 
 function segmentsFor(lengthPx: number, min: number, max: number): number {
-  return Math.max(min, Math.min(max, Math.ceil(lengthPx / 2.5)));
+  return Math.max(min, Math.min(max, Math.ceil(lengthPx / 1.5)));
+}
+
+/** Segments for an arc of `angle` radians and radius `radiusPx` whose chords stay within 0.01 px of it. */
+function arcSegments(radiusPx: number, angle: number): number {
+  if (radiusPx <= 0.01) {
+    return 1;
+  }
+  const step = 2 * Math.acos(1 - 0.01 / radiusPx);
+  return Math.max(2, Math.min(720, Math.ceil(Math.abs(angle) / step)));
 }
 
 function arcPoints(
@@ -174,7 +183,7 @@ function arcPoints(
   a1: number,
   px: number,
 ): void {
-  const n = segmentsFor((Math.abs(a1 - a0) * (rx + ry) * px) / 2, 2, 256);
+  const n = arcSegments(Math.max(rx, ry) * px, a1 - a0);
   for (let i = 0; i <= n; i++) {
     const a = a0 + ((a1 - a0) * i) / n;
     out.push(cx + rx * Math.cos(a), cy + ry * Math.sin(a));
@@ -203,7 +212,7 @@ function flattenRect(g: Extract<Geometry, { type: "rect" }>, px: number): Polyli
 
 function flattenEllipse(g: Extract<Geometry, { type: "ellipse" }>, px: number): Polyline[] {
   const pts: number[] = [];
-  const n = segmentsFor(Math.PI * (g.rx + g.ry) * px, 12, 360);
+  const n = Math.max(12, arcSegments(Math.max(g.rx, g.ry) * px, 2 * Math.PI));
   for (let i = 0; i < n; i++) {
     const a = (2 * Math.PI * i) / n;
     pts.push(g.cx + g.rx * Math.cos(a), g.cy + g.ry * Math.sin(a));
@@ -317,7 +326,7 @@ function flattenPath(d: string, px: number): Polyline[] {
     } else if (sweep && dt < 0) {
       dt += 2 * Math.PI;
     }
-    const n = segmentsFor((Math.abs(dt) * (rx + ry) * px) / 2, 2, 256);
+    const n = arcSegments(Math.max(rx, ry) * px, dt);
     for (let k = 1; k <= n; k++) {
       const t = t1 + (dt * k) / n;
       const ex = rx * Math.cos(t);
@@ -494,7 +503,7 @@ function positive(p: number[]): number[] {
 }
 
 function disc(cx: number, cy: number, r: number): number[] {
-  const n = segmentsFor(2 * Math.PI * r, 8, 64);
+  const n = Math.max(8, arcSegments(r, 2 * Math.PI));
   const p: number[] = [];
   for (let k = 0; k < n; k++) {
     const a = (2 * Math.PI * k) / n;
