@@ -4,6 +4,8 @@ import { defineConfig } from "vite";
 // levels, copies of json/ and ads/) lives in public/ and is served at "/".
 export default defineConfig({
   root: ".",
+  // missing files answer 404 (not the page), as on the hosts
+  appType: "mpa",
   publicDir: "public",
   base: "./",
   server: { host: "127.0.0.1", port: 5173, strictPort: true },

@@ -16,7 +16,9 @@ function run(cmd: string, args: string[]): void {
   execFileSync(cmd, args, { cwd: root, stdio: "inherit" });
 }
 
-for (const file of readdirSync(here).filter((f) => f.endsWith(".ts") && f !== "run.ts" && !f.endsWith(".test.ts")).sort()) {
+for (const file of readdirSync(here)
+  .filter((f) => f.endsWith(".ts") && f !== "run.ts" && !f.endsWith(".test.ts"))
+  .sort()) {
   console.log(`\n== ${file}`);
   run("npx", ["tsx", join("tools/bench", file)]);
 }
@@ -45,8 +47,12 @@ for (const file of walk(dist)) {
 let raw = 0;
 let gz = 0;
 for (const [kind, e] of [...byKind].sort((a, b) => b[1].gz - a[1].gz)) {
-  console.log(`${kind.padEnd(8)} ${String(e.files).padStart(4)} files ${(e.raw / 1024).toFixed(1).padStart(9)} KiB raw ${(e.gz / 1024).toFixed(1).padStart(9)} KiB gzip`);
+  console.log(
+    `${kind.padEnd(8)} ${String(e.files).padStart(4)} files ${(e.raw / 1024).toFixed(1).padStart(9)} KiB raw ${(e.gz / 1024).toFixed(1).padStart(9)} KiB gzip`,
+  );
   raw += e.raw;
   gz += e.gz;
 }
-console.log(`total    ${(raw / 1024).toFixed(1).padStart(20)} KiB raw ${(gz / 1024).toFixed(1).padStart(9)} KiB gzip (${relative(root, dist)}/)`);
+console.log(
+  `total    ${(raw / 1024).toFixed(1).padStart(20)} KiB raw ${(gz / 1024).toFixed(1).padStart(9)} KiB gzip (${relative(root, dist)}/)`,
+);

@@ -3,11 +3,16 @@
  * root by the dev server and copied into the build):
  * - the committed data folders json/ and ads/ are copied as they are;
  * - each generator folder below tools/content/ with an index.ts exporting
- *   `generate(outDir)` writes its files (pictures, sounds, prefabs, levels).
+ *   `generate(outDir)` writes its files (pictures, sounds, prefabs, levels);
+ * - last, the loader's tables: "version.json" maps every file to its path
+ *   with a content hash (so a changed file is never served from a stale
+ *   cache) and "fileconfig.json" lists the picture atlases (none: every
+ *   picture is its own file).
  * Output is deterministic: the same sources give the same bytes.
  */
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { createHash } from "node:crypto";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -36,7 +41,32 @@ async function main(): Promise<void> {
     const mod = (await import(pathToFileURL(join(here, name, "index.ts")).href)) as Generator;
     await mod.generate(outDir);
   }
-  console.log(`content: ${folders.join(", ") || "no generators"} -> public/ in ${Date.now() - started} ms`);
+  const files = writeTables(outDir);
+  console.log(
+    `content: ${folders.join(", ") || "no generators"} -> public/ (${files} files) in ${Date.now() - started} ms`,
+  );
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir)
+    .sort()
+    .flatMap((name) => {
+      const p = join(dir, name);
+      return statSync(p).isDirectory() ? listFiles(p) : [p];
+    });
+}
+
+/** Writes "version.json" and "fileconfig.json"; returns how many files are versioned. */
+export function writeTables(dir: string): number {
+  const versions: Record<string, string> = {};
+  for (const file of listFiles(dir)) {
+    const path = relative(dir, file).split(sep).join("/");
+    const hash = createHash("sha1").update(readFileSync(file)).digest("hex").slice(0, 10);
+    versions[path] = `${path}?v=${hash}`;
+  }
+  writeFileSync(join(dir, "version.json"), JSON.stringify(versions, null, 1) + "\n");
+  writeFileSync(join(dir, "fileconfig.json"), "{}\n");
+  return Object.keys(versions).length;
 }
 
 main().catch((err: unknown) => {
