@@ -150,7 +150,7 @@ describe("paint and compositing", () => {
   ])("%s", (_name, nodes, x, y, expected) => {
     const w = _name.includes("radial") ? 100 : 10;
     const h = _name.includes("vertical") ? 100 : 10;
-    const got = pixel(nodes as PictureNode[], x, y, w, h);
+    const got = pixel(nodes, x, y, w, h);
     got.forEach((v, k) =>
       expect(Math.abs(v - expected[k]!), `channel ${k} of ${got.join(",")}`).toBeLessThanOrEqual(1),
     );
