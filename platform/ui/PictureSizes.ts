@@ -56,8 +56,38 @@ export class PictureSizes {
     }
   }
 
+  /**
+   * Records the size of `path` from the bytes of a PNG file (headless runs
+   * read the game's pictures this way); false when the bytes are not a PNG.
+   */
+  static setFromPng(path: string, bytes: Uint8Array): boolean {
+    const size = readPngSize(bytes);
+    if (!size) {
+      return false;
+    }
+    PictureSizes.set(path, size.width, size.height);
+    return true;
+  }
+
   /** Forgets every size (tests). */
   static clear(): void {
     sizes.clear();
   }
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Width and height from a PNG header (the IHDR chunk), or null when the bytes are not a PNG. */
+export function readPngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 24 || PNG_SIGNATURE.some((b, i) => bytes[i] !== b)) {
+    return null;
+  }
+  // IHDR must be first: length (4), "IHDR" (4), width (4), height (4)
+  if (bytes[12] !== 0x49 || bytes[13] !== 0x48 || bytes[14] !== 0x44 || bytes[15] !== 0x52) {
+    return null;
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const width = view.getUint32(16);
+  const height = view.getUint32(20);
+  return width > 0 && height > 0 ? { width, height } : null;
 }

@@ -44,6 +44,9 @@ interface Entry {
   text: TextBlock | null;
   shapes: Control[];
   kids: UINode[];
+  /** size the visuals were last laid out at */
+  w: number;
+  h: number;
 }
 
 const DEG = Math.PI / 180;
@@ -219,6 +222,8 @@ export class UIRenderer {
         text: null,
         shapes: [],
         kids: [],
+        w: -1,
+        h: -1,
       };
       if (node instanceof Panel) {
         e.content = this.plain(new Container("content"));
@@ -244,7 +249,10 @@ export class UIRenderer {
     if (d & Dirty.TRANSFORM) {
       this.applyTransform(node, e);
     }
-    if (d & (Dirty.LOOK | Dirty.TRANSFORM)) {
+    // a move alone leaves the visuals as they are; a new size lays them out again
+    if (d & Dirty.LOOK || ((d & Dirty.TRANSFORM) !== 0 && (node.width !== e.w || node.height !== e.h))) {
+      e.w = node.width;
+      e.h = node.height;
       this.applyLook(node, e);
     }
     const kids = node.children;
@@ -314,6 +322,8 @@ export class UIRenderer {
     o.scaleX = node.scaleX;
     o.scaleY = node.scaleY;
     o.rotation = node.rotation * DEG;
+    // clipContent cuts the drawing at the box; clipChildren skips children fully outside
+    o.clipContent = node.clipsChildren;
     o.clipChildren = node.clipsChildren;
     if (e.content !== e.body) {
       e.content.left = `${-node.contentOffsetX}px`;
@@ -381,7 +391,7 @@ export class UIRenderer {
       t.textHorizontalAlignment = hAlign(node.align);
       t.textVerticalAlignment = vAlign(node.valign);
       // TextWrapping.WordWrap (1) or Clip (0), a const enum
-      t.textWrapping = (node.wordWrap ? 1 : 0);
+      t.textWrapping = node.wordWrap ? 1 : 0;
       t.lineSpacing = `${node.leading}px`;
       this.place(t, 0, 0, w, h, order);
       t.isVisible = node.text !== "";
@@ -509,6 +519,7 @@ export class UIRenderer {
     if (!e.bar) {
       const clip = this.plain(new Container("bar"));
       clip.clipChildren = true;
+      clip.clipContent = true;
       const image = this.plain(new GuiImage("barPicture"));
       image.stretch = GuiImage.STRETCH_FILL;
       image.onImageLoadedObservable.add((img) => this.pictureLoaded(img));
@@ -576,6 +587,7 @@ export class UIRenderer {
     if (!e.mask) {
       const clip = this.plain(new Container("mask"));
       clip.clipChildren = true;
+      clip.clipContent = true;
       const shifted = this.plain(new Container("masked"));
       clip.addControl(shifted);
       // move the visuals and the children into the shifted box
