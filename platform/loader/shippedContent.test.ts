@@ -36,6 +36,17 @@ describe.skipIf(names.length === 0)("shipped scene and prefab files", () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it("the shipped version and atlas tables are read without a complaint", async () => {
+    const warns = vi.spyOn(console, "warn");
+    const rt = Runtime.create();
+    const loader = new Loader(rt, { fetcher: new NodeFileFetcher() });
+    await new Promise<void>((r) => loader.enableVersionTable("version.json", r));
+    await new Promise<void>((r) => loader.enableAtlasTable("fileconfig.json", r));
+    expect(warns).not.toHaveBeenCalled();
+    // versioned requests still reach the files
+    expect(await loader.load("res/3d/girl.lh")).not.toBeNull();
+  });
+
   it("the scene comes alive with a camera", async () => {
     const rt = Runtime.create();
     const loader = new Loader(rt, { fetcher: new NodeFileFetcher() });

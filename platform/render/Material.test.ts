@@ -27,6 +27,16 @@ describe("Material", () => {
     expect(m.native.needAlphaBlending()).toBe(true);
   });
 
+  it("a transparent material blends with its picture's alpha", () => {
+    const m = new Material(rt.scene, { texture: "ui/Coin.png", transparent: true });
+    expect(m.native.diffuseTexture?.hasAlpha).toBe(true);
+    expect(m.native.useAlphaFromDiffuseTexture).toBe(true);
+    m.transparent = false;
+    expect(m.native.useAlphaFromDiffuseTexture).toBe(false);
+    m.texture = null;
+    expect(m.native.diffuseTexture).toBeNull();
+  });
+
   it("alpha is clamped to 0..1", () => {
     const m = new Material(rt.scene);
     m.alpha = 2;

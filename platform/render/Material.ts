@@ -176,6 +176,10 @@ export class Material {
     m.transparencyMode = this._transparent ? BabylonMaterial.MATERIAL_ALPHABLEND : BabylonMaterial.MATERIAL_OPAQUE;
     if (this._texture) {
       const tex = TextureCache.get(m.getScene(), this._texture);
+      if (this._transparent) {
+        // Blending from the picture's alpha needs the texture flagged as having one.
+        tex.hasAlpha = true;
+      }
       m.diffuseTexture = tex;
       m.useAlphaFromDiffuseTexture = this._transparent;
     } else {

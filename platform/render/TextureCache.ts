@@ -34,10 +34,21 @@ export class TextureCache {
     }
     let e = table.get(url);
     if (!e || e.texture.getScene() !== scene) {
-      let settle: (ok: boolean) => void = () => {};
+      let resolveReady: (ok: boolean) => void = () => {};
       const ready = new Promise<boolean>((resolve) => {
-        settle = resolve;
+        resolveReady = resolve;
       });
+      let settled = false;
+      const settle = (ok: boolean, message?: string): void => {
+        if (settled) {
+          return;
+        }
+        settled = true;
+        if (!ok) {
+          console.error(`texture "${url}" failed to load${message ? `: ${message}` : ""}`);
+        }
+        resolveReady(ok);
+      };
       const texture = new Texture(
         url,
         scene,
@@ -45,10 +56,8 @@ export class TextureCache {
         true,
         Texture.TRILINEAR_SAMPLINGMODE,
         () => settle(true),
-        (message?: string) => {
-          console.error(`texture "${url}" failed to load${message ? `: ${message}` : ""}`);
-          settle(false);
-        },
+        // Babylon reports a failure again for its fallback picture; one message is enough.
+        (message?: string) => settle(false, message),
       );
       // Headless engines report textures ready without calling back.
       if (texture.isReady()) {
