@@ -110,7 +110,7 @@ describe("RigBomb", () => {
     const owner = new Node3D("b" + x);
     owner.position = new Vector3(x, 0, 0);
     const forces: [Vector3, Vector3][] = [];
-    return { owner, forces, applyForce: (f, p) => void forces.push([f, p]) };
+    return { owner, forces, applyForceAtPosition: (f, p) => void forces.push([f, p]) };
   }
 
   it("a body at exactly the radius is pushed, one just beyond is skipped, whatever the jitter", () => {

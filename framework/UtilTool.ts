@@ -12,10 +12,10 @@ export interface Vec2 {
   y: number;
 }
 
-/** What the blast needs of a rigid body: its node and a force at a world point. */
+/** What the blast needs of a rigid body (a `Rigidbody3D`): its node and a force at a world point. */
 export interface BlastBody {
   readonly owner: Node3D;
-  applyForce(force: Vector3, worldPoint: Vector3): void;
+  applyForceAtPosition(force: Vector3, worldPoint: Vector3): void;
 }
 
 const DEG = 180 / Math.PI;
@@ -161,7 +161,7 @@ export class UtilTool {
       dir.normalize();
       const point = spin ? new Vector3(at.x + jitter(), at.y + jitter(), at.z + jitter()) : at;
       const f = 0.7 + random.next() * 0.3;
-      body.applyForce(dir.scale(100 * force * f), point);
+      body.applyForceAtPosition(dir.scale(100 * force * f), point);
     }
   }
 
