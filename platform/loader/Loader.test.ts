@@ -469,8 +469,10 @@ describe("Loader: scenes", () => {
     expect(files.requests.filter((u) => u.endsWith(".ls"))).toHaveLength(1);
   });
 
-  it("a scene path handed to loadPrefab gives null", async () => {
+  it("a scene path handed to loadPrefab gives null and says why", async () => {
     expect(await prefab("res/3d/SampleScene.ls")).toBeNull();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]![0])).toMatch(/is a scene, not a prefab/);
   });
 });
 

@@ -238,6 +238,9 @@ export class Loader {
     }
     void this.load(path, "3d").then(() => {
       const loaded = this.templates.get(path);
+      if (loaded && loaded.kind !== "prefab") {
+        console.error(`loader: "${path}" is a scene, not a prefab`);
+      }
       this.call(done, loaded && loaded.kind === "prefab" ? this.instantiate(loaded) : null, path);
     });
   }
