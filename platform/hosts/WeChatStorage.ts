@@ -21,7 +21,7 @@ export class WeChatStorage implements KeyValueStorage {
       }
       return typeof v === "string" ? v : JSON.stringify(v);
     } catch (err) {
-      this.log.warn("read", `reading "${key}" failed`, err);
+      this.log.warn("failing", `reading "${key}" failed`, err);
       return null;
     }
   }
@@ -30,7 +30,7 @@ export class WeChatStorage implements KeyValueStorage {
     try {
       this.wx.setStorageSync(key, String(value));
     } catch (err) {
-      this.log.warn("write", `storing "${key}" failed`, err);
+      this.log.warn("failing", `storing "${key}" failed`, err);
     }
   }
 
@@ -42,7 +42,7 @@ export class WeChatStorage implements KeyValueStorage {
         this.wx.setStorageSync(key, "");
       }
     } catch (err) {
-      this.log.warn("remove", `removing "${key}" failed`, err);
+      this.log.warn("failing", `removing "${key}" failed`, err);
     }
   }
 }

@@ -75,9 +75,8 @@ describe("WebStorage over a failing store", () => {
     }
     expect(() => s.removeItem("level")).not.toThrow();
     expect(s.getItem("level")).toBeNull();
-    // one line per kind of failure at most, however many calls failed
-    expect(warn.mock.calls.length).toBeGreaterThanOrEqual(1);
-    expect(warn.mock.calls.length).toBeLessThanOrEqual(2);
+    // one line, however many calls failed
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it("a store that fills up and then frees space takes the newer write again", () => {

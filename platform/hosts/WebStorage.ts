@@ -16,6 +16,7 @@ export interface StorageLike {
  * wrote.
  */
 export class WebStorage implements KeyValueStorage {
+  /** One line for the first failure of any kind: a failing store tends to fail on every call. */
   private readonly log = new OnceLogger("storage");
   /** Values the store refused, read back from here until the store takes a newer write. */
   private readonly shadow = new Map<string, string | null>();
@@ -27,10 +28,10 @@ export class WebStorage implements KeyValueStorage {
       this.store = store() ?? null;
     } catch (err) {
       this.store = null;
-      this.log.warn("open", "local storage is not available; progress is kept for this session only", err);
+      this.log.warn("failing", "local storage is not available; progress is kept for this session only", err);
     }
     if (!this.store) {
-      this.log.warn("open", "local storage is not available; progress is kept for this session only");
+      this.log.warn("failing", "local storage is not available; progress is kept for this session only");
     }
   }
 
@@ -47,7 +48,7 @@ export class WebStorage implements KeyValueStorage {
       const v = this.store.getItem(key);
       return typeof v === "string" ? v : null;
     } catch (err) {
-      this.log.warn("read", `reading "${key}" failed`, err);
+      this.log.warn("failing", `reading "${key}" failed`, err);
       return null;
     }
   }
@@ -60,7 +61,7 @@ export class WebStorage implements KeyValueStorage {
         this.shadow.delete(key);
         return;
       } catch (err) {
-        this.log.warn("write", `storing "${key}" failed (storage full or disabled); kept for this session`, err);
+        this.log.warn("failing", `storing "${key}" failed (storage full or disabled); kept for this session`, err);
       }
     }
     this.shadow.set(key, text);
@@ -73,7 +74,7 @@ export class WebStorage implements KeyValueStorage {
         this.shadow.delete(key);
         return;
       } catch (err) {
-        this.log.warn("remove", `removing "${key}" failed`, err);
+        this.log.warn("failing", `removing "${key}" failed`, err);
       }
     }
     this.shadow.set(key, null);
