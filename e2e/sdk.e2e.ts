@@ -1,0 +1,92 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+
+interface FixtureWindow {
+  __sdk?: { log: string[]; times: number[]; ready: boolean; pointOf(name: string): { x: number; y: number } | null };
+}
+
+let server: { url: string; close: () => Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(query: string): Promise<{ page: Page; logs: string[]; close: () => Promise<void> }> {
+  const { context, page, logs } = await newPhonePage(browser);
+  await page.goto(`${server.url}e2e/fixtures/sdk.html?${query}`);
+  await page.waitForFunction(() => (window as FixtureWindow).__sdk?.ready === true, null, { timeout: 60000 });
+  return { page, logs, close: () => context.close() };
+}
+
+function callbackLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as FixtureWindow).__sdk?.log ?? [])]);
+}
+
+function pointOf(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  return page.evaluate((n) => (window as FixtureWindow).__sdk?.pointOf(n) ?? null, name);
+}
+
+describe("the SDK in a browser", () => {
+  it("shows the placeholder interstitial above the screen and closes it with a real press", async () => {
+    const { page, logs, close } = await open("scene=interstitial");
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.log.includes("onRenderSuccess"));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath("sdk-interstitial.png") });
+    expect(await callbackLog(page)).toEqual(["beforeShowAd:false", "onRenderSuccess"]);
+    const p = await pointOf(page, "btnClose");
+    expect(p).not.toBeNull();
+    await page.mouse.click(p!.x, p!.y);
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.log.includes("afterShowAd"));
+    expect(await callbackLog(page)).toEqual(["beforeShowAd:false", "onRenderSuccess", "afterShowAd"]);
+    // closed by the press, well before it would have closed by itself
+    const times = await page.evaluate(() => (window as FixtureWindow).__sdk!.times);
+    expect(times[2]! - times[1]!).toBeLessThan(1500);
+    expect(await pointOf(page, "WebInterstitial")).toBeNull();
+    expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
+    await close();
+  });
+
+  it("closes the placeholder by itself after about two seconds", async () => {
+    const { page, close } = await open("scene=interstitial");
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.log.includes("afterShowAd"), null, {
+      timeout: 6000,
+    });
+    const times = await page.evaluate(() => (window as FixtureWindow).__sdk!.times);
+    expect(times[2]! - times[1]!).toBeGreaterThan(1500);
+    await close();
+  });
+
+  it("with webAds=off takes the failure path and shows the failure notice", async () => {
+    const { page, close } = await open("scene=interstitial&webAds=off");
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.log.includes("afterShowAd1"));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath("sdk-fail-notice.png") });
+    expect(await callbackLog(page)).toEqual(["afterShowAd1"]);
+    expect(await pointOf(page, "WebInterstitial")).toBeNull();
+    expect(await pointOf(page, "FailLabel")).not.toBeNull();
+    await close();
+  });
+
+  it("shows the first-run privacy statement; agreeing closes it and remembers it", async () => {
+    const { page, logs, close } = await open("scene=statement");
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.pointOf("btnConfirm") !== null, null, {
+      timeout: 20000,
+    });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: screenshotPath("sdk-statement.png") });
+    const p = await pointOf(page, "btnConfirm");
+    await page.mouse.click(p!.x, p!.y);
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.pointOf("btnConfirm") === null);
+    expect(await page.evaluate(() => localStorage.getItem("huaweiMsg"))).toBeTruthy();
+    expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
+    await close();
+  });
+});
