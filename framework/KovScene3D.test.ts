@@ -32,7 +32,7 @@ class TestScene3D extends KovScene3D {
     order.push("onloadRes");
   }
   override onInitScene(): void {
-    order.push("onInitScene " + String(this.scene?.onStage));
+    order.push("onInitScene " + String(this.isOnStage));
   }
 }
 
@@ -80,7 +80,7 @@ describe("KovScene3D", () => {
     const holder = TestScene3D.make(null);
     expect(order).toEqual(["onInitScene false", "onloadRes"]);
     expect(holder.myScene).toBe(root);
-    expect(holder.scene?.onStage).toBe(true);
+    expect(holder.isOnStage).toBe(true);
     expect(root.activeInHierarchy).toBe(true);
   });
 
@@ -92,7 +92,7 @@ describe("KovScene3D", () => {
     const root = sceneRoot();
     fx.loader.complete("3d", root, SCENE);
     expect(order).toEqual(["onloadRes", "onInitScene false"]);
-    expect(holder.scene?.onStage).toBe(true);
+    expect(holder.isOnStage).toBe(true);
   });
 
   it("a failed load leaves the holder without a scene, with one console error", () => {
@@ -125,9 +125,9 @@ describe("KovScene3D", () => {
     fx.loader.cache.set(SCENE, root);
     const holder = TestScene3D.make(null);
     holder.OnHide();
-    expect([holder.scene?.onStage, root.activeInHierarchy]).toEqual([false, false]);
+    expect([holder.isOnStage, root.activeInHierarchy]).toEqual([false, false]);
     holder.OnShow();
-    expect(holder.scene?.onStage).toBe(true);
+    expect(holder.isOnStage).toBe(true);
     holder.onDestroy();
     expect(root.destroyed).toBe(true);
     expect(Stage.current.sceneLayerOf(root)).toBeNull();
@@ -138,8 +138,8 @@ describe("KovSceneManager", () => {
   it("puts an empty scene on the stage; its myManager is empty when made before the controller", () => {
     const manager = TestSceneManager.make();
     expect(manager.myManager).toBeNull();
-    expect(manager.scene?.onStage).toBe(true);
-    expect(manager.scene?.root.numChildren).toBe(0);
+    expect(Stage.current.sceneLayerOf(manager.scene!)).not.toBeNull();
+    expect(manager.scene?.numChildren).toBe(0);
     controller(false);
     expect(KovObj.make().myManager).toBeInstanceOf(GameController);
   });
@@ -181,7 +181,7 @@ describe("KovSceneManager", () => {
     fx.loader.cache.set(SCENE, sceneRoot());
     manager.SendMessage(KovNotity.Game_LoadGameScene);
     manager.SendMessage(KovNotity.Game_RemoveGameScene);
-    expect(manager.GameScene?.scene?.onStage).toBe(false);
+    expect(manager.GameScene?.isOnStage).toBe(false);
   });
 });
 

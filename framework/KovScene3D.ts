@@ -13,14 +13,15 @@ import { kov } from "./kov";
  * otherwise `onloadRes` runs first and `onInitScene` once the scene has loaded.
  */
 export class KovScene3D extends KovObj {
-  /** The game scene, once loaded. */
-  scene: SceneSlot | null = null;
+  /** The game scene's root node, once loaded. */
+  scene: Node3D | null = null;
   /** The path the scene was loaded from. */
   scenePath = "";
   /** The scene given at construction (kept, not used). */
-  givenScene: SceneSlot | null = null;
+  givenScene: Node3D | null = null;
+  private slot: SceneSlot | null = null;
 
-  constructor(given: SceneSlot | null = null) {
+  constructor(given: Node3D | null = null) {
     super();
     this.givenScene = given;
   }
@@ -64,32 +65,38 @@ export class KovScene3D extends KovObj {
   }
 
   private sceneReady(root: Node3D): void {
-    this.scene = new SceneSlot(root);
-    this.scene.zOrder = -2;
+    this.scene = root;
+    this.slot = new SceneSlot(root);
+    this.slot.zOrder = -2;
     this.onInitScene();
     this.OnShow();
   }
 
+  /** Whether the scene is on the stage now. */
+  get isOnStage(): boolean {
+    return this.slot?.onStage ?? false;
+  }
+
   OnShow(): void {
-    if (!this.scene) {
+    if (!this.slot) {
       return;
     }
-    this.scene.show();
+    this.slot.show();
     this.OnRefreshView();
   }
 
   OnHide(): void {
-    this.scene?.hide();
+    this.slot?.hide();
   }
 
   override onDestroy(): void {
     super.onDestroy();
-    this.scene?.destroy();
+    this.slot?.destroy();
   }
 
   /** The game scene's root node, or null before it has loaded. */
   get myScene(): Node3D | null {
-    return this.scene?.root ?? null;
+    return this.scene;
   }
 
   Debug(message: unknown, ...values: unknown[]): void {

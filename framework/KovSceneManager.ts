@@ -1,3 +1,4 @@
+import type { Node3D } from "../platform/nodes/Node3D";
 import { KovGameManager } from "./KovGameManager";
 import { KovNotity } from "./KovNotity";
 import { KovObj } from "./KovObj";
@@ -13,16 +14,18 @@ import { SceneSlot } from "./SceneSlot";
  * has loaded; several early requests still make one holder.
  */
 export class KovSceneManager extends KovObj {
-  /** An empty 3D scene, on the stage for the whole run. */
-  scene: SceneSlot | null = null;
+  /** An empty 3D scene (its root node), on the stage for the whole run. */
+  scene: Node3D | null = null;
+  private slot: SceneSlot | null = null;
   /** The scene holder, once created. */
   GameScene: KovScene3D | null = null;
   private createWaiting = false;
 
   override onInit(): void {
     console.log("初始化游戏3d");
-    this.scene = SceneSlot.empty();
-    this.scene.show();
+    this.slot = SceneSlot.empty();
+    this.slot.show();
+    this.scene = this.slot.root;
     this.AddListenerMessage(KovNotity.Game_LoadGameScene, () => this.onLoadGameScene());
     this.AddListenerMessage(KovNotity.Game_RemoveGameScene, (payload) => this.onRemoveScene(payload));
   }
