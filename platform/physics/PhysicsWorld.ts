@@ -63,9 +63,19 @@ const qb = new Quaternion();
 const qc = new Quaternion();
 const va = new Vector3();
 const vb = new Vector3();
-const ma = new Matrix();
 /** position (3), quaternion (4), scale (3) */
 const trs = new Float64Array(10);
+
+/** What the write-back needs of a dynamic body's parent, worked out once per step. */
+interface ParentFrame {
+  stamp: number;
+  /** The parent's world matrix at the last look. */
+  readonly m: Float64Array;
+  moved: boolean;
+  identity: boolean;
+  readonly inverse: Matrix;
+  readonly inverseRotation: Quaternion;
+}
 
 /**
  * The physics world of one runtime, over a Havok instance of its own (one
@@ -173,6 +183,8 @@ export class PhysicsWorld implements PhysicsStepper {
   private readonly bodies: PhysicsComponent[] = [];
   private readonly byBody = new Map<bigint, PhysicsComponent>();
   private heap: Float32Array = new Float32Array(0);
+  private readonly parents = new WeakMap<TransformNode, ParentFrame>();
+  private writeStamp = 0;
   private readonly tracker = new ContactTracker();
   private readonly finder = new ContactFinder(this.tracker);
   private collector: HP_CollectorId | null = null;
@@ -392,17 +404,25 @@ export class PhysicsWorld implements PhysicsStepper {
     }
   }
 
-  /** Dynamic bodies that moved write their world pose to their nodes. */
+  /**
+   * Dynamic bodies write their world pose to their nodes: those that moved,
+   * and those whose parent moved (their local transform changes so that the
+   * world pose stays the body's).
+   */
   private writeBack(): void {
     const hk = this.havok;
     const f32 = this.heapView();
     const base = hk.HP_World_GetBodyBuffer(this.world)[1];
+    const stamp = ++this.writeStamp;
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const c = bodies[i]!;
       if (c._motion !== MotionKind.Dynamic) {
         continue;
       }
+      const native = c.owner.native;
+      const parent = native.parent as TransformNode | null;
+      const frame = parent ? this.parentFrame(parent, stamp) : null;
       const o = (base + c._bufOffset) >> 2;
       const m = c._m;
       let same = true;
@@ -412,30 +432,26 @@ export class PhysicsWorld implements PhysicsStepper {
           break;
         }
       }
-      if (same) {
-        continue; // asleep or resting: nothing moved
+      if (same && (!frame || !frame.moved) && c._localParent === parent) {
+        continue; // asleep or resting, under a parent that stood still
       }
-      for (let k = 0; k < 15; k++) {
-        m[k] = (k & 3) === 3 ? 0 : f32[o + k]!;
+      if (!same) {
+        for (let k = 0; k < 15; k++) {
+          m[k] = (k & 3) === 3 ? 0 : f32[o + k]!;
+        }
+        m[15] = 1;
+        c._obbDirty = true;
       }
-      m[15] = 1;
-      c._obbDirty = true;
       quatFromMatrix(m, qa);
-      const native = c.owner.native;
-      const parent = native.parent as TransformNode | null;
       const pos = native.position;
       const rot = native.rotationQuaternion!;
-      if (!parent) {
+      if (!frame || frame.identity) {
         pos.set(m[12]!, m[13]!, m[14]!);
         rot.copyFrom(qa);
       } else {
-        const pm = parent.computeWorldMatrix(true);
-        pm.invertToRef(ma);
         va.set(m[12]!, m[13]!, m[14]!);
-        Vector3.TransformCoordinatesToRef(va, ma, pos);
-        pm.decompose(vb, qb, undefined);
-        Quaternion.InverseToRef(qb, qc);
-        qc.multiplyToRef(qa, rot);
+        Vector3.TransformCoordinatesToRef(va, frame.inverse, pos);
+        frame.inverseRotation.multiplyToRef(qa, rot);
         rot.normalize();
       }
       const L = c._local;
@@ -448,6 +464,45 @@ export class PhysicsWorld implements PhysicsStepper {
       L[6] = rot.w;
       c._localParent = parent;
     }
+  }
+
+  /** The parent's world frame for this step's write-back (computed once per parent and step). */
+  private parentFrame(parent: TransformNode, stamp: number): ParentFrame {
+    let f = this.parents.get(parent);
+    if (!f) {
+      f = {
+        stamp: -1,
+        m: new Float64Array(16).fill(Number.NaN),
+        moved: true,
+        identity: false,
+        inverse: new Matrix(),
+        inverseRotation: new Quaternion(),
+      };
+      this.parents.set(parent, f);
+    }
+    if (f.stamp === stamp) {
+      return f;
+    }
+    f.stamp = stamp;
+    const pm = parent.computeWorldMatrix(true);
+    const pv = pm.m;
+    let moved = false;
+    for (let k = 0; k < 16; k++) {
+      if (pv[k] !== f.m[k]) {
+        moved = true;
+        f.m[k] = pv[k]!;
+      }
+    }
+    f.moved = moved;
+    if (moved) {
+      f.identity = pm.isIdentity();
+      if (!f.identity) {
+        pm.invertToRef(f.inverse);
+        pm.decompose(vb, qb, undefined);
+        Quaternion.InverseToRef(qb, f.inverseRotation);
+      }
+    }
+    return f;
   }
 
   // ------------------------------------------------------------------ queries

@@ -118,6 +118,22 @@ describe("nodes and bodies move together", () => {
     expect(child.parent).toBe(parent);
   });
 
+  it("a nested dynamic body asleep stays where it lies when its parent moves", async () => {
+    const b = await world();
+    floor(b);
+    const parent = new Node3D("parent", b.rt);
+    b.root.addChild(parent);
+    const child = addBox(b, "child", "dynamic", [1, 0.5, 0], { parent });
+    frame(b, 200);
+    expect(rb(child).isSleeping).toBe(true);
+    const rest = child.position;
+    parent.position = new Vector3(0, 3, 4);
+    parent.rotationEuler = new Vector3(0, 45, 0);
+    frame(b, 3);
+    expect(Vector3.Distance(child.position, rest)).toBeLessThan(1e-4);
+    expect(rb(child).isSleeping).toBe(true);
+  });
+
   it("a dynamic body whose node the game moves is teleported and keeps its velocity", async () => {
     const b = await world(Vector3.Zero());
     const n = addBox(b, "body", "dynamic", [0, 0, 0]);
