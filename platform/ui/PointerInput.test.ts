@@ -73,6 +73,7 @@ describe("hit testing", () => {
     },
     { change: (s: ReturnType<typeof scene>) => (s.b.scaleX = 0), hit: "A", why: "B scaled to 0" },
     { change: (s: ReturnType<typeof scene>) => (s.b.renderType = "mask"), hit: "A", why: "a mask takes nothing" },
+    { change: () => stage.addScene({}, 5), hit: "B", why: "a 3D scene layer on top takes nothing" },
   ])("at (250, 250) with $why: $hit", ({ change, hit }) => {
     const s = scene();
     change(s);
