@@ -7,7 +7,7 @@
  * Figures: the whole run, and its first 120 steps apart (boxes falling and
  * landing, the busiest part; later most bodies sleep).
  *
- * Run: npx tsx tools/bench/physics.ts [steps=600] [rounds=5]
+ * Run: npx tsx tools/bench/physics.ts [steps=600] [rounds=9]
  */
 import "@babylonjs/core/Physics/joinedPhysicsEngineComponent.js";
 import "@babylonjs/core/Physics/v2/physicsEngineComponent.js";
@@ -31,7 +31,7 @@ import { PhysicsWorld } from "../../platform/physics/PhysicsWorld";
 import { Rigidbody3D } from "../../platform/physics/Rigidbody3D";
 
 const STEPS = Number(process.argv[2] ?? 600);
-const ROUNDS = Number(process.argv[3] ?? 5);
+const ROUNDS = Number(process.argv[3] ?? 9);
 const DT = 1 / 60;
 const EARLY = Math.min(120, STEPS);
 
@@ -160,6 +160,10 @@ async function layerRun(): Promise<Timing & { contacts: number }> {
   return { ms, earlyMs, contacts };
 }
 
+function best(xs: number[]): number {
+  return Math.min(...xs);
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
@@ -179,16 +183,21 @@ for (let r = 0; r < ROUNDS; r++) {
 }
 const fmt = (steps: number, ms: number): string =>
   `${((steps / ms) * 1000).toFixed(0).padStart(6)} steps/s (${ms.toFixed(1)} ms for ${steps} steps)`;
-console.log(`physics: 200 dynamic boxes on a floor + 50 static triggers, steps of 1/60 s, median of ${ROUNDS} runs`);
+console.log(
+  `physics: 200 dynamic boxes on a floor + 50 static triggers, steps of 1/60 s; best and median of ${ROUNDS} runs each`,
+);
 for (const [label, steps, pick] of [
   [`all ${STEPS} steps`, STEPS, (t: Timing) => t.ms],
   [`first ${EARLY} steps (falling, landing)`, EARLY, (t: Timing) => t.earlyMs],
 ] as const) {
-  const rawMs = median(raw.map(pick));
-  const layerMs = median(layer.map(pick));
+  const rawMs = best(raw.map(pick));
+  const layerMs = best(layer.map(pick));
+  const ratioMedian = median(layer.map(pick)) / median(raw.map(pick));
   console.log(`  ${label}:`);
-  console.log(`    raw Havok (HavokPlugin):  ${fmt(steps, rawMs)}`);
-  console.log(`    platform layer (Runtime): ${fmt(steps, layerMs)}`);
-  console.log(`    layer / raw time:         ${(layerMs / rawMs).toFixed(2)}x (target <= 1.5x)`);
+  console.log(`    raw Havok (HavokPlugin):  ${fmt(steps, rawMs)} best`);
+  console.log(`    platform layer (Runtime): ${fmt(steps, layerMs)} best`);
+  console.log(
+    `    layer / raw time:         ${(layerMs / rawMs).toFixed(2)}x best, ${ratioMedian.toFixed(2)}x median (target <= 1.5x)`,
+  );
 }
 console.log(`  contacts tracked at the end: ${contacts}; trigger enters heard in all runs: ${Counter.enters}`);
