@@ -45,8 +45,9 @@ export function cachedFiles(
   name: string,
   key: string,
   make: () => Map<string, Buffer>,
+  root: string = CACHE_ROOT,
 ): { files: Map<string, Buffer>; hit: boolean } {
-  const entry = join(CACHE_ROOT, `${name}-${key}`);
+  const entry = join(root, `${name}-${key}`);
   try {
     const manifest = JSON.parse(readFileSync(join(entry, "manifest.json"), "utf8")) as string[];
     const files = new Map<string, Buffer>();
@@ -60,10 +61,10 @@ export function cachedFiles(
   const files = make();
   let tmp = "";
   try {
-    mkdirSync(CACHE_ROOT, { recursive: true });
-    for (const old of readdirSync(CACHE_ROOT)) {
+    mkdirSync(root, { recursive: true });
+    for (const old of readdirSync(root)) {
       if (old.startsWith(`${name}-`)) {
-        rmSync(join(CACHE_ROOT, old), { recursive: true, force: true });
+        rmSync(join(root, old), { recursive: true, force: true });
       }
     }
     tmp = `${entry}.tmp-${process.pid}`;
