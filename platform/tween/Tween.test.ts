@@ -98,10 +98,25 @@ describe("Tween.to", () => {
   });
 
   it("tweens UI nodes, whose layout follows", () => {
-    const n = new Box("n");
-    Tween.to(n, { scaleX: 2, alpha: 0.5 }, 100);
-    rt.runFor(200);
-    expect([n.scaleX, n.alpha]).toEqual([2, 0.5]);
+    const parent = new Box("p").size(400, 100);
+    const n = parent.addChild(new Box("n").size(100, 10));
+    n.centerX = 0;
+    Tween.to(n, { scaleX: 2, alpha: 0.5, centerX: 100 }, 100);
+    rt.runFor(50);
+    expect(n.centerX).toBeCloseTo(50, 6);
+    rt.runFor(100);
+    expect([n.scaleX, n.alpha, n.centerX]).toEqual([2, 0.5, 100]);
+    // the centre follows the scale: (400 - 200) / 2 + 100
+    expect(n.x).toBe(200);
+  });
+
+  it("an unset layout prop (NaN) jumps to its end value instead of passing NaN", () => {
+    const parent = new Box("p").size(400, 100);
+    const n = parent.addChild(new Box("n").size(100, 10));
+    Tween.to(n, { centerX: 20 }, 100);
+    rt.frame(FRAME);
+    expect(n.centerX).toBe(20);
+    expect(n.x).toBe(170);
   });
 });
 

@@ -214,7 +214,9 @@ export class Tween {
         console.error(`tween: "${key}" is not a numeric prop of the target`);
         continue;
       }
-      tracks.push(isFrom || !this.isTo ? { key, from: value, to: current } : { key, from: current, to: value });
+      // an unset value (a layout prop such as centerX reads NaN) jumps to the end value
+      const start = Number.isNaN(current) ? value : current;
+      tracks.push(isFrom || !this.isTo ? { key, from: value, to: start } : { key, from: start, to: value });
     }
     return tracks;
   }
