@@ -1,4 +1,3 @@
-import type { Component } from "../behaviours/Component";
 import { MotionKind, PhysicsComponent } from "./PhysicsComponent";
 
 /**
@@ -10,9 +9,5 @@ export class PhysicsCollider extends PhysicsComponent {
   /** @internal */
   get _wantedMotion(): MotionKind {
     return MotionKind.Static;
-  }
-
-  override cloneTo(target: Component): void {
-    super.cloneTo(target);
   }
 }

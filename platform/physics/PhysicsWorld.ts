@@ -93,6 +93,10 @@ interface ParentFrame {
  *    tests) finds the contacts of this step: trigger pairs for any body kinds,
  *    collision pairs for non-trigger pairs with a dynamic side;
  * 5. the contact callbacks are delivered ({@link ContactTracker}).
+ *
+ * Static and kinematic colliders are tested at the pose their node had when
+ * the step began, so one that rides on a dynamic body follows the body's
+ * simulated motion one step later (moves the game makes count at once).
  */
 export class PhysicsWorld implements PhysicsStepper {
   private static readonly waiting = new WeakMap<Runtime, Set<PhysicsComponent>>();

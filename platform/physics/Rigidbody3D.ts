@@ -96,7 +96,10 @@ export class Rigidbody3D extends PhysicsComponent {
     this._world?._updateMass(this);
   }
 
-  /** Linear velocity in m/s (world). Returns a copy. */
+  /**
+   * Linear velocity in m/s (world). Returns a copy. A kinematic body reports
+   * the velocity of its last drive; setting it there only keeps the value.
+   */
   get linearVelocity(): Vector3 {
     const w = this._world;
     return w ? w._getLinearVelocity(this) : this._linVel.clone();

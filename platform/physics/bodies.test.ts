@@ -526,6 +526,16 @@ describe("stepping", () => {
     }
   });
 
+  it("a kinematic move within a long frame is spread over its sub-steps and ends at the node", async () => {
+    const b = await world(Vector3.Zero());
+    const k = addBox(b, "k", "kinematic", [0, 0, 0]);
+    k.position = new Vector3(1.4, 0, 0);
+    b.world.step(0.35);
+    expect(rb(k).linearVelocity.x).toBeCloseTo(1.4 / 0.35, 3);
+    expect(b.world.raycast(new Vector3(1.4, 5, 0), new Vector3(1.4, -5, 0))?.node).toBe(k);
+    expect(b.world.raycast(new Vector3(-0.3, 5, 0), new Vector3(-0.3, -5, 0))).toBeNull();
+  });
+
   it("colliders made before the world join it when it is enabled; disposing hands them to the next world", async () => {
     const rt = Runtime.create();
     const root = new Node3D("scene", rt, true);
