@@ -98,7 +98,7 @@ export class Rigidbody3D extends PhysicsComponent {
 
   /**
    * Linear velocity in m/s (world). Returns a copy. A kinematic body reports
-   * the velocity of its last drive; setting it there only keeps the value.
+   * the velocity of its last drive; setting it does not move a kinematic body.
    */
   get linearVelocity(): Vector3 {
     const w = this._world;
