@@ -89,4 +89,19 @@ describe("the SDK in a browser", () => {
     expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
     await close();
   });
+
+  it("draws the native-ad card and reports a press on its picture", async () => {
+    const { page, logs, close } = await open("scene=card");
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.pointOf("icon1") !== null, null, {
+      timeout: 20000,
+    });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: screenshotPath("sdk-native-card.png") });
+    const p = await pointOf(page, "icon1");
+    await page.mouse.click(p!.x, p!.y);
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.pointOf("icon1") === null);
+    expect(await callbackLog(page)).toEqual(["reportAdClick"]);
+    expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
+    await close();
+  });
 });

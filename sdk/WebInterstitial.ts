@@ -19,7 +19,7 @@ export const WEB_AD_TEXTS = {
 } as const;
 
 const CARD_W = 560;
-const CARD_H = 640;
+const CARD_H = 500;
 
 /**
  * The browser's stand-in for a host interstitial: a full-stage dimmer with a
