@@ -136,6 +136,17 @@ export class Stage extends UINode {
     this.refit();
   }
 
+  /** Forced screen orientation: only "none" (the page keeps whatever the device shows) is supported. */
+  get screenMode(): string {
+    return "none";
+  }
+  /** Accepts "none"; other modes are logged and ignored (the game is portrait only). */
+  setScreenMode(mode: string): void {
+    if (mode !== "none") {
+      console.error(`screen mode "${mode}" is not supported; the stage keeps "none"`);
+    }
+  }
+
   get alignH(): "left" | "center" | "right" {
     return this._alignH;
   }

@@ -418,6 +418,15 @@ export class UINode extends EventDispatcher {
     return this;
   }
 
+  /** Width as drawn in the parent's space (width x scaleX). */
+  get displayWidth(): number {
+    return this.width * this._scaleX;
+  }
+  /** Height as drawn in the parent's space (height x scaleY). */
+  get displayHeight(): number {
+    return this.height * this._scaleY;
+  }
+
   /** Whether width / height were set (rather than measured). */
   get hasExplicitWidth(): boolean {
     return !Number.isNaN(this._width);

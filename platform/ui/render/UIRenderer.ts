@@ -244,6 +244,11 @@ export class UIRenderer {
     if (e.outer.zIndex !== z) {
       e.outer.zIndex = z;
     }
+    if (!node.visible && e.w >= 0) {
+      // a hidden subtree keeps its change flags until it is shown again
+      e.outer.isVisible = false;
+      return;
+    }
     const d = node._dirty;
     node._dirty = 0;
     if (d & Dirty.TRANSFORM) {
