@@ -81,16 +81,14 @@ function sky(w: number, h: number): PictureNode[] {
     group(
       [
         shape(rect(0, 0, 750, 1334), vgrad(0, 1334, C.skyTop, C.skyMid, C.skyLow)),
-        ...rays(375, 420, 14, 1500, 5.5, alpha(C.white, 0.07), 8),
-        ...halo(375, 420, 560, C.white, 0.4),
+        ...rays(375, 420, 14, 1500, 5.5, alpha(C.white, 0.05), 8),
+        ...halo(375, 420, 560, C.white, 0.36, 9),
         ...bokeh(7, 750, 1334, 26),
         shape(path("M 0 1090 Q 190 1000 380 1080 Q 560 1150 750 1050 L 750 1334 L 0 1334 Z"), alpha("#2fb0e8", 0.55)),
         shape(
           path("M 0 1180 Q 240 1110 450 1190 Q 620 1250 750 1190 L 750 1334 L 0 1334 Z"),
           vgrad(1120, 1334, "#23a0d8", "#1877c0"),
         ),
-        shape(path("M 40 640 Q 375 520 710 640 Q 375 560 40 640 Z"), alpha(C.white, 0.22)),
-        shape(path("M 90 700 Q 375 610 660 700 Q 375 640 90 700 Z"), alpha(C.white, 0.14)),
       ],
       { transform: scale(sx, sy) },
     ),
@@ -102,7 +100,7 @@ function stage(): PictureNode[] {
   return [
     shape(rect(0, 0, 750, 580), vgrad(0, 580, "#ff86c8", "#9a5cff", "#6a4ae8")),
     ...rays(375, 250, 12, 1400, 6, alpha(C.white, 0.08)),
-    ...halo(375, 330, 420, C.white, 0.45),
+    ...halo(375, 330, 420, C.white, 0.45, 9),
     ...bokeh(31, 750, 580, 12),
   ];
 }

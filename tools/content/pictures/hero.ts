@@ -74,7 +74,7 @@ function sword(): PictureNode[] {
         ),
         shape(poly([165, 60, 165, 238], false), undefined, line(alpha(C.steelLo, 0.8), 3)),
       ],
-      { transform: rotate(22, 165, 260) },
+      { transform: multiply(translate(-6, 0), rotate(12, 165, 260)) },
     ),
   ];
 }
