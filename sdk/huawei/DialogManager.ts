@@ -6,7 +6,6 @@ export const DIALOG_LAYER_Z = 5000;
 interface OpenDialog {
   dialog: View;
   mask: Box;
-  onClosed: (() => void) | null;
 }
 
 const managers = new WeakMap<Stage, DialogManager>();
@@ -51,12 +50,8 @@ export class DialogManager {
     return this.open.map((d) => d.dialog);
   }
 
-  /**
-   * Opens `dialog` on top; with `closeOther` every dialog open before is
-   * closed first. `onClosed` runs once when it closes (by {@link close} or a
-   * click beside it).
-   */
-  openDialog(dialog: View, closeOther: boolean, modal: boolean, onClosed?: () => void): void {
+  /** Opens `dialog` on top; with `closeOther` every dialog open before is closed first. */
+  openDialog(dialog: View, closeOther: boolean, modal: boolean): void {
     if (closeOther) {
       this.closeAll();
     }
@@ -80,7 +75,7 @@ export class DialogManager {
     dialog.centerY = 0;
     this.layer.addChild(mask);
     this.layer.addChild(dialog);
-    this.open.push({ dialog, mask, onClosed: onClosed ?? null });
+    this.open.push({ dialog, mask });
   }
 
   /** Closes `dialog` (nothing when it is not open here). */
@@ -92,7 +87,6 @@ export class DialogManager {
     const [entry] = this.open.splice(i, 1);
     entry!.mask.destroy();
     entry!.dialog.destroy();
-    entry!.onClosed?.();
   }
 
   closeAll(): void {
