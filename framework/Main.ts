@@ -29,9 +29,10 @@ export class Main {
       PhysicsWorld.enable(this.runtime, EngineModules.havok);
     }
 
-    // 3. stage modes (screen mode "none": no forced rotation; scene files are always JSON here)
+    // 3. stage modes (scene files are always read in their JSON form here)
     const stage = Stage.enable(this.runtime, { designWidth: GameConfig.width, designHeight: GameConfig.height });
     stage.setScaleMode(GameConfig.scaleMode);
+    stage.setScreenMode(GameConfig.screenMode);
     stage.setAlign(GameConfig.alignV, GameConfig.alignH);
 
     // 4. developer displays; the query is outside input, so only the exact text "true" counts
