@@ -70,7 +70,7 @@ export class ContactFinder {
           0,
         );
       } else {
-        packBox(c._m, off.x, off.y, off.z, shape.sizeX / 2, shape.sizeY / 2, shape.sizeZ / 2, c._obb, 0, c._aabb, 0);
+        packBox(c._cm, off.x, off.y, off.z, shape.sizeX / 2, shape.sizeY / 2, shape.sizeZ / 2, c._obb, 0, c._aabb, 0);
       }
     }
     tracker.keepStill();

@@ -38,6 +38,8 @@ export abstract class PhysicsComponent extends Component implements ShapeListene
    * read back (Babylon matrix layout).
    */
   readonly _m = new Float64Array(16);
+  /** @internal static and kinematic: the node's world matrix the contacts use (it may be newer than `_m`) */
+  readonly _cm = new Float64Array(16);
   /** @internal kinematic target of the previous step (position, quaternion) */ readonly _prevPose = new Float64Array(
     7,
   );

@@ -94,9 +94,8 @@ interface ParentFrame {
  *    collision pairs for non-trigger pairs with a dynamic side;
  * 5. the contact callbacks are delivered ({@link ContactTracker}).
  *
- * Static and kinematic colliders are tested at the pose their node had when
- * the step began, so one that rides on a dynamic body follows the body's
- * simulated motion one step later (moves the game makes count at once).
+ * Contacts use the poses after the step: static and kinematic colliders that
+ * ride on a dynamic body are tested where the body has just carried them.
  */
 export class PhysicsWorld implements PhysicsStepper {
   private static readonly waiting = new WeakMap<Runtime, Set<PhysicsComponent>>();
@@ -186,6 +185,8 @@ export class PhysicsWorld implements PhysicsStepper {
   private readonly _gravity: Vector3;
   private readonly bodies: PhysicsComponent[] = [];
   private readonly byBody = new Map<bigint, PhysicsComponent>();
+  /** Nodes carrying dynamic bodies (how many), to find the colliders riding on them. */
+  private readonly dynamicNodes = new Map<TransformNode, number>();
   private heap: Float32Array = new Float32Array(0);
   private readonly parents = new WeakMap<TransformNode, ParentFrame>();
   private writeStamp = 0;
@@ -267,6 +268,7 @@ export class PhysicsWorld implements PhysicsStepper {
         this.afterSubStep();
       }
       this.writeBack();
+      this.refreshRiders();
       this.finder.find(this.bodies);
     } finally {
       this.stepping = false;
@@ -318,6 +320,7 @@ export class PhysicsWorld implements PhysicsStepper {
       }
       for (let k = 0; k < 16; k++) {
         last[k] = m[k]!;
+        c._cm[k] = m[k]!;
       }
       c._obbDirty = true;
       decompose(last, trs);
@@ -509,6 +512,52 @@ export class PhysicsWorld implements PhysicsStepper {
     return f;
   }
 
+  /** Static and kinematic colliders below a dynamic body take the pose the write-back gave their node. */
+  private refreshRiders(): void {
+    if (this.dynamicNodes.size === 0) {
+      return;
+    }
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const c = bodies[i]!;
+      if (c._motion === MotionKind.Dynamic) {
+        continue;
+      }
+      const native = c.owner.native;
+      let rides = false;
+      for (let p = native.parent as TransformNode | null; p; p = p.parent as TransformNode | null) {
+        if (this.dynamicNodes.has(p)) {
+          rides = true;
+          break;
+        }
+      }
+      if (!rides) {
+        continue;
+      }
+      const m = native.computeWorldMatrix(true).m;
+      const cm = c._cm;
+      for (let k = 0; k < 15; k++) {
+        if (m[k] !== cm[k]) {
+          for (let j = 0; j < 16; j++) {
+            cm[j] = m[j]!;
+          }
+          c._obbDirty = true;
+          break;
+        }
+      }
+    }
+  }
+
+  private countDynamic(c: PhysicsComponent, delta: 1 | -1): void {
+    const native = c.owner.native;
+    const n = (this.dynamicNodes.get(native) ?? 0) + delta;
+    if (n > 0) {
+      this.dynamicNodes.set(native, n);
+    } else {
+      this.dynamicNodes.delete(native);
+    }
+  }
+
   // ------------------------------------------------------------------ queries
 
   /** The nearest hit on the segment `from` → `to` (world), or null. Triggers count only with `hitTriggers`. */
@@ -586,6 +635,7 @@ export class PhysicsWorld implements PhysicsStepper {
       }
     }
     this.bodies.length = 0;
+    this.dynamicNodes.clear();
     this.finder.clear();
     this.byBody.clear();
     this.tracker.clear();
@@ -611,6 +661,7 @@ export class PhysicsWorld implements PhysicsStepper {
     const m = native.computeWorldMatrix(true).m;
     for (let k = 0; k < 16; k++) {
       c._m[k] = m[k]!;
+      c._cm[k] = m[k]!;
     }
     decompose(c._m, trs);
     c._scale[0] = trs[7]!;
@@ -633,6 +684,7 @@ export class PhysicsWorld implements PhysicsStepper {
     if (c._motion === MotionKind.Dynamic) {
       const rb = c as Rigidbody3D;
       this.setDynamicProps(rb);
+      this.countDynamic(c, 1);
       rememberLocal(c, native);
       // NaN forces a read-back (and a fresh box) after the first step.
       c._m.fill(Number.NaN);
@@ -660,6 +712,7 @@ export class PhysicsWorld implements PhysicsStepper {
       rb._linVel.set(v[0], v[1], v[2]);
       rb._angVel.set(w[0], w[1], w[2]);
       rb._forces.length = 0;
+      this.countDynamic(c, -1);
     }
     hk.HP_World_RemoveBody(this.world, body);
     hk.HP_Body_Release(body);
@@ -725,10 +778,12 @@ export class PhysicsWorld implements PhysicsStepper {
     c._obbDirty = true;
     if (want === MotionKind.Dynamic) {
       this.setDynamicProps(c);
+      this.countDynamic(c, 1);
       rememberLocal(c, native);
       c._m.fill(Number.NaN);
       c._kinMoving = false;
     } else {
+      this.countDynamic(c, -1);
       hk.HP_Body_SetLinearVelocity(body, ZERO3);
       hk.HP_Body_SetAngularVelocity(body, ZERO3);
       c._forces.length = 0;

@@ -1,6 +1,6 @@
 import { Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import { afterEach, describe, expect, it } from "vitest";
-import { Script3D } from "../behaviours/Component";
+import { Script3D, type ContactOther } from "../behaviours/Component";
 import { Runtime } from "../core/Runtime";
 import { instantiate, Node3D } from "../nodes/Node3D";
 import { BoxColliderShape } from "./BoxColliderShape";
@@ -132,6 +132,32 @@ describe("nodes and bodies move together", () => {
     frame(b, 3);
     expect(Vector3.Distance(child.position, rest)).toBeLessThan(1e-4);
     expect(rb(child).isSleeping).toBe(true);
+  });
+
+  it("a kinematic sensor riding on a falling body touches the floor in the very step the fall brings it there", async () => {
+    const b = await world();
+    floor(b);
+    const hero = addBox(b, "hero", "dynamic", [0, 3, 0]);
+    const sensor = addBox(b, "sensor", "kinematic", [0, 0, 0], { parent: hero, trigger: true, size: [0.5, 1.2, 0.5] });
+    let entered = -1;
+    let reached = -1;
+    class Watch extends Script3D {
+      override onTriggerEnter(other: ContactOther): void {
+        if (other.owner.name === "floor") {
+          entered = frameNo;
+        }
+      }
+    }
+    sensor.addComponent(Watch);
+    let frameNo = 0;
+    for (; frameNo < 120 && entered < 0; frameNo++) {
+      frame(b);
+      if (reached < 0 && sensor.position.y - 0.6 <= 0) {
+        reached = frameNo;
+      }
+    }
+    expect(reached).toBeGreaterThan(10);
+    expect(entered).toBe(reached);
   });
 
   it("a dynamic body whose node the game moves is teleported and keeps its velocity", async () => {
