@@ -91,6 +91,14 @@ describe("the service object", () => {
 describe("the start-up road", () => {
   it("waits for the version table, then the atlas table, then builds Engine", () => {
     const main = boot();
+    const stage = Stage.current;
+    expect([stage.designWidth, stage.designHeight, stage.scaleMode, stage.alignV, stage.alignH]).toEqual([
+      750,
+      1334,
+      "fixedauto",
+      "middle",
+      "center",
+    ]);
     expect(fx.loader.log).toEqual(["version version.json"]);
     fx.loader.complete("version");
     expect(fx.loader.log).toEqual(["version version.json", "atlas fileconfig.json"]);
