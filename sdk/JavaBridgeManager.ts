@@ -42,6 +42,11 @@ export class JavaBridgeManager implements AndroidBridgeReceiver {
     JavaBridgeManager.instance = null;
   }
 
+  /** The host may reach the bridge as `JavaBridgeManager.getInstance()` too. */
+  getInstance(): JavaBridgeManager {
+    return this;
+  }
+
   onRewarded(_optionsId?: unknown): void {
     forward("onRewarded");
   }

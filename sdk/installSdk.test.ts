@@ -95,6 +95,13 @@ describe("the Android bridge", () => {
     },
   );
 
+  it("answers a host that reaches it through getInstance()", () => {
+    const { globals } = boot(new FakeAndroidHost());
+    const step = vi.spyOn(AndroidManager.getInstance(), "onRenderSuccess").mockImplementation(() => {});
+    (globals.JavaBridgeManager as JavaBridgeManager).getInstance().onRenderSuccess(5);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
   it("drops callbacks once the platform no longer reports Android", () => {
     const host = new FakeAndroidHost();
     boot(host);
