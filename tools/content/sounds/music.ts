@@ -33,6 +33,9 @@ export interface DrumPut {
   crash(at: number, gain?: number): void;
 }
 
+/** Music sits below the effects, which are normalised near full scale. */
+export const MUSIC_PEAK = 0.7;
+
 const MAJ = [0, 4, 7];
 const MIN = [0, 3, 7];
 
@@ -205,7 +208,7 @@ export function renderSong(song: Song, seed: number): Float32Array {
   });
   lead.echo(song.echo.delayBeats * beat, song.echo.feedback, song.echo.wet);
   rest.mix(lead, 1);
-  return master(rest.data, 0.9, 1.3);
+  return master(rest.data, MUSIC_PEAK, 1.3);
 }
 
 function kickAt(track: Track, at: number, gain?: number): void {

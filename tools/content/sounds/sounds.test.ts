@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeMp3, encodeWav } from "./encode";
 import { generate, sounds } from "./index";
-import { BG, BOSS, renderSong } from "./music";
+import { BG, BOSS, MUSIC_PEAK, renderSong } from "./music";
 import { RATE, Svf, Track, adsr, hz, noise, toPcm16 } from "./synth";
 
 interface WavInfo {
@@ -148,7 +148,7 @@ describe("music loops", () => {
     }
     const seam = Math.abs(data[0]! - data[data.length - 1]!);
     expect(seam).toBeLessThanOrEqual(maxStep);
-    expect(peak(data)).toBeCloseTo(0.9, 5);
+    expect(peak(data)).toBeCloseTo(MUSIC_PEAK, 5);
   });
 
   it("differ: the boss music is faster and in another key", () => {
