@@ -182,6 +182,24 @@ describe("pointer events", () => {
     expect(got).toEqual(clicks);
   });
 
+  it("tapNode taps the centre of a turned, nested node; a node covered there does not get it", () => {
+    const { root, a } = ab();
+    const turned = box(a, "turned", 50, 50, 40, 10);
+    turned.pivot(20, 5);
+    turned.rotation = 90;
+    const got: string[] = [];
+    root.on(UIEvents.CLICK, null, (e: UIPointerEvent) => got.push(e.target.name));
+    stage.input.tapNode(turned);
+    stage.input.flush();
+    const cover = box(root, "cover", 0, 0, 100, 100);
+    stage.input.tapNode(turned);
+    stage.input.flush();
+    expect(got).toEqual(["turned", "cover"]);
+    const b = turned.globalBounds();
+    expect([b.x, b.y, b.width, b.height].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([45, 30, 10, 40]);
+    expect(cover.globalBounds()).toEqual({ x: 0, y: 0, width: 100, height: 100 });
+  });
+
   it("keeps the taps of two pointers apart", () => {
     const { a, b } = ab();
     const got: string[] = [];

@@ -78,6 +78,15 @@ export class PointerInput implements FrameSystem {
     this.push("up", x, y, id);
   }
 
+  /**
+   * Queues a press and a release at the centre of `node`'s box (design units),
+   * the way a finger would tap it: whatever lies on top there takes it.
+   */
+  tapNode(node: UINode, id = 0): void {
+    const c = node.localToGlobal(node.width / 2, node.height / 2);
+    this.tap(c.x, c.y, id);
+  }
+
   /** Delivers every queued sample now. */
   flush(): void {
     if (this.queue.length === 0) {

@@ -787,6 +787,26 @@ export class UINode extends EventDispatcher {
     return p ? this.fromParent(p.x, p.y) : null;
   }
 
+  /**
+   * The axis-aligned box around the node's own box in the root's space (stage
+   * design units when on the stage).
+   */
+  globalBounds(): { x: number; y: number; width: number; height: number } {
+    const w = this.width;
+    const h = this.height;
+    const corners = [
+      this.localToGlobal(0, 0),
+      this.localToGlobal(w, 0),
+      this.localToGlobal(0, h),
+      this.localToGlobal(w, h),
+    ];
+    const xs = corners.map((c) => c.x);
+    const ys = corners.map((c) => c.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+  }
+
   // ------------------------------------------------------------------ pointer hits
 
   /** Whether a local point lies on the node's own area (its box by default). */
