@@ -158,7 +158,7 @@ function model(id: number): NodeDef[] {
       ],
     );
   const shotNode = k.shot
-    ? [node("attackPlayer_eff", { p: [0, 0, -0.75], s: [0.5, 0.5, 0.5], mesh: ref("orb", k.shot) })]
+    ? [node("attackPlayer_eff", { p: [0, 0, id === 0 ? -0.5 : -0.42], s: [0.3, 0.3, 0.3], mesh: ref("orb", k.shot) })]
     : [];
   const weapon = node(
     "attackPlayer_0",

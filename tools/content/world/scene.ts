@@ -72,7 +72,7 @@ function backdrop(): NodeDef {
   const parts: NodeDef[] = [node("sea", { p: [0, -9, 120], mesh: box([600, 0.2, 600], "sea") })];
   for (let i = 0; i < 14; i++) {
     const side = i % 2 === 0 ? -1 : 1;
-    const x = side * (16 + rnd.next() * 14);
+    const x = side * (9 + rnd.next() * 12);
     const z = -10 + i * 19 + rnd.next() * 8;
     const d = 5 + rnd.next() * 6;
     const palms: NodeDef[] = [];
@@ -126,16 +126,16 @@ export function buildScene(): ContentFile {
     ]),
     node("Sun", {
       p: [0, 20, 0],
-      c: [{ type: "DirectionalLight", direction: [-0.35, -1, 0.45], intensity: 0.85, color: [1, 0.97, 0.9] }],
+      c: [{ type: "DirectionalLight", direction: [-0.35, -1, 0.45], intensity: 0.55, color: [1, 0.97, 0.9] }],
     }),
     node("Sky", {
       c: [
         {
           type: "HemisphericLight",
           direction: [0, 1, 0],
-          intensity: 0.65,
+          intensity: 0.6,
           color: [1, 1, 1],
-          groundColor: [0.6, 0.7, 0.8],
+          groundColor: [0.5, 0.55, 0.65],
         },
       ],
     }),
