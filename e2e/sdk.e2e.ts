@@ -90,6 +90,19 @@ describe("the SDK in a browser", () => {
     await close();
   });
 
+  it("shows the statement again from the home screen with only its close button; a press beside closes it", async () => {
+    const { page, close } = await open("scene=reread");
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.pointOf("btnConfirm") !== null, null, {
+      timeout: 20000,
+    });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: screenshotPath("sdk-statement-reread.png") });
+    await page.mouse.click(8, 8);
+    await page.waitForFunction(() => (window as FixtureWindow).__sdk!.pointOf("btnConfirm") === null);
+    expect(await page.evaluate(() => localStorage.getItem("huaweiMsg"))).toBeNull();
+    await close();
+  });
+
   it("draws the native-ad card and reports a press on its picture", async () => {
     const { page, logs, close } = await open("scene=card");
     await page.waitForFunction(() => (window as FixtureWindow).__sdk!.pointOf("icon1") !== null, null, {
