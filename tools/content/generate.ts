@@ -1,7 +1,7 @@
 /**
  * Builds every generated file of the game into public/ (served at the game's
  * root by the dev server and copied into the build):
- * - the committed data folders json/ and ads/ are copied as they are;
+ * - the committed data folders json/ and ads/ are copied (without their notes);
  * - each generator folder below tools/content/ with an index.ts exporting
  *   `generate(outDir)` writes its files (pictures, sounds, prefabs, levels);
  * - last, the loader's tables: "version.json" maps every file to its path
@@ -30,7 +30,8 @@ async function main(): Promise<void> {
   for (const data of ["json", "ads"]) {
     const src = join(root, data);
     if (existsSync(src)) {
-      cpSync(src, join(outDir, data), { recursive: true });
+      // notes for authors (README.md) stay out of the game
+      cpSync(src, join(outDir, data), { recursive: true, filter: (from) => !from.endsWith(".md") });
     }
   }
   const folders = readdirSync(here, { withFileTypes: true })
