@@ -242,7 +242,7 @@ function tearyFace(): PictureNode[] {
 }
 
 /** The pointing hand of the drag hint; its fingertip is at about (73, 48). */
-function hand(): PictureNode[] {
+export function hand(): PictureNode[] {
   const white = vgrad(30, 235, C.white, "#e4e8ff");
   const ripple = (r: number, a: number): PictureNode[] => {
     const d = `M ${73 - r * Math.cos(0.5)} ${48 - r * Math.sin(0.5)} A ${r} ${r} 0 0 1 ${73 + r * Math.cos(0.5)} ${48 - r * Math.sin(0.5)}`;
@@ -380,9 +380,16 @@ export const artPictures: PictureSource[] = [
   // Stretched over the whole screen, so it is stored at half size.
   { path: "bg.png", width: 375, height: 667, draw: () => sky(375, 667) },
   { path: "logo23.png", width: 460, height: 300, draw: () => [group(logo(), { transform: scale(460 / 520) })] },
-  { path: "Texture2D/Infinity.png", width: 1350, height: 590, draw: infinity },
+  // Shown at 0.2 and 0.15 of their size: 8 coverage steps are plenty.
+  { path: "Texture2D/Infinity.png", width: 1350, height: 590, draw: infinity, levels: 8 },
   { path: "Texture2D/hand.png", width: 180, height: 240, draw: hand },
-  { path: "Texture2D/dragtoplay.png", width: 1600, height: 220, draw: () => caption(1600, 220, "DRAG TO PLAY") },
+  {
+    path: "Texture2D/dragtoplay.png",
+    width: 1600,
+    height: 220,
+    draw: () => caption(1600, 220, "DRAG TO PLAY"),
+    levels: 8,
+  },
   { path: "Texture2D/RadialShineWin.png", width: 220, height: 220, draw: () => shineArt(220) },
   { path: "Texture2D/cool.png", width: 403, height: 403, draw: coolFace },
   { path: "Texture2D/tearyeyes.png", width: 403, height: 403, draw: tearyFace },

@@ -8,6 +8,7 @@ import { PNG } from "pngjs";
 import { artPictures } from "./art";
 import { cachedFiles, packageVersion, sourceKey, writeFiles } from "./cache";
 import { heroPictures } from "./hero";
+import { promoPictures } from "./promo";
 import { rasterise } from "./raster";
 import type { PictureSource } from "./source";
 import { templatePictures, widgetPictures } from "./widgets";
@@ -21,12 +22,13 @@ export const pictures: readonly PictureSource[] = [
   ...widgetPictures,
   ...artPictures,
   ...heroPictures,
+  ...promoPictures,
   ...templatePictures,
 ];
 
 /** Straight 8-bit RGBA pixels of one picture. */
 export function renderPixels(src: PictureSource): Buffer {
-  return rasterise(src.width, src.height, src.draw()).toRgba8();
+  return rasterise(src.width, src.height, src.draw(), src.levels).toRgba8();
 }
 
 /** PNG bytes of one picture; opaque pictures are stored without alpha, grey ones without colour. */

@@ -856,9 +856,14 @@ function scan(
 export class Canvas {
   readonly data: Float32Array;
 
+  /**
+   * @param levels coverage steps per pixel; 16 by default, fewer for pictures
+   * that are only ever shown scaled down.
+   */
   constructor(
     readonly width: number,
     readonly height: number,
+    readonly levels = 16,
   ) {
     this.data = new Float32Array(width * height * 4);
   }
@@ -921,7 +926,7 @@ export class Canvas {
     const d = this.data;
     scan(polys, rule, this.width, this.height, (y, cover, x0, x1) => {
       for (let x = x0; x <= x1; x++) {
-        let c = (Math.round(cover[x]! * 16) / 16) * opacity;
+        let c = (Math.round(cover[x]! * this.levels) / this.levels) * opacity;
         if (mask) {
           c *= mask[y * this.width + x]!;
         }
@@ -962,8 +967,8 @@ export class Canvas {
 }
 
 /** Draws a picture tree onto a fresh canvas of the given size. */
-export function rasterise(width: number, height: number, nodes: readonly PictureNode[]): Canvas {
-  const canvas = new Canvas(width, height);
+export function rasterise(width: number, height: number, nodes: readonly PictureNode[], levels = 16): Canvas {
+  const canvas = new Canvas(width, height, levels);
   for (const node of nodes) {
     canvas.draw(node);
   }

@@ -6,4 +6,6 @@ export interface PictureSource {
   readonly width: number;
   readonly height: number;
   readonly draw: () => PictureNode[];
+  /** Coverage steps of the edges (16 when absent); pictures shown at a fraction of their size need fewer. */
+  readonly levels?: number;
 }

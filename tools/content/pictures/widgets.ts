@@ -95,6 +95,7 @@ function band(w: number, h: number, hi: string, face: string, lip: string): Pict
   ];
 }
 
+// Pictures the layouts show at a fifth to two fifths of their size get 8 coverage steps (`levels`).
 export const widgetPictures: PictureSource[] = [
   { path: "Texture2D/BackgroundBarreprogress.png", width: 470, height: 60, draw: () => barTrack(470, 60) },
   { path: "Texture2D/Barredeprogression.png", width: 470, height: 62, draw: () => barFill(470, 62) },
@@ -119,12 +120,14 @@ export const widgetPictures: PictureSource[] = [
     width: 320,
     height: 320,
     draw: () => levelCell(320, C.goldHi, C.orange, C.orangeLip),
+    levels: 8,
   },
   {
     path: "Texture2D/CaseLevel2.png",
     width: 320,
     height: 320,
     draw: () => levelCell(320, "#a9b4ff", C.purple, C.purpleLip),
+    levels: 8,
   },
   {
     path: "Texture2D/Elipse2.png",
@@ -188,12 +191,14 @@ export const widgetPictures: PictureSource[] = [
     width: 667,
     height: 212,
     draw: () => candy(0, 0, 667, 212, LOOKS.green, { outline: 14 }),
+    levels: 8,
   },
   {
     path: "Texture2D/Boutonpolicyprivacy.png",
     width: 1141,
     height: 302,
     draw: () => candy(0, 0, 1141, 302, LOOKS.orange, { outline: 18 }),
+    levels: 8,
   },
   {
     path: "Texture2D/BackgroundShop.png",
