@@ -151,6 +151,26 @@ describe("relative layout", () => {
   });
 });
 
+describe("bad numbers", () => {
+  it.each(["x", "y", "scaleX", "scaleY", "rotation", "pivotX", "pivotY"] as const)(
+    "a NaN or infinite %s is ignored",
+    (prop) => {
+      const n = new Box("n");
+      n[prop] = 3;
+      n[prop] = NaN;
+      n[prop] = Infinity;
+      expect(n[prop]).toBe(3);
+    },
+  );
+
+  it("a NaN size or alpha falls back to the measured size and full opacity", () => {
+    const n = new Box("n").size(10, 10);
+    n.width = NaN;
+    n.alpha = NaN;
+    expect([n.width, n.alpha]).toEqual([0, 1]);
+  });
+});
+
 describe("coordinates", () => {
   it("maps points through nested scale, rotation and pivot both ways", () => {
     const root = new Box("root");
@@ -299,5 +319,23 @@ describe("events", () => {
     n.emit("e");
     expect(owner.hits).toBe(1);
     expect(n.hasListener("e")).toBe(false);
+  });
+});
+
+describe("pictures arriving late", () => {
+  it("a picture's size arriving later marks a sized image for redrawing, and a bar watches its fill picture", () => {
+    const img = new Image("ads/item-box.png").size(340, 120);
+    img.sizeGrid = "10,10,10,10";
+    const bar = new ProgressBar("ui/p.png").size(200, 20);
+    img._dirty = 0;
+    bar._dirty = 0;
+    PictureSizes.set("ads/item-box.png", 60, 60);
+    PictureSizes.set("ui/p$bar.png", 10, 10);
+    expect(img._dirty & 2).toBe(2);
+    expect(bar._dirty & 2).toBe(2);
+    bar.destroy();
+    bar._dirty = 0;
+    PictureSizes.set("ui/p$bar.png", 20, 10);
+    expect(bar._dirty).toBe(0);
   });
 });

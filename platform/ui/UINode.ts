@@ -42,7 +42,8 @@ const DEG = Math.PI / 180;
  * Geometry: the node's own box is (0, 0)-(width, height) in local units. Its
  * pivot (`pivotX/Y`, or `anchorX/Y` x size when an anchor is set) is placed at
  * (`x`, `y`) of the parent; scale and rotation turn about the pivot.
- * Skew is stored but not drawn.
+ * Skew is stored but not drawn. Writes of NaN or infinities to placement
+ * props are ignored (the node keeps its last good value).
  *
  * Relative layout: `left/right/top/bottom/centerX/centerY` (NaN = unset) place
  * the node against its parent's size and are re-resolved whenever the parent's
@@ -365,7 +366,7 @@ export class UINode extends EventDispatcher {
     return this._x;
   }
   set x(v: number) {
-    if (v !== this._x) {
+    if (v !== this._x && Number.isFinite(v)) {
       this._x = v;
       this.markDirty(Dirty.TRANSFORM);
     }
@@ -375,7 +376,7 @@ export class UINode extends EventDispatcher {
     return this._y;
   }
   set y(v: number) {
-    if (v !== this._y) {
+    if (v !== this._y && Number.isFinite(v)) {
       this._y = v;
       this.markDirty(Dirty.TRANSFORM);
     }
@@ -463,7 +464,7 @@ export class UINode extends EventDispatcher {
     return this._scaleX;
   }
   set scaleX(v: number) {
-    if (v !== this._scaleX) {
+    if (v !== this._scaleX && Number.isFinite(v)) {
       this._scaleX = v;
       this.markDirty(Dirty.TRANSFORM);
       this.applyLayout();
@@ -474,7 +475,7 @@ export class UINode extends EventDispatcher {
     return this._scaleY;
   }
   set scaleY(v: number) {
-    if (v !== this._scaleY) {
+    if (v !== this._scaleY && Number.isFinite(v)) {
       this._scaleY = v;
       this.markDirty(Dirty.TRANSFORM);
       this.applyLayout();
@@ -493,7 +494,7 @@ export class UINode extends EventDispatcher {
     return this._rotation;
   }
   set rotation(v: number) {
-    if (v !== this._rotation) {
+    if (v !== this._rotation && Number.isFinite(v)) {
       this._rotation = v;
       this.markDirty(Dirty.TRANSFORM);
     }
@@ -504,6 +505,9 @@ export class UINode extends EventDispatcher {
     return Number.isNaN(this._anchorX) ? this._pivotX : this._anchorX * this.width;
   }
   set pivotX(v: number) {
+    if (!Number.isFinite(v)) {
+      return;
+    }
     this._pivotX = v;
     this._anchorX = NaN;
     this.markDirty(Dirty.TRANSFORM);
@@ -514,6 +518,9 @@ export class UINode extends EventDispatcher {
     return Number.isNaN(this._anchorY) ? this._pivotY : this._anchorY * this.height;
   }
   set pivotY(v: number) {
+    if (!Number.isFinite(v)) {
+      return;
+    }
     this._pivotY = v;
     this._anchorY = NaN;
     this.markDirty(Dirty.TRANSFORM);

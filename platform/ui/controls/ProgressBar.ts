@@ -29,7 +29,8 @@ export class ProgressBar extends Image {
   }
 
   get barSkin(): string {
-    if (this._barSkin !== null) {
+    // loose: the skin may be set by the base constructor before this field exists
+    if (this._barSkin != null) {
       return this._barSkin;
     }
     const s = this.skin;
@@ -41,7 +42,13 @@ export class ProgressBar extends Image {
   }
   set barSkin(v: string) {
     this._barSkin = String(v);
+    this.watchPictures();
     this.markDirty(Dirty.LOOK);
+  }
+
+  protected override picturePaths(): string[] {
+    const bar = this.barSkin;
+    return bar ? [...super.picturePaths(), bar] : super.picturePaths();
   }
 
   override setValue(value: unknown): void {

@@ -8,6 +8,8 @@ import { Graphics } from "./Graphics";
  */
 export class Sprite extends UINode implements PictureSizeListener {
   private _texture = "";
+  /** pictures whose sizes are watched */
+  private _watched: string[] = [];
   private _graphics: Graphics | null = null;
 
   override get kind(): string {
@@ -23,15 +25,29 @@ export class Sprite extends UINode implements PictureSizeListener {
     if (p === this._texture) {
       return;
     }
-    if (this._texture) {
-      PictureSizes.unwatch(this._texture, this);
-    }
     this._texture = p;
-    if (p) {
-      PictureSizes.watch(p, this);
-    }
+    this.watchPictures();
     this.markDirty(Dirty.LOOK);
     this.sizeChanged();
+  }
+
+  /** The pictures this control draws (their sizes are watched). */
+  protected picturePaths(): string[] {
+    return this._texture ? [this._texture] : [];
+  }
+
+  /** Watches the sizes of {@link Sprite.picturePaths} (call after they change). */
+  protected watchPictures(): void {
+    const next = this.picturePaths();
+    for (const old of this._watched) {
+      if (!next.includes(old)) {
+        PictureSizes.unwatch(old, this);
+      }
+    }
+    for (const p of next) {
+      PictureSizes.watch(p, this);
+    }
+    this._watched = next;
   }
 
   /** Shapes drawn under the children. */
@@ -43,7 +59,9 @@ export class Sprite extends UINode implements PictureSizeListener {
     return this._graphics !== null && this._graphics.commands.length > 0;
   }
 
+  /** A picture's size became known: measured sizes, source rectangles and slices follow. */
   onPictureSize(): void {
+    this.markDirty(Dirty.LOOK);
     this.sizeChanged();
   }
 
@@ -55,9 +73,10 @@ export class Sprite extends UINode implements PictureSizeListener {
   }
 
   protected override onDestroy(): void {
-    if (this._texture) {
-      PictureSizes.unwatch(this._texture, this);
+    for (const p of this._watched) {
+      PictureSizes.unwatch(p, this);
     }
+    this._watched = [];
   }
 
   override setValue(value: unknown): void {
