@@ -4,7 +4,8 @@ import type { Stage } from "../Stage";
  * Feeds a canvas's pointer events into the stage's input queue, in device
  * (canvas) pixels. The pointer that presses is captured, so a drag that
  * leaves the canvas keeps reporting until it is released; a pointer that
- * leaves without being pressed, or is cancelled, is reported as "out".
+ * leaves without being pressed, or is cancelled, is reported as "out" (a
+ * finger that lifts is not: its up ends it).
  * The primary pointer is id 0; others keep the browser's id + 1.
  */
 export class CanvasPointerSource {
@@ -12,6 +13,8 @@ export class CanvasPointerSource {
   private readonly stage: Stage;
   private readonly renderWidth: () => number;
   private readonly listeners: [string, (e: PointerEvent) => void][];
+  /** pointers pressed on the canvas and not yet released */
+  private readonly pressed = new Set<number>();
 
   constructor(canvas: HTMLCanvasElement, stage: Stage, renderWidth: () => number) {
     this.canvas = canvas;
@@ -22,7 +25,7 @@ export class CanvasPointerSource {
       ["pointerdown", (e) => this.onDown(e)],
       ["pointermove", (e) => this.send("move", e)],
       ["pointerup", (e) => this.onUp(e)],
-      ["pointercancel", (e) => this.send("out", e)],
+      ["pointercancel", (e) => this.onCancel(e)],
       ["pointerleave", (e) => this.onLeave(e)],
     ];
     for (const [type, fn] of this.listeners) {
@@ -37,6 +40,7 @@ export class CanvasPointerSource {
   }
 
   private onDown(e: PointerEvent): void {
+    this.pressed.add(e.pointerId);
     try {
       this.canvas.setPointerCapture(e.pointerId);
     } catch {
@@ -46,6 +50,7 @@ export class CanvasPointerSource {
   }
 
   private onUp(e: PointerEvent): void {
+    this.pressed.delete(e.pointerId);
     this.send("up", e);
     try {
       this.canvas.releasePointerCapture(e.pointerId);
@@ -55,9 +60,19 @@ export class CanvasPointerSource {
   }
 
   private onLeave(e: PointerEvent): void {
+    // a lifted finger "leaves" right after its up: that is no leave of the stage
+    if (e.pointerType === "touch" && !this.pressed.has(e.pointerId)) {
+      return;
+    }
     if (!this.canvas.hasPointerCapture?.(e.pointerId)) {
+      this.pressed.delete(e.pointerId);
       this.send("out", e);
     }
+  }
+
+  private onCancel(e: PointerEvent): void {
+    this.pressed.delete(e.pointerId);
+    this.send("out", e);
   }
 
   private send(kind: "down" | "move" | "up" | "out", e: PointerEvent): void {
