@@ -350,6 +350,8 @@ function bannerAt560(look: { hi: string; face: string; lip: string }, word: stri
 
 function skinTitle(): PictureNode[] {
   const tab = rect(4, 4, 292, 102, [44, 44, 14, 14]);
+  // The word fits between the shirt and the tab's right edge.
+  const titleHeight = Math.min(50, 160 / wordWidth("SKINS", 0.3, 0.16));
   return [
     shape(tab, vgrad(4, 106, C.purpleHi, C.purple), line(C.ink, 7)),
     shape(rect(20, 14, 260, 26, 13), alpha(C.white, 0.3)),
@@ -362,7 +364,12 @@ function skinTitle(): PictureNode[] {
       ],
       4,
     ),
-    ...bubbleWord("SKINS", 190, 58, 46, { sw: 14, outline: 5, fill: vgrad(34, 82, C.white, "#fff0b0"), gap: 0.16 }),
+    ...bubbleWord("SKINS", 194, 56, titleHeight, {
+      sw: titleHeight * 0.3,
+      outline: 5,
+      fill: vgrad(56 - titleHeight / 2, 56 + titleHeight / 2, C.white, "#fff0b0"),
+      gap: 0.16,
+    }),
   ];
 }
 

@@ -129,6 +129,20 @@ describe("picture generator", () => {
     expect(visible / (png.width * png.height)).toBeGreaterThan(0.05);
   });
 
+  it("writes every listed picture as a PNG of its listed size", () => {
+    for (const src of pictures) {
+      const png = PNG.sync.read(readFileSync(join(first, src.path)));
+      expect([png.width, png.height], src.path).toEqual([src.width, src.height]);
+    }
+  });
+
+  it("keeps the promotion pictures in their own folder", () => {
+    const promo = pictures.filter((p) => p.path.startsWith("vantro/"));
+    expect(promo.map((p) => p.path)).toEqual(
+      expect.arrayContaining(["vantro/close.png", "vantro/namebar_6.png", "vantro/heat_4.png", "vantro/pointer_2.png"]),
+    );
+  });
+
   it("keeps all pictures together well under 1 MB", () => {
     const total = listFiles(first).reduce((sum, f) => sum + statSync(join(first, f)).size, 0);
     expect(total).toBeLessThan(900 * 1024);
