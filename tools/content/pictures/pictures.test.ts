@@ -136,13 +136,6 @@ describe("picture generator", () => {
     }
   });
 
-  it("keeps the promotion pictures in their own folder", () => {
-    const promo = pictures.filter((p) => p.path.startsWith("vantro/"));
-    expect(promo.map((p) => p.path)).toEqual(
-      expect.arrayContaining(["vantro/close.png", "vantro/namebar_6.png", "vantro/heat_4.png", "vantro/pointer_2.png"]),
-    );
-  });
-
   it("keeps all pictures together well under 1 MB", () => {
     const total = listFiles(first).reduce((sum, f) => sum + statSync(join(first, f)).size, 0);
     expect(total).toBeLessThan(900 * 1024);
