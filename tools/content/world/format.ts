@@ -18,7 +18,8 @@ export interface MaterialDef {
 export interface MeshData {
   positions: number[];
   normals: number[];
-  uvs: number[];
+  /** left out: nothing in the world is textured */
+  uvs?: number[];
   indices: number[];
 }
 

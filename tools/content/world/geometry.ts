@@ -12,16 +12,14 @@ export type ProfilePoint = [number, number];
 interface Builder {
   pos: number[];
   nrm: number[];
-  uv: number[];
   idx: number[];
 }
 
-const newBuilder = (): Builder => ({ pos: [], nrm: [], uv: [], idx: [] });
+const newBuilder = (): Builder => ({ pos: [], nrm: [], idx: [] });
 
-function vertex(b: Builder, p: [number, number, number], n: [number, number, number], uv: [number, number]): number {
+function vertex(b: Builder, p: [number, number, number], n: [number, number, number]): number {
   b.pos.push(p[0], p[1], p[2]);
   b.nrm.push(n[0], n[1], n[2]);
-  b.uv.push(uv[0], uv[1]);
   return b.pos.length / 3 - 1;
 }
 
@@ -52,7 +50,8 @@ function tri(b: Builder, i: number, j: number, k: number): void {
 const round = (v: number): number => Math.round(v * 1000) / 1000 + 0;
 
 function finish(b: Builder): MeshData {
-  return { positions: b.pos.map(round), normals: b.nrm.map(round), uvs: b.uv.map(round), indices: b.idx };
+  // no uvs: the world is flat-coloured, so they would only weigh down the files
+  return { positions: b.pos.map(round), normals: b.nrm.map(round), indices: b.idx };
 }
 
 /**
@@ -63,8 +62,6 @@ function finish(b: Builder): MeshData {
  */
 export function lathe(profile: ProfilePoint[], segments: number, flat = false, phase = 0): MeshData {
   const b = newBuilder();
-  const height = profile[profile.length - 1]![1] - profile[0]![1] || 1;
-  const y0 = profile[0]![1];
   const angle = (s: number): number => ((s / segments) * 360 + phase) * (Math.PI / 180);
   const ring = (r: number, y: number, s: number): [number, number, number] => [
     r * Math.cos(angle(s)),
@@ -81,7 +78,7 @@ export function lathe(profile: ProfilePoint[], segments: number, flat = false, p
     const first = b.pos.length / 3;
     for (let s = 0; s < segments; s++) {
       const p = ring(r, y, s);
-      vertex(b, p, n, [0.5 + p[0] / (2 * r), 0.5 + p[2] / (2 * r)]);
+      vertex(b, p, n);
     }
     for (let s = 1; s < segments - 1; s++) {
       tri(b, first, first + s, first + s + 1);
@@ -97,16 +94,14 @@ export function lathe(profile: ProfilePoint[], segments: number, flat = false, p
     const len = Math.hypot(dr, dy) || 1;
     const nr = dy / len;
     const ny = -dr / len;
-    const va = (ya - y0) / height;
-    const vb = (yb - y0) / height;
     if (flat) {
       for (let s = 0; s < segments; s++) {
         const mid = (angle(s) + angle(s + 1)) / 2;
         const n: [number, number, number] = [nr * Math.cos(mid), ny, nr * Math.sin(mid)];
-        const a = vertex(b, ring(ra, ya, s), n, [s / segments, va]);
-        const c = vertex(b, ring(ra, ya, s + 1), n, [(s + 1) / segments, va]);
-        const d = vertex(b, ring(rb, yb, s + 1), n, [(s + 1) / segments, vb]);
-        const e = vertex(b, ring(rb, yb, s), n, [s / segments, vb]);
+        const a = vertex(b, ring(ra, ya, s), n);
+        const c = vertex(b, ring(ra, ya, s + 1), n);
+        const d = vertex(b, ring(rb, yb, s + 1), n);
+        const e = vertex(b, ring(rb, yb, s), n);
         tri(b, a, c, d);
         tri(b, a, d, e);
       }
@@ -114,8 +109,8 @@ export function lathe(profile: ProfilePoint[], segments: number, flat = false, p
       const first = b.pos.length / 3;
       for (let s = 0; s <= segments; s++) {
         const n: [number, number, number] = [nr * Math.cos(angle(s)), ny, nr * Math.sin(angle(s))];
-        vertex(b, ring(ra, ya, s), n, [s / segments, va]);
-        vertex(b, ring(rb, yb, s), n, [s / segments, vb]);
+        vertex(b, ring(ra, ya, s), n);
+        vertex(b, ring(rb, yb, s), n);
       }
       for (let s = 0; s < segments; s++) {
         const a = first + s * 2;
@@ -190,15 +185,9 @@ export function boxMesh(w: number, h: number, d: number, centred = false): MeshD
       ],
     },
   ];
-  const uvs: [number, number][] = [
-    [0, 0],
-    [1, 0],
-    [1, 1],
-    [0, 1],
-  ];
   for (const f of faces) {
     const first = b.pos.length / 3;
-    f.corners.forEach((c, i) => vertex(b, c, f.n, uvs[i]!));
+    f.corners.forEach((c) => vertex(b, c, f.n));
     tri(b, first, first + 1, first + 2);
     tri(b, first, first + 2, first + 3);
   }

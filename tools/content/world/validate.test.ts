@@ -91,7 +91,6 @@ function tube(): MeshData {
   return {
     positions: [...outer.positions, ...inner.positions],
     normals: [...outer.normals, ...inner.normals],
-    uvs: [...outer.uvs, ...inner.uvs],
     indices: [...outer.indices, ...inner.indices.map((i) => i + v)],
   };
 }

@@ -262,7 +262,7 @@ function checkMeshData(r: Report, path: string, m: MeshData): void {
   if (m.normals.length !== m.positions.length) {
     r.add(path, "needs one normal per vertex");
   }
-  if (m.uvs.length !== 0 && m.uvs.length !== v * 2) {
+  if (m.uvs && m.uvs.length !== 0 && m.uvs.length !== v * 2) {
     r.add(path, "uvs must be one pair per vertex");
   }
   if (m.indices.length % 3 !== 0 || m.indices.length === 0) {
