@@ -838,25 +838,40 @@ export class UINode extends EventDispatcher {
    * A clipping node (panel, list) only passes points inside its box.
    */
   hitTest(px: number, py: number): UINode | null {
-    if (!this._visible || !this.mouseEnabled || this._renderType === "mask") {
+    if (
+      !this._visible ||
+      !this.mouseEnabled ||
+      this._renderType === "mask" ||
+      this._scaleX === 0 ||
+      this._scaleY === 0
+    ) {
       return null;
     }
-    const local = this.fromParent(px, py);
-    if (!local) {
-      return null;
+    // parent space -> local space, without allocating (this runs for every node per pointer sample)
+    let dx = px - this._x;
+    let dy = py - this._y;
+    if (this._rotation !== 0) {
+      const c = Math.cos(this._rotation * DEG);
+      const s = Math.sin(this._rotation * DEG);
+      const rx = c * dx + s * dy;
+      dy = -s * dx + c * dy;
+      dx = rx;
     }
-    const lx = local.x;
-    const ly = local.y;
+    const lx = dx / this._scaleX + this.pivotX;
+    const ly = dy / this._scaleY + this.pivotY;
     const inside = this.hitSelf(lx, ly);
-    if (this.clipsChildren && !inside) {
+    if (!inside && this.clipsChildren) {
       return null;
     }
-    const cx = lx + this.contentOffsetX;
-    const cy = ly + this.contentOffsetY;
-    for (let i = this._children.length - 1; i >= 0; i--) {
-      const hit = this._children[i]!.hitTest(cx, cy);
-      if (hit) {
-        return hit;
+    const kids = this._children;
+    if (kids.length > 0) {
+      const cx = lx + this.contentOffsetX;
+      const cy = ly + this.contentOffsetY;
+      for (let i = kids.length - 1; i >= 0; i--) {
+        const hit = kids[i]!.hitTest(cx, cy);
+        if (hit) {
+          return hit;
+        }
       }
     }
     return inside && !this.mouseThrough ? this : null;
