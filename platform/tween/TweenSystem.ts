@@ -10,7 +10,10 @@ const systems = new WeakMap<Runtime, TweenSystem>();
  */
 export class TweenSystem implements FrameSystem {
   readonly runtime: Runtime;
+  /** in order of creation; finished ones are dropped at the end of an update */
   private tweens: Tween[] = [];
+  private readonly byTarget = new Map<object, Set<Tween>>();
+  private dirty = false;
 
   private constructor(runtime: Runtime) {
     this.runtime = runtime;
@@ -35,38 +38,52 @@ export class TweenSystem implements FrameSystem {
 
   /** Tweens not yet finished or cleared. */
   get count(): number {
-    return this.tweens.length;
+    let n = 0;
+    for (const set of this.byTarget.values()) {
+      n += set.size;
+    }
+    return n;
   }
 
-  /** The running tweens of `target`. */
+  /** The running tweens of `target`, oldest first. */
   tweensOf(target: object): Tween[] {
-    return this.tweens.filter((t) => t.target === target);
+    return Array.from(this.byTarget.get(target) ?? []);
   }
 
   /** @internal */
   _add(t: Tween): void {
     this.tweens.push(t);
+    let set = this.byTarget.get(t.target);
+    if (!set) {
+      set = new Set();
+      this.byTarget.set(t.target, set);
+    }
+    set.add(t);
   }
 
-  /** @internal */
+  /** @internal the tween ended or was cleared; it leaves the list at the next update. */
   _remove(t: Tween): void {
-    const i = this.tweens.indexOf(t);
-    if (i >= 0) {
-      this.tweens.splice(i, 1);
+    const set = this.byTarget.get(t.target);
+    if (set) {
+      set.delete(t);
+      if (set.size === 0) {
+        this.byTarget.delete(t.target);
+      }
     }
+    this.dirty = true;
   }
 
   /** Stops every tween of `target` without running their end callbacks. */
   clearAll(target: object): void {
-    if (!this.tweens.some((t) => t.target === target)) {
+    const set = this.byTarget.get(target);
+    if (!set) {
       return;
     }
-    for (const t of this.tweens) {
-      if (t.target === target) {
-        t._kill();
-      }
+    this.byTarget.delete(target);
+    for (const t of set) {
+      t._kill();
     }
-    this.tweens = this.tweens.filter((t) => t.target !== target);
+    this.dirty = true;
   }
 
   update(): void {
@@ -78,6 +95,10 @@ export class TweenSystem implements FrameSystem {
     const running = this.tweens.slice();
     for (const t of running) {
       t._step(now);
+    }
+    if (this.dirty) {
+      this.dirty = false;
+      this.tweens = this.tweens.filter((t) => !t.done);
     }
   }
 }
