@@ -277,6 +277,52 @@ const cases: Case[] = [
     message: `Map_pre_0.lh: Map_pre_0: needs the direct child "EnemyParent" (even when it is empty)`,
   },
   {
+    rule: "a boss level has its boss",
+    files: () => {
+      const f = fixture();
+      const lvl = level(f);
+      lvl.root.name = "Map_pre_3";
+      remove(lvl.root, "Finish_0");
+      find(lvl.root, "EnemyParent").children!.push(node("boss_2_9", { p: [0, -1, 8] }));
+      f.delete("Map_pre_0.lh");
+      f.set("Map_pre_3.lh", lvl);
+      return f;
+    },
+    breakIt: (f) => {
+      find(f.get("Map_pre_3.lh")!.root, "EnemyParent").children!.pop();
+    },
+    message: "Map_pre_3.lh: Map_pre_3: a boss level needs a boss slot",
+  },
+  {
+    rule: "actor slots are named type_id_key",
+    files: fixture,
+    breakIt: (f) => {
+      find(level(f).root, "enemy_0_1").name = "dragon_0_1";
+    },
+    message:
+      "Map_pre_0.lh: Map_pre_0/EnemyParent/dragon_0_1: an actor slot is named type_id_key with type enemy, boss or objattack",
+  },
+  {
+    rule: "the hero starts on a floor",
+    files: fixture,
+    breakIt: (f) => {
+      const floor = find(level(f).root, "floor_0");
+      floor.position = [0, -1.5, 7];
+      floor.mesh = box([7, 1, 8], "m");
+      floor.components = [collider([7, 1, 8])];
+    },
+    message: "Map_pre_0.lh: Map_pre_0: the hero's start (the origin) is not on a floor",
+  },
+  {
+    rule: "the play camera looks from behind and above",
+    files: () => shipped("SampleScene.ls"),
+    breakIt: (f) => {
+      find(f.get("SampleScene.ls")!.root, "CameraMovePos").position = [0, 9, 7.5];
+    },
+    message:
+      "SampleScene.ls: SampleScene/CameraPos/CameraMovePos: the play camera stands behind (-Z) and above the hero's start",
+  },
+  {
     rule: "floors have centred pivots",
     files: fixture,
     breakIt: (f) => {

@@ -384,6 +384,8 @@ function checkScene(r: Report, f: ContentFile, all: Placed[]): void {
         r.add(holder.path, `needs the direct child "${m}"`);
       } else if (marker.node.scale && marker.node.scale.some((v) => v !== 1)) {
         r.add(marker.path, "camera markers keep unit scale");
+      } else if (m === "CameraMovePos" && !(marker.world[13]! > 0 && marker.world[14]! < 0)) {
+        r.add(marker.path, "the play camera stands behind (-Z) and above the hero's start");
       }
     }
   }
