@@ -33,8 +33,8 @@ export interface DrumPut {
   crash(at: number, gain?: number): void;
 }
 
-/** Music sits below the effects, which are normalised near full scale. */
-export const MUSIC_PEAK = 0.7;
+/** Music sits below the effects (normalised near full scale) and leaves the MP3 coder headroom for its overshoot. */
+export const MUSIC_PEAK = 0.6;
 
 const MAJ = [0, 4, 7];
 const MIN = [0, 3, 7];
