@@ -322,4 +322,44 @@ describe("pointer events", () => {
     stage.input.flush();
     expect(clicks).toBe(1);
   });
+
+  it("a flick glides on after the release, slows down, stays in range and stops at a new press", () => {
+    const panel = stage.addChild(new Panel("panel")).size(300, 300);
+    panel.vScrollBarSkin = "";
+    box(panel, "cell", 0, 0, 300, 3000);
+    // one frame per move: 30 units per frame upward
+    for (const y of [290, 260, 230, 200]) {
+      stage.input.push(y === 290 ? "down" : "move", 100, y);
+      rt.frame(16);
+    }
+    stage.input.push("up", 100, 200);
+    rt.frame(16);
+    const released = panel.scrollY;
+    expect(panel.gliding).toBe(true);
+    rt.runFor(100);
+    const gliding = panel.scrollY;
+    expect(gliding).toBeGreaterThan(released);
+    stage.input.push("down", 100, 100);
+    rt.frame(16);
+    expect(panel.gliding).toBe(false);
+    const held = panel.scrollY;
+    rt.runFor(500);
+    expect(panel.scrollY).toBe(held);
+    expect(panel.scrollY).toBeLessThanOrEqual(panel.maxScrollY);
+    expect(panel.scrollY).toBeLessThan(released + 30 / (1 - 0.94) + 1);
+  });
+
+  it("a slow drag released still does not glide", () => {
+    const panel = stage.addChild(new Panel("panel")).size(300, 300);
+    panel.vScrollBarSkin = "";
+    box(panel, "cell", 0, 0, 300, 3000);
+    stage.input.push("down", 100, 290);
+    rt.frame(16);
+    stage.input.push("move", 100, 200);
+    rt.runFor(200);
+    stage.input.push("up", 100, 200);
+    rt.frame(16);
+    expect(panel.gliding).toBe(false);
+    expect(panel.scrollY).toBe(90);
+  });
 });

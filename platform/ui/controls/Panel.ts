@@ -5,6 +5,11 @@ import { Box } from "./Box";
 /** A pointer must move this far (design units) before a press on a panel becomes a scroll drag. */
 export const DRAG_THRESHOLD = 10;
 
+/** Speed below which a flick stops gliding, design units per frame. */
+const GLIDE_MIN = 0.5;
+/** Share of the glide speed kept per 60 fps frame. */
+const GLIDE_DECAY = 0.94;
+
 /** The scroll position of one axis, in the shape scroll bars have. */
 export interface ScrollAxis {
   /** Scroll offset, 0..max, design units. */
@@ -21,7 +26,9 @@ interface StageLike extends UINode {
  * and can scroll them. Setting `vScrollBarSkin` / `hScrollBarSkin` (even to
  * "") turns scrolling on for that axis; the bar itself is not drawn.
  * Dragging a pointer that went down in the panel scrolls it; once the drag
- * passes {@link DRAG_THRESHOLD} the press no longer counts as a tap.
+ * passes {@link DRAG_THRESHOLD} the press no longer counts as a tap. A flick
+ * (released while moving) glides on and slows down, on real time; a new
+ * press stops it.
  */
 export class Panel extends Box {
   private _scrollX = 0;
@@ -36,7 +43,15 @@ export class Panel extends Box {
     y0: number;
     moved: boolean;
     stage: StageLike;
+    /** scroll at the last move, its frame, and the speed then (design units per frame) */
+    lastX: number;
+    lastY: number;
+    lastFrame: number;
+    vx: number;
+    vy: number;
   } | null = null;
+  /** glide after a flick, design units per 60 fps frame */
+  private glideV = { x: 0, y: 0 };
 
   constructor(name = "") {
     super(name);
@@ -157,6 +172,7 @@ export class Panel extends Box {
     if (typeof stage.cancelTap !== "function") {
       return;
     }
+    this.stopGlide();
     this.drag = {
       id: e.pointerId,
       sx: e.stageX,
@@ -165,6 +181,11 @@ export class Panel extends Box {
       y0: this._scrollY,
       moved: false,
       stage,
+      lastX: this._scrollX,
+      lastY: this._scrollY,
+      lastFrame: this.frameNow(),
+      vx: 0,
+      vy: 0,
     };
     stage.on(UIEvents.MOUSE_MOVE, this, this.dragMove);
     stage.on(UIEvents.MOUSE_UP, this, this.dragEnd);
@@ -194,18 +215,67 @@ export class Panel extends Box {
     if (this._vSkin !== null) {
       this.scrollY = d.y0 - dy;
     }
+    const frame = this.frameNow();
+    if (frame > d.lastFrame) {
+      d.vx = (this._scrollX - d.lastX) / (frame - d.lastFrame);
+      d.vy = (this._scrollY - d.lastY) / (frame - d.lastFrame);
+      d.lastX = this._scrollX;
+      d.lastY = this._scrollY;
+      d.lastFrame = frame;
+    }
   };
 
   private readonly dragEnd = (e: UIPointerEvent): void => {
     if (!this.drag || e.pointerId !== this.drag.id) {
       return;
     }
-    const stage = this.drag.stage;
+    const d = this.drag;
+    const stage = d.stage;
     this.drag = null;
     stage.off(UIEvents.MOUSE_MOVE, this, this.dragMove);
     stage.off(UIEvents.MOUSE_UP, this, this.dragEnd);
     stage.off(UIEvents.MOUSE_OUT, this, this.dragEnd);
+    // a flick (still moving in the last frames) glides on
+    if (d.moved && this.frameNow() - d.lastFrame <= 2 && Math.hypot(d.vx, d.vy) > GLIDE_MIN) {
+      this.glideV = { x: d.vx, y: d.vy };
+      this.runtime?.clock.frameLoop(1, this, this.glide);
+    }
   };
+
+  /** Whether the panel is gliding after a flick. */
+  get gliding(): boolean {
+    return this.runtime?.clock.has(this, this.glide) ?? false;
+  }
+
+  /** Stops a glide where it is. */
+  stopGlide(): void {
+    this.runtime?.clock.clear(this, this.glide);
+  }
+
+  // real time, so that slow motion of the game does not slow the list
+  private readonly glide = (): void => {
+    const clock = this.runtime?.clock;
+    if (!clock) {
+      return;
+    }
+    const k = clock.realDelta / (1000 / 60);
+    const v = this.glideV;
+    const beforeX = this._scrollX;
+    const beforeY = this._scrollY;
+    this.scrollX = beforeX + v.x * k;
+    this.scrollY = beforeY + v.y * k;
+    const decay = Math.pow(GLIDE_DECAY, k);
+    v.x *= decay;
+    v.y *= decay;
+    const stuck = this._scrollX === beforeX && this._scrollY === beforeY;
+    if (stuck || Math.hypot(v.x, v.y) < GLIDE_MIN) {
+      this.stopGlide();
+    }
+  };
+
+  private frameNow(): number {
+    return this.runtime?.clock.currFrame ?? 0;
+  }
 
   protected override onDestroy(): void {
     if (this.drag) {
