@@ -340,6 +340,32 @@ describe("timelines", () => {
     expect((view["ani1"] as TimelineAnimation).isPlaying).toBe(false);
   });
 
+  it("a track on a prop that is not animatable is dropped with a warning", () => {
+    const view = createView({
+      type: "View",
+      child: [{ type: "Box", props: { var: "b", x: 5 }, compId: 2 }],
+      animations: [
+        {
+          name: "ani1",
+          autoPlay: 2,
+          tracks: [
+            {
+              target: 2,
+              prop: "_x",
+              keys: [
+                { frame: 0, value: 1 },
+                { frame: 5, value: 9 },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    rt.runFor(200);
+    expect((view["b"] as Image).x).toBe(5);
+    expect(String(warnings.mock.calls[0]![0])).toContain('"_x" cannot be animated');
+  });
+
   it("a timeline at clock scale 0.5 moves at half speed", () => {
     rt.clock.scale = 0.5;
     const view = createView(HINT);

@@ -63,6 +63,36 @@ const TYPES: Record<string, Ctor> = {
   Sprite,
 };
 
+/** Props a timeline track may drive. */
+const ANIMATABLE = new Set([
+  "x",
+  "y",
+  "width",
+  "height",
+  "scaleX",
+  "scaleY",
+  "rotation",
+  "alpha",
+  "pivotX",
+  "pivotY",
+  "anchorX",
+  "anchorY",
+  "skewX",
+  "skewY",
+  "top",
+  "bottom",
+  "left",
+  "right",
+  "centerX",
+  "centerY",
+  "visible",
+  "index",
+  "value",
+  "scrollX",
+  "scrollY",
+  "fontSize",
+]);
+
 /** Props the builder reads itself (not set on the control). */
 const BUILDER_PROPS = new Set(["var", "runtime", "name", "compId"]);
 
@@ -383,6 +413,10 @@ function buildAnimation(a: AnimationData, ctx: Context): void {
     const target = ctx.byId.get(t.target);
     if (!target) {
       throw new BuildError(`${ctx.file}: timeline "${a.name}" names node ${t.target}, which is not in the tree`);
+    }
+    if (!ANIMATABLE.has(t.prop)) {
+      ctx.skipped.push(`timeline "${a.name}": prop "${t.prop}" cannot be animated`);
+      continue;
     }
     tracks.push({
       target,
