@@ -35,7 +35,10 @@ const MP3_KBPS = 48;
 /** The file bytes of one sound. */
 export function encodeSound(src: SoundSource): Buffer {
   const pcm = toPcm16(src.render());
-  return src.file.endsWith(".mp3") ? encodeMp3(pcm, RATE, MP3_KBPS) : encodeWav(pcm, RATE);
+  // Music loops: the encoder warms up on the loop's last two frames.
+  return src.file.endsWith(".mp3")
+    ? encodeMp3(pcm, RATE, MP3_KBPS, pcm.subarray(pcm.length - 1152))
+    : encodeWav(pcm, RATE);
 }
 
 /** Every sound's file bytes by path below the web root. */

@@ -39,27 +39,61 @@ function readWav(b: Buffer): WavInfo {
 const MPEG2_KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
 const MPEG2_RATES = [22050, 24000, 16000];
 
-/** Walks an MPEG-2 layer III stream frame by frame; fails on anything that is not a frame. */
-function readMp3(b: Buffer): { frames: number; rate: number; kbps: number; mono: boolean } {
+interface Mp3Info {
+  /** Audio frames after the Info frame. */
+  frames: number;
+  rate: number;
+  kbps: number;
+  mono: boolean;
+  tag: { frames: number; bytes: number; delay: number; padding: number; crcOk: boolean };
+}
+
+/** Walks an MPEG-2 layer III stream frame by frame and reads its leading Info frame; fails on anything else. */
+function readMp3(b: Buffer): Mp3Info {
   let off = 0;
   let frames = 0;
   let rate = 0;
   let kbps = 0;
   let mono = true;
+  let first = true;
+  let tag: Mp3Info["tag"] | null = null;
   while (off < b.length) {
     const h = b.readUInt32BE(off);
     expect(h >>> 21, `frame sync at byte ${off}`).toBe(0x7ff);
     expect((h >>> 19) & 3, "MPEG-2").toBe(2);
     expect((h >>> 17) & 3, "layer III").toBe(1);
-    kbps = MPEG2_KBPS[(h >>> 12) & 15]!;
+    const frameKbps = MPEG2_KBPS[(h >>> 12) & 15]!;
     rate = MPEG2_RATES[(h >>> 10) & 3]!;
-    const padding = (h >>> 9) & 1;
     mono &&= ((h >>> 6) & 3) === 3;
-    off += Math.floor((72000 * kbps) / rate) + padding;
-    frames++;
+    const size = Math.floor((72000 * frameKbps) / rate) + ((h >>> 9) & 1);
+    if (first) {
+      expect(b.toString("ascii", off + 13, off + 17)).toBe("Info");
+      const lame = off + 13 + 116;
+      expect(b.toString("ascii", lame, lame + 4)).toBe("LAME");
+      let crc = 0;
+      for (let i = 0; i < 190; i++) {
+        crc ^= b[off + i]!;
+        for (let k = 0; k < 8; k++) {
+          crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+        }
+      }
+      const dp = b.readUIntBE(lame + 21, 3);
+      tag = {
+        frames: b.readUInt32BE(off + 21),
+        bytes: b.readUInt32BE(off + 25),
+        delay: dp >> 12,
+        padding: dp & 0xfff,
+        crcOk: crc === b.readUInt16BE(off + 190),
+      };
+      first = false;
+    } else {
+      kbps = frameKbps;
+      frames++;
+    }
+    off += size;
   }
   expect(off).toBe(b.length);
-  return { frames, rate, kbps, mono };
+  return { frames, rate, kbps, mono, tag: tag! };
 }
 
 function peak(data: ArrayLike<number>): number {
@@ -117,16 +151,17 @@ describe("sound generator", () => {
   it.each([
     ["bg.mp3", BG],
     ["bgboss.mp3", BOSS],
-  ] as const)("%s is a mono MPEG-2 layer III stream as long as its loop", (name, song) => {
-    const mp3 = readMp3(readFileSync(join(first, "res/sound", name)));
+  ] as const)("%s is a mono MPEG-2 layer III stream whose Info frame trims it to exactly its loop", (name, song) => {
+    const bytes = readFileSync(join(first, "res/sound", name));
+    const mp3 = readMp3(bytes);
     expect(mp3).toMatchObject({ rate: 22050, kbps: 48, mono: true });
-    const loopSec = (song.chords.length * 4 * 60) / song.bpm;
-    expect(loopSec).toBeGreaterThanOrEqual(8);
-    expect(loopSec).toBeLessThanOrEqual(16);
-    // 576 samples per MPEG-2 frame, plus the encoder's delay and padding.
-    const sec = (mp3.frames * 576) / 22050;
-    expect(sec).toBeGreaterThanOrEqual(loopSec);
-    expect(sec).toBeLessThan(loopSec + 0.2);
+    // The encoder's own delay plus the two frames of the loop's end it warms up on.
+    expect(mp3.tag).toMatchObject({ frames: mp3.frames, bytes: bytes.length, delay: 576 + 1152, crcOk: true });
+    const loopSamples = renderSong(song, 1).length;
+    expect(loopSamples / 22050).toBeGreaterThanOrEqual(8);
+    expect(loopSamples / 22050).toBeLessThanOrEqual(16);
+    // What a decoder keeps: all frames less the encoder delay and the padding.
+    expect(mp3.frames * 576 - mp3.tag.delay - mp3.tag.padding).toBe(loopSamples);
   });
 
   it("lists a file for every sound and picks the format by its extension", () => {
@@ -250,7 +285,8 @@ describe("encoders", () => {
     }
     for (const pcm of [new Int16Array(RATE), tone]) {
       const a = encodeMp3(pcm, RATE, 48);
-      expect(readMp3(a).frames).toBeGreaterThanOrEqual(RATE / 576);
+      const info = readMp3(a);
+      expect(info.frames * 576 - info.tag.delay - info.tag.padding).toBe(pcm.length);
       expect(encodeMp3(pcm, RATE, 48).equals(a)).toBe(true);
     }
   });
