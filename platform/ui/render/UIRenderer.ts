@@ -34,7 +34,7 @@ interface Entry {
   outer: Container;
   /** where the visuals and the children go: `outer`, or a shifted box inside a mask's clip */
   body: Container;
-  mask: { clip: Container; shifted: Container } | null;
+  mask: { clip: Container; shifted: Container; kind: MaskShape["kind"] } | null;
   /** children's parent: `body`, or a scrolled box for panels */
   content: Container;
   bg: Rectangle | null;
@@ -587,10 +587,26 @@ export class UIRenderer {
 
   // ------------------------------------------------------------------ masks
 
-  /** Draws the node only inside its mask child's box. */
+  /**
+   * Draws the node only inside its mask child: the child's box, or the first
+   * shape of a sprite mask (a circle, or a rectangle with round corners).
+   */
   private applyMask(node: UINode, mask: UINode, e: Entry): void {
+    const shape = maskShape(mask);
+    if (e.mask && e.mask.kind !== shape.kind) {
+      this.removeMask(e);
+    }
     if (!e.mask) {
-      const clip = this.plain(new Container("mask"));
+      const clip = this.plain(
+        shape.kind === "circle"
+          ? new Ellipse("mask")
+          : shape.kind === "round"
+            ? new Rectangle("mask")
+            : new Container("mask"),
+      );
+      if (clip instanceof Rectangle || clip instanceof Ellipse) {
+        clip.thickness = 0;
+      }
       clip.clipChildren = true;
       clip.clipContent = true;
       const shifted = this.plain(new Container("masked"));
@@ -601,16 +617,19 @@ export class UIRenderer {
         shifted.addControl(c);
       }
       e.outer.addControl(clip);
-      e.mask = { clip, shifted };
+      e.mask = { clip, shifted, kind: shape.kind };
       e.body = shifted;
       if (e.content === e.outer) {
         e.content = shifted;
       }
     }
-    const mx = mask.x - mask.pivotX * mask.scaleX;
-    const my = mask.y - mask.pivotY * mask.scaleY;
-    const mw = mask.width * mask.scaleX;
-    const mh = mask.height * mask.scaleY;
+    if (e.mask.clip instanceof Rectangle) {
+      e.mask.clip.cornerRadius = shape.radius * Math.min(mask.scaleX, mask.scaleY);
+    }
+    const mx = mask.x - mask.pivotX * mask.scaleX + shape.x * mask.scaleX;
+    const my = mask.y - mask.pivotY * mask.scaleY + shape.y * mask.scaleY;
+    const mw = shape.w * mask.scaleX;
+    const mh = shape.h * mask.scaleY;
     this.place(e.mask.clip, mx, my, Math.max(0, mw), Math.max(0, mh), 0);
     e.mask.shifted.left = `${-mx}px`;
     e.mask.shifted.top = `${-my}px`;
@@ -634,6 +653,36 @@ export class UIRenderer {
     m.clip.dispose();
     e.mask = null;
   }
+}
+
+interface MaskShape {
+  kind: "rect" | "round" | "circle";
+  /** in the mask's local units */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  radius: number;
+}
+
+/** The area a mask node lets through: its first sprite shape, else its box. */
+function maskShape(mask: UINode): MaskShape {
+  if (mask instanceof Sprite && mask.hasGraphics) {
+    const cmd = mask.graphics.commands[0]!;
+    if (cmd.kind === "circle") {
+      const r = cmd.radius;
+      return { kind: "circle", x: cmd.x - r, y: cmd.y - r, w: 2 * r, h: 2 * r, radius: r };
+    }
+    return {
+      kind: cmd.radius > 0 ? "round" : "rect",
+      x: cmd.x,
+      y: cmd.y,
+      w: cmd.width,
+      h: cmd.height,
+      radius: cmd.radius,
+    };
+  }
+  return { kind: "rect", x: 0, y: 0, w: mask.width, h: mask.height, radius: 0 };
 }
 
 function hAlign(a: "left" | "center" | "right"): number {
