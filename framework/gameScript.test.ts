@@ -1,0 +1,34 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { Loader } from "../platform/loader/index";
+import { NodeFileFetcher, PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
+import { createHeadlessGameSync, disposeHeadlessGames } from "../platform/testing/index";
+import { GameController } from "./GameController";
+import { KovGameManager } from "./KovGameManager";
+import { kov } from "./kov";
+
+afterAll(() => {
+  disposeHeadlessGames();
+  vi.restoreAllMocks();
+});
+
+// The game script as the page runs it (main.ts), headless on the generated data in public/.
+describe.runIf(existsSync(join(PUBLIC_ROOT, "json", "config.json")))("the game script", () => {
+  it("boots from its top level to the configuration chain", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const game = createHeadlessGameSync({ ui: true });
+    new Loader(game.runtime, { fetcher: new NodeFileFetcher() });
+    await import("../main");
+    for (let i = 0; i < 200 && !(KovGameManager.getInterest().getMyManager() as GameController | null)?.alg; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      game.runFor(50);
+    }
+    expect(log.mock.calls.some((c) => c[0] === "===初始引擎=======")).toBe(true);
+    const gc = KovGameManager.getInterest().getMyManager() as GameController;
+    expect(gc.gameConfig?.MaxLevel).toBe(30);
+    expect(kov.Util.debug).toBe(false);
+    expect(gc.alg).not.toBeNull();
+  });
+});
