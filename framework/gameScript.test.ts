@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { Loader } from "../platform/loader/index";
 import { NodeFileFetcher, PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
 import { createHeadlessGameSync, disposeHeadlessGames } from "../platform/testing/index";
-import { GameController } from "./GameController";
+import type { GameController } from "./GameController";
 import { KovGameManager } from "./KovGameManager";
 import { kov } from "./kov";
 
