@@ -81,7 +81,12 @@ function sword(): PictureNode[] {
 
 /** The hero drawn in the 216 x 425 box. */
 export function hero(s: SkinLook): PictureNode[] {
-  const ponytail = path("M 150 96 Q 212 100 204 170 Q 198 214 170 236 Q 186 190 168 150 Q 160 126 146 118 Z");
+  // The ponytail swings out on the left, away from the sword.
+  const ponytail = path("M 66 96 Q 4 100 12 170 Q 18 214 46 236 Q 30 190 48 150 Q 56 126 70 118 Z");
+  const locks = [
+    path("M 40 118 Q 30 160 46 192 Q 58 172 58 128 Z"),
+    path("M 176 118 Q 186 160 170 192 Q 158 172 158 128 Z"),
+  ];
   const hair = path(
     "M 36 136 Q 30 56 108 52 Q 186 56 180 136 Q 168 104 146 96 Q 132 116 104 112 Q 86 124 64 112 Q 48 120 36 136 Z",
   );
@@ -124,7 +129,13 @@ export function hero(s: SkinLook): PictureNode[] {
       ],
       OUT,
     ),
-    ...sticker([{ geom: hair, fill: vgrad(52, 136, s.hair, s.hairShade) }], OUT),
+    ...sticker(
+      [
+        ...locks.map((geom) => ({ geom, fill: vgrad(118, 192, s.hair, s.hairShade) })),
+        { geom: hair, fill: vgrad(52, 136, s.hair, s.hairShade) },
+      ],
+      OUT,
+    ),
     // Headband with tails.
     shape(path("M 40 106 Q 108 82 176 106"), undefined, line(C.ink, 14 + OUT * 2)),
     shape(path("M 40 106 Q 108 82 176 106"), undefined, line(s.accent === C.white ? "#ffffff" : s.accent, 14)),
