@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { PNG } from "pngjs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Sprite } from "./controls/Sprite";
 import { PictureSizes, readPngSize } from "./PictureSizes";
 
 afterEach(() => PictureSizes.clear());
@@ -46,5 +47,56 @@ describe("PictureSizes", () => {
     PictureSizes.unwatch("a.png", l);
     PictureSizes.set("a.png", 30, 10);
     expect(heard).toEqual(["a.png", "a.png"]);
+  });
+});
+
+describe("PictureSizes.load", () => {
+  afterEach(() => PictureSizes.setFetcher(null));
+
+  it("answers at once when the size is known, and null without a fetcher", () => {
+    PictureSizes.set("a.png", 4, 5);
+    const got: unknown[] = [];
+    PictureSizes.load("a.png", null, (s) => got.push(s));
+    PictureSizes.load("b.png", null, (s) => got.push(s));
+    expect(got).toEqual([{ width: 4, height: 5 }, null]);
+  });
+
+  it("fetches once per path for every waiter, remembers failures and drops destroyed owners", () => {
+    const pending: [string, (s: { width: number; height: number } | null) => void][] = [];
+    PictureSizes.setFetcher((path, done) => pending.push([path, done]));
+    const got: string[] = [];
+    const gone = { destroyed: false };
+    PictureSizes.load("icon.png", null, (s) => got.push(`first:${s?.width}`));
+    PictureSizes.load("icon.png", gone, (s) => got.push(`gone:${s?.width}`));
+    PictureSizes.load("bad.png", null, (s) => got.push(`bad:${s === null ? "null" : "size"}`));
+    expect(pending.map((p) => p[0])).toEqual(["icon.png", "bad.png"]);
+    gone.destroyed = true;
+    pending[0]![1]({ width: 160, height: 160 });
+    pending[0]![1]({ width: 1, height: 1 }); // a second answer is ignored
+    pending[1]![1](null);
+    PictureSizes.load("bad.png", null, (s) => got.push(`again:${s === null ? "null" : "size"}`));
+    expect(got).toEqual(["first:160", "bad:null", "again:null"]);
+    expect(pending).toHaveLength(2);
+    expect(PictureSizes.get("icon.png")).toEqual({ width: 160, height: 160 });
+  });
+
+  it("a fetcher that throws counts as a failure", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    PictureSizes.setFetcher(() => {
+      throw new Error("offline");
+    });
+    let answer: unknown = "none";
+    PictureSizes.load("x.png", null, (s) => (answer = s));
+    expect(answer).toBeNull();
+    expect(err).toHaveBeenCalledTimes(1);
+    err.mockRestore();
+  });
+
+  it("Sprite.loadTexture shows the picture and reports when its size is known", () => {
+    PictureSizes.setFetcher((_p, done) => done({ width: 30, height: 20 }));
+    const s = new Sprite("s");
+    let ok: boolean | null = null;
+    s.loadTexture("pic.png", (v) => (ok = v));
+    expect([ok, s.texture, s.width, s.height]).toEqual([true, "pic.png", 30, 20]);
   });
 });

@@ -3,8 +3,16 @@ export interface PictureSizeListener {
   onPictureSize(path: string): void;
 }
 
+/** Finds a picture's size (the browser loads the picture); calls `done` once, with null on failure. */
+export type PictureFetcher = (path: string, done: (size: { width: number; height: number } | null) => void) => void;
+
+type LoadDone = (size: { width: number; height: number } | null) => void;
+
 const sizes = new Map<string, { width: number; height: number }>();
 const waiting = new Map<string, Set<PictureSizeListener>>();
+const failed = new Set<string>();
+const inFlight = new Map<string, { owner: object | null; done: LoadDone }[]>();
+let fetcher: PictureFetcher | null = null;
 
 /**
  * Natural sizes of pictures by path, in pixels (= design units). Controls
@@ -69,9 +77,79 @@ export class PictureSizes {
     return true;
   }
 
-  /** Forgets every size (tests). */
+  /**
+   * How unknown pictures are looked up ({@link PictureSizes.load}): the browser
+   * renderer installs a loader of the page's pictures; headless runs may
+   * install one that reads the files. Without one, unknown pictures fail.
+   */
+  static setFetcher(f: PictureFetcher | null): void {
+    fetcher = f;
+  }
+
+  /**
+   * Calls `done(size)` once the size of `path` is known: at once when it is,
+   * else when the fetcher has it; `done(null)` when the picture cannot be had
+   * (no fetcher, a refused path, a failed load; a failure is remembered). A
+   * callback whose `owner` has been destroyed by then is dropped. One fetch per
+   * path at a time.
+   */
+  static load(path: string, owner: object | null, done: LoadDone): void {
+    const known = sizes.get(path);
+    if (known) {
+      PictureSizes.call(owner, done, known);
+      return;
+    }
+    if (failed.has(path) || !fetcher) {
+      PictureSizes.call(owner, done, null);
+      return;
+    }
+    const queue = inFlight.get(path);
+    if (queue) {
+      queue.push({ owner, done });
+      return;
+    }
+    inFlight.set(path, [{ owner, done }]);
+    let answered = false;
+    const finish = (size: { width: number; height: number } | null): void => {
+      if (answered) {
+        return;
+      }
+      answered = true;
+      if (size) {
+        PictureSizes.set(path, size.width, size.height);
+      } else {
+        failed.add(path);
+      }
+      const list = inFlight.get(path) ?? [];
+      inFlight.delete(path);
+      for (const w of list) {
+        PictureSizes.call(w.owner, w.done, size ? (sizes.get(path) ?? size) : null);
+      }
+    };
+    try {
+      fetcher(path, finish);
+    } catch (err) {
+      console.error(`picture "${path}": the fetch failed`, err);
+      finish(null);
+    }
+  }
+
+  private static call(owner: object | null, done: LoadDone, size: { width: number; height: number } | null): void {
+    if (owner && (owner as { destroyed?: unknown }).destroyed === true) {
+      return;
+    }
+    try {
+      done(size);
+    } catch (err) {
+      console.error("picture load callback failed", err);
+    }
+  }
+
+  /** Forgets every size and failure (tests). */
   static clear(): void {
     sizes.clear();
+    failed.clear();
+    inFlight.clear();
   }
 }
 

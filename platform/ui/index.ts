@@ -1,10 +1,10 @@
 export { EventDispatcher, type Subscription, type UIHandler } from "./EventDispatcher";
 export { UIEvents, UIPointerEvent, type UIEventName } from "./UIEvent";
-export { UINode, Dirty, toNumber, toBoolean } from "./UINode";
+export { UINode, Dirty, toNumber, toBoolean, toText } from "./UINode";
 export { UIScript, type UIScriptClass } from "./UIScript";
 export { Stage, enableUI, type ScaleMode, type StageOptions } from "./Stage";
 export { PointerInput, type PointerKind } from "./PointerInput";
-export { PictureSizes, readPngSize, type PictureSizeListener } from "./PictureSizes";
+export { PictureSizes, readPngSize, type PictureSizeListener, type PictureFetcher } from "./PictureSizes";
 export { resolvePicture } from "./PicturePath";
 export { ClassRegistry, registerClass, type RegisteredClass } from "./ClassRegistry";
 export { createView, buildNode, type ViewTree, type AnimationData, type BuildOptions } from "./ViewBuilder";

@@ -31,6 +31,16 @@ export class Sprite extends UINode implements PictureSizeListener {
     this.sizeChanged();
   }
 
+  /**
+   * Shows `path` and calls `done(true)` once its size is known (the picture
+   * has loaded), `done(false)` when it cannot be loaded. Not called when the
+   * node is destroyed first.
+   */
+  loadTexture(path: string, done?: (ok: boolean) => void): void {
+    this.texture = path;
+    PictureSizes.load(path, this, (size) => done?.(size !== null));
+  }
+
   /** The pictures this control draws (their sizes are watched). */
   protected picturePaths(): string[] {
     return this._texture ? [this._texture] : [];

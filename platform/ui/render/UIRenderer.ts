@@ -22,6 +22,7 @@ import { PictureSizes } from "../PictureSizes";
 import { resolvePicture } from "../PicturePath";
 import type { Stage } from "../Stage";
 import { Dirty, UINode } from "../UINode";
+import { browserPictureFetcher } from "./BrowserPictureFetcher";
 import { CanvasPointerSource } from "./CanvasPointerSource";
 
 export interface UIRendererOptions {
@@ -94,6 +95,8 @@ export class UIRenderer {
     this.resizeObserver = engine.onResizeObservable.add(fit);
     this.renderObserver = this.scene.onBeforeRenderObservable.add(() => this.sync());
     this.pointer = canvas ? new CanvasPointerSource(canvas, stage, () => engine.getRenderWidth()) : null;
+    // picture loads asked for by game code (sizes, completions) go through the page too
+    PictureSizes.setFetcher(browserPictureFetcher(options.pictureBase ?? ""));
   }
 
   /** Updates the Babylon controls from the model now (done before every render). */

@@ -4,6 +4,7 @@ import { UIRenderer, type UIRendererOptions } from "./UIRenderer";
 
 export { UIRenderer, type UIRendererOptions } from "./UIRenderer";
 export { CanvasPointerSource } from "./CanvasPointerSource";
+export { browserPictureFetcher } from "./BrowserPictureFetcher";
 
 /**
  * Draws `stage` over the 3D scene of `runtime` with Babylon GUI and feeds the
