@@ -49,6 +49,7 @@ const views: { shot: string; query: string }[] = [
   { shot: "prefab-boss_4-attack", query: "view=prefab:boss_4&state=boss_4_attack" },
   { shot: "level-0", query: "view=level:0" },
   { shot: "level-0-ahead", query: "view=level:0&z=20" },
+  { shot: "level-0-finish", query: `view=level:0&z=${nearEnd(0) + 4}` },
   { shot: "level-3-boss", query: `view=level:3&z=${nearEnd(3)}` },
   { shot: "level-5", query: "view=level:5&z=6" },
   { shot: "level-12", query: "view=level:12&z=30" },
