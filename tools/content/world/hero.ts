@@ -173,9 +173,9 @@ function animations(): AnimState[] {
         [0, 22, 0],
       ]),
       track("chest", "rotation", 0.5, [
-        [8, -8, 0],
-        [8, 8, 0],
-        [8, -8, 0],
+        [4, -8, 0],
+        [4, 8, 0],
+        [4, -8, 0],
       ]),
     ]),
     state("jump", 0.4, false, [

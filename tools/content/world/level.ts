@@ -214,10 +214,11 @@ export function expandLevel(index: number, spec: LevelSpec): Expanded {
 
 function sliceable(name: string, shape: ShapeName, material: string, at: Vec3, rnd: SeededStream): NodeDef {
   const size = SHAPES[shape].size;
-  const jitter = (): number => (rnd.next() - 0.5) * 0.08;
+  // small offsets and quarter turns only: neighbours one cell apart never touch
+  const jitter = (): number => (rnd.next() - 0.5) * 0.04;
   return node(name, {
     p: [at[0] + jitter(), at[1], at[2] + jitter()],
-    r: [0, Math.round(rnd.next() * 8) * 45, 0],
+    r: [0, Math.floor(rnd.next() * 4) * 90, 0],
     mesh: ref(shape, material),
     c: [body(size, [0, size[1] / 2, 0])],
   });

@@ -84,7 +84,7 @@ export const SHAPES = {
       ),
     size: [0.9, 1.5, 0.9],
   },
-  crate: { mesh: () => boxMesh(0.95, 1.4, 0.95), size: [0.95, 1.4, 0.95] },
+  crate: { mesh: () => boxMesh(0.9, 1.4, 0.9), size: [0.9, 1.4, 0.9] },
   /** the turret's tower */
   tower: {
     mesh: () =>

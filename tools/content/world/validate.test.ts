@@ -204,6 +204,18 @@ const cases: Case[] = [
     message: `girl.lh: girl/Anim: state "idle" animates "ghost", which is not below the animator`,
   },
   {
+    rule: "the swords stay at the cut height while the hero runs",
+    files: () => shipped("player_0.lh"),
+    breakIt: (f) => {
+      const anim = find(f.get("player_0.lh")!.root, "Anim").components![0] as {
+        states: { name: string; tracks: { node: string; property: string; keys: [number, number[]][] }[] }[];
+      };
+      const arm = anim.states.find((s) => s.name === "run")!.tracks.find((t) => t.node === "arm_l")!;
+      arm.keys = arm.keys.map(([t]) => [t, [-60, 0, 0]]);
+    },
+    message: `player_0.lh: player_0/Anim: state "run" takes "jian_0_0" off the cut height at 0 s`,
+  },
+  {
     rule: "an enemy's shot template has no collider",
     files: () => shipped("enemy_0.lh"),
     breakIt: (f) => {
@@ -393,6 +405,28 @@ const cases: Case[] = [
     },
     message:
       "Map_pre_0.lh: Map_pre_0/Cuttable/Qie_box1_3_7: a crate's fourth name token must be the key of an enemy slot",
+  },
+  {
+    rule: "loose objects do not overlap",
+    files: fixture,
+    breakIt: (f) => {
+      const crate = find(level(f).root, "Qie_box1");
+      find(level(f).root, "Cuttable").children!.push({
+        ...structuredClone(crate),
+        name: "Qie_box2",
+        position: [1.5, -1, 3],
+      });
+    },
+    message:
+      "Map_pre_0.lh: Map_pre_0/Cuttable/Qie_box2: overlaps Map_pre_0/Cuttable/Qie_box1 (loose objects would burst apart when they wake)",
+  },
+  {
+    rule: "the finish is over a floor",
+    files: fixture,
+    breakIt: (f) => {
+      find(level(f).root, "Finish_0").position = [0, 0.2, 14];
+    },
+    message: "Map_pre_0.lh: Map_pre_0/Finish_0: the finish is not over a floor",
   },
   {
     rule: "sliceable objects rest on the floor",

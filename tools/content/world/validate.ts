@@ -86,10 +86,13 @@ interface Placed {
   active: boolean;
 }
 
-function walk(root: NodeDef, base: Mat = IDENTITY): Placed[] {
+/** Local transforms that replace a node's own, by node (an animation pose). */
+type Pose = Map<NodeDef, Pick<NodeDef, "position" | "rotation" | "scale">>;
+
+function walk(root: NodeDef, base: Mat = IDENTITY, pose?: Pose): Placed[] {
   const out: Placed[] = [];
   const visit = (n: NodeDef, parent: Placed | null, path: string): void => {
-    const world = multiply(parent ? parent.world : base, local(n));
+    const world = multiply(parent ? parent.world : base, local(pose?.get(n) ?? n));
     const p: Placed = { node: n, path, world, parent, active: (parent ? parent.active : true) && n.active !== false };
     out.push(p);
     for (const c of n.children ?? []) {
@@ -99,6 +102,39 @@ function walk(root: NodeDef, base: Mat = IDENTITY): Placed[] {
   visit(root, null, root.name);
   return out;
 }
+
+/** The pose of an animator's state at time `t` (linear between keys, held outside them). */
+function poseAt(all: Placed[], animNode: Placed, state: AnimStateDef, t: number): Pose {
+  const pose: Pose = new Map();
+  const inside = [animNode, ...below(all, animNode)];
+  for (const track of state.tracks) {
+    const target = track.node === "" ? animNode : inside.find((q) => q.node.name === track.node);
+    if (!target || track.keys.length === 0) {
+      continue;
+    }
+    const keys = track.keys;
+    let v = keys[keys.length - 1]![1];
+    for (let i = 0; i + 1 < keys.length; i++) {
+      const [t0, a] = keys[i]!;
+      const [t1, b] = keys[i + 1]!;
+      if (t <= t0) {
+        v = a;
+        break;
+      }
+      if (t <= t1) {
+        const f = t1 > t0 ? (t - t0) / (t1 - t0) : 1;
+        v = [a[0] + (b[0] - a[0]) * f, a[1] + (b[1] - a[1]) * f, a[2] + (b[2] - a[2]) * f];
+        break;
+      }
+    }
+    const n = target.node;
+    const cur = pose.get(n) ?? { position: n.position, rotation: n.rotation, scale: n.scale };
+    pose.set(n, { ...cur, [track.property]: v });
+  }
+  return pose;
+}
+
+type AnimStateDef = Extract<ComponentDef, { type: "Animator" }>["states"][number];
 
 const below = (all: Placed[], p: Placed): Placed[] => all.filter((q) => q !== p && q.path.startsWith(p.path + "/"));
 const findDeep = (all: Placed[], name: string, under?: Placed): Placed | undefined =>
@@ -483,6 +519,28 @@ function checkHero(r: Report, f: ContentFile, all: Placed[], name: string, ref: 
       r.add(sword.path, "the sword must point forward (+Z)");
     }
   }
+  // the swords keep cutting while the hero stands, runs and falls
+  const anim = findDeep(all, "Anim");
+  const animDef = anim ? animator(anim.node) : undefined;
+  for (const s of (animDef?.states ?? []).filter((st) => ["idle", "run", "jump"].includes(st.name))) {
+    for (let k = 0; k <= 8; k++) {
+      const t = (s.duration * k) / 8;
+      const posed = walk(f.root, IDENTITY, poseAt(all, anim!, s, t));
+      const low = ["jian_0_0", "jian_0_1"].find((name) => {
+        const sw = posed.find((q) => q.node.name === name);
+        const sb = sw ? rigid(sw.node) : undefined;
+        if (!sw || !sb) {
+          return false;
+        }
+        const bb = bodyBounds(sw, sb);
+        return !(bb.min[1] < HERO_Y && bb.max[1] > HERO_Y);
+      });
+      if (low) {
+        r.add(`${anim!.path}`, `state "${s.name}" takes "${low}" off the cut height at ${fmt(t)} s`);
+        break;
+      }
+    }
+  }
   const jump = childOf(root, all, "jump");
   const jb = jump ? rigid(jump.node) : undefined;
   if (!jump || !jb || !jb.trigger) {
@@ -787,6 +845,8 @@ function checkLevel(
     const b = anyBody(p.node);
     if (!b || !b.trigger) {
       r.add(p.path, "the finish needs a trigger box");
+    } else if (!onFloor(p.world[12]!, p.world[14]!)) {
+      r.add(p.path, "the finish is not over a floor");
     }
   }
 
@@ -861,9 +921,25 @@ function checkLevel(
   if (girl && !onFloor(girl.world[12]!, girl.world[14]!)) {
     r.add(girl.path, "the hostage does not stand on a floor");
   }
+  const placedBoxes: { path: string; min: Vec3; max: Vec3 }[] = [];
   for (const p of cuttable ? all.filter((q) => q.parent === cuttable) : []) {
     if (token(p.node.name, 0) !== "Qie") {
       continue;
+    }
+    const own = rigid(p.node);
+    if (own) {
+      const bb = bodyBounds(p, own);
+      const hit = placedBoxes.find(
+        (o) =>
+          o.min[0] < bb.max[0] - EPS &&
+          bb.min[0] < o.max[0] - EPS &&
+          o.min[2] < bb.max[2] - EPS &&
+          bb.min[2] < o.max[2] - EPS,
+      );
+      if (hit) {
+        r.add(p.path, `overlaps ${hit.path} (loose objects would burst apart when they wake)`);
+      }
+      placedBoxes.push({ path: p.path, ...bb });
     }
     const b = rigid(p.node);
     if (!b) {
