@@ -5,6 +5,7 @@ import { Button } from "./controls/Button";
 import { Clip } from "./controls/Clip";
 import { Image, parseSizeGrid } from "./controls/Image";
 import { Label } from "./controls/Label";
+import { parsePadding } from "./controls/Text";
 import { ProgressBar } from "./controls/ProgressBar";
 import { PictureSizes } from "./PictureSizes";
 import { UIEvents } from "./UIEvent";
@@ -337,5 +338,20 @@ describe("pictures arriving late", () => {
     bar._dirty = 0;
     PictureSizes.set("ui/p$bar.png", 20, 10);
     expect(bar._dirty).toBe(0);
+  });
+});
+
+describe("text padding", () => {
+  it.each([
+    { v: "1,2,3,4", p: [1, 2, 3, 4] },
+    { v: "5", p: [5, 5, 5, 5] },
+    { v: 6, p: [6, 6, 6, 6] },
+    { v: "1,2", p: null },
+    { v: "1,x,3,4", p: null },
+    { v: "-1,0,0,0", p: null },
+  ])("padding $v", ({ v, p }) => {
+    expect(parsePadding(v)).toEqual(p);
+    const l = new Label("x");
+    expect(l.setProp("padding", v)).toBe(p !== null);
   });
 });

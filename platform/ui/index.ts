@@ -14,7 +14,7 @@ export { View } from "./controls/View";
 export { Image, parseSizeGrid, type SizeGrid } from "./controls/Image";
 export { Sprite } from "./controls/Sprite";
 export { Graphics, type GraphicsCommand } from "./controls/Graphics";
-export { Text, estimateLineWidth, type TextAlign, type TextVAlign } from "./controls/Text";
+export { Text, estimateLineWidth, parsePadding, type TextAlign, type TextVAlign } from "./controls/Text";
 export { Label } from "./controls/Label";
 export { Button } from "./controls/Button";
 export { List, type CellFactory, type CellRenderer } from "./controls/List";

@@ -23,6 +23,8 @@ export class Text extends Box {
   private _strokeColor = "#000000";
   private _wordWrap = false;
   private _leading = 0;
+  private _padding: [number, number, number, number] = [0, 0, 0, 0];
+  private _overflow: "visible" | "hidden" = "visible";
 
   constructor(text = "", name = "") {
     super(name);
@@ -140,6 +142,32 @@ export class Text extends Box {
     this.changedText();
   }
 
+  /** Space between the box and the text: "top,right,bottom,left" (or one number for all), design units. */
+  get padding(): string {
+    return this._padding.join(",");
+  }
+  set padding(v: string) {
+    const p = parsePadding(v);
+    if (p) {
+      this._padding = p;
+      this.markDirty(Dirty.LOOK);
+    }
+  }
+
+  /** The padding as [top, right, bottom, left]. */
+  get paddings(): readonly [number, number, number, number] {
+    return this._padding;
+  }
+
+  /** "hidden" cuts the text off at the box; "visible" (default) lets it run over. */
+  get overflow(): "visible" | "hidden" {
+    return this._overflow;
+  }
+  set overflow(v: "visible" | "hidden") {
+    this._overflow = v === "hidden" ? "hidden" : "visible";
+    this.markDirty(Dirty.LOOK);
+  }
+
   private changedText(): void {
     this.markDirty(Dirty.LOOK);
     if (!this.hasExplicitWidth || !this.hasExplicitHeight) {
@@ -195,6 +223,18 @@ export class Text extends Box {
         }
         this.valign = value;
         return true;
+      case "padding":
+        if (parsePadding(value) === null) {
+          return false;
+        }
+        this.padding = toText(value);
+        return true;
+      case "overflow":
+        if (value !== "visible" && value !== "hidden" && value !== "scroll") {
+          return false;
+        }
+        this.overflow = value === "visible" ? "visible" : "hidden";
+        return true;
       case "fontSize":
       case "stroke":
       case "leading": {
@@ -229,4 +269,15 @@ export function estimateLineWidth(line: string, fontSize: number): number {
     em += code >= 0x2e80 ? 1 : 0.55;
   }
   return em * fontSize;
+}
+
+/** "t,r,b,l", "a" or a number -> [top, right, bottom, left]; null when malformed. */
+export function parsePadding(v: unknown): [number, number, number, number] | null {
+  const parts = (typeof v === "number" ? [v] : toText(v).split(",")).map((x) => Number(String(x).trim()));
+  if ((parts.length !== 1 && parts.length !== 4) || parts.some((n) => !Number.isFinite(n) || n < 0)) {
+    return null;
+  }
+  return parts.length === 1
+    ? [parts[0]!, parts[0]!, parts[0]!, parts[0]!]
+    : [parts[0]!, parts[1]!, parts[2]!, parts[3]!];
 }

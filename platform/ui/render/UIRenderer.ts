@@ -401,6 +401,12 @@ export class UIRenderer {
       // TextWrapping.WordWrap (1) or Clip (0), a const enum
       t.textWrapping = node.wordWrap ? 1 : 0;
       t.lineSpacing = `${node.leading}px`;
+      const [pt, pr, pb, pl] = node.paddings;
+      t.paddingTop = `${pt}px`;
+      t.paddingRight = `${pr}px`;
+      t.paddingBottom = `${pb}px`;
+      t.paddingLeft = `${pl}px`;
+      t.clipContent = node.overflow === "hidden";
       this.place(t, 0, 0, w, h, order);
       t.isVisible = node.text !== "";
     } else if (node instanceof Button) {
