@@ -51,7 +51,7 @@ function effects(): NodeDef[] {
   );
   const revive = node(
     "Revive_0_eff",
-    { c: [{ type: "Animator", default: "play", states: [pop("play", 1.2, 0.2, 2)] }] },
+    { c: [{ type: "Animator", default: "play", states: [pop("play", 1.2, 0.2, 1.2)] }] },
     [
       node("ring", { mesh: cylinder(0.15, 3, "fx_revive", 20) }),
       node("beam", { p: [0, 1.5, 0], mesh: cylinder(3, 0.9, "fx_revive", 12) }),
