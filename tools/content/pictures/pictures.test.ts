@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { cachedFiles } from "./cache";
+import { cachedFiles, sourceKey } from "./cache";
 import { encodePng, generate, pictures, renderAll } from "./index";
 
 /** Every picture a layout, a screen or a host dialog loads, with the size its layout fixes (or null). */
@@ -175,5 +175,25 @@ describe("PNG encoding", () => {
     // IHDR colour type byte.
     expect(bytes[25]).toBe(colorType);
     expect(PNG.sync.read(bytes).data.equals(rgba)).toBe(true);
+  });
+});
+
+describe("build cache key", () => {
+  it("changes with any source file or extra part, but not with tests or other files", () => {
+    const dir = mkdtempSync(join(tmpdir(), "pictures-key-"));
+    try {
+      writeFileSync(join(dir, "a.ts"), "export const a = 1;");
+      writeFileSync(join(dir, "b.ts"), "export const b = 2;");
+      const base = sourceKey(dir, ["pngjs 7.0.0"]);
+      expect(sourceKey(dir, ["pngjs 7.0.0"])).toBe(base);
+      expect(sourceKey(dir, ["pngjs 7.0.1"])).not.toBe(base);
+      writeFileSync(join(dir, "a.test.ts"), "it()");
+      writeFileSync(join(dir, "notes.md"), "words");
+      expect(sourceKey(dir, ["pngjs 7.0.0"])).toBe(base);
+      writeFileSync(join(dir, "b.ts"), "export const b = 3;");
+      expect(sourceKey(dir, ["pngjs 7.0.0"])).not.toBe(base);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
