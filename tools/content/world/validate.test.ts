@@ -429,6 +429,16 @@ const cases: Case[] = [
     message: "Map_pre_0.lh: Map_pre_0/Finish_0: the finish is not over a floor",
   },
   {
+    rule: "the finish can be reached over the floors",
+    files: fixture,
+    breakIt: (f) => {
+      const root = level(f).root;
+      root.children!.push(node("floor_1", { p: [0, -1.5, 14], mesh: box([7, 1, 4], "m"), c: [collider([7, 1, 4])] }));
+      find(root, "Finish_0").position = [0, 0.2, 14];
+    },
+    message: "Map_pre_0.lh: Map_pre_0/Finish_0: cannot be reached over the floors from the start",
+  },
+  {
     rule: "sliceable objects rest on the floor",
     files: fixture,
     breakIt: (f) => {

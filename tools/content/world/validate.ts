@@ -743,6 +743,46 @@ function checkGirl(r: Report, all: Placed[]): void {
 
 // ------------------------------------------------------------------ levels
 
+const GRID = 0.25;
+
+/** Flood fill over the floors from the origin, on a 0.25 grid; answers whether a point is reached. */
+function reachable(floors: Footprint[]): (x: number, z: number) => boolean {
+  const x0 = Math.min(...floors.map((f) => f.x0));
+  const z0 = Math.min(...floors.map((f) => f.z0));
+  const w = Math.ceil((Math.max(...floors.map((f) => f.x1)) - x0) / GRID);
+  const h = Math.ceil((Math.max(...floors.map((f) => f.z1)) - z0) / GRID);
+  const cell = (x: number, z: number): [number, number] => [Math.floor((x - x0) / GRID), Math.floor((z - z0) / GRID)];
+  const solid = (i: number, j: number): boolean => {
+    const x = x0 + (i + 0.5) * GRID;
+    const z = z0 + (j + 0.5) * GRID;
+    return i >= 0 && j >= 0 && i < w && j < h && floors.some((f) => inside(f, x, z));
+  };
+  const seen = new Uint8Array(w * h);
+  const [si, sj] = cell(0, 0);
+  const stack: [number, number][] = solid(si, sj) ? [[si, sj]] : [];
+  while (stack.length > 0) {
+    const [i, j] = stack.pop()!;
+    if (seen[j * w + i]) {
+      continue;
+    }
+    seen[j * w + i] = 1;
+    for (const [di, dj] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ] as const) {
+      if (solid(i + di, j + dj) && !seen[(j + dj) * w + i + di]) {
+        stack.push([i + di, j + dj]);
+      }
+    }
+  }
+  return (x, z) => {
+    const [i, j] = cell(x, z);
+    return i >= 0 && j >= 0 && i < w && j < h && seen[j * w + i] === 1;
+  };
+}
+
 interface Footprint {
   x0: number;
   x1: number;
@@ -914,6 +954,20 @@ function checkLevel(
   }
   if (!isBoss && finishes.length === 0) {
     r.add(root.path, `needs a "Finish" trigger`);
+  }
+
+  // the hero cannot jump: the goal must be reachable over the floors
+  if (floors.length > 0 && onFloor(0, 0)) {
+    const reach = reachable(floors);
+    const goals = [
+      ...finishes.filter((p) => onFloor(p.world[12]!, p.world[14]!)),
+      ...slots.filter((s) => s.node.name.startsWith("boss_") && onFloor(s.world[12]!, s.world[14]!)),
+    ];
+    for (const g of goals) {
+      if (!reach(g.world[12]!, g.world[14]!)) {
+        r.add(g.path, "cannot be reached over the floors from the start");
+      }
+    }
   }
 
   // sliceable objects
