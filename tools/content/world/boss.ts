@@ -52,7 +52,7 @@ function design(id: number): Design {
       return {
         skin,
         parts: [
-          { name: "blob", p: [0, 1.1, 0], mesh: { ...sphere(2.4, skin, 12) }, size: [2.2, 2.2, 2.2] },
+          { name: "blob", p: [0, 1.1, 0], mesh: sphere(2.4, skin, 12), size: [2.2, 2.2, 2.2] },
           { name: "crown", p: [0, 2.45, 0], mesh: cylinder(0.5, 1, "hilt", 8), size: [1, 0.5, 1] },
           { name: "drip_l", p: [-1, 0.3, -0.6], mesh: sphere(0.7, skin, 8), size: [0.7, 0.7, 0.7] },
           { name: "drip_r", p: [1, 0.3, -0.5], mesh: sphere(0.6, skin, 8), size: [0.6, 0.6, 0.6] },

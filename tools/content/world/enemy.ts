@@ -100,7 +100,7 @@ function model(id: number): NodeDef[] {
         node(foot, { p: [0, -0.32, -0.06], mesh: box([0.22, 0.08, 0.3], "gob_dark") }),
       ]),
     ]);
-  // Torse sits at the middle of the trunk, F + 1.1 above nothing: its own mesh and body
+  // one "Torse" node: a ragdoll part (its body) and a fading part (its mesh) at once
   const torse = node(
     "Torse",
     {

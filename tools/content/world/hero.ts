@@ -13,12 +13,8 @@ export const HERO_BODY = { size: [0.8, HERO_FEET + 0.5, 0.8] as Vec3, offset: [0
 export const JUMP_SENSOR = { size: [0.5, 0.4, 0.5] as Vec3, offset: [0, -HERO_FEET - 0.05, 0] as Vec3 };
 export const SWORD_TRIGGER_SIZE: Vec3 = [1.25, 0.4, 0.35];
 
-interface Look {
-  hat: (id: number) => NodeDef[];
-  blade: number;
-}
-
-const hatOf: Record<number, Look["hat"]> = {
+/** Headwear by look: what tells the six heroes apart at a glance. */
+const hatOf: Record<number, (id: number) => NodeDef[]> = {
   0: () => [node("band", { p: [0, 0.07, 0], mesh: cylinder(0.08, 0.44, "trim_0", 10) })],
   1: () => [
     node("hood", { p: [0, 0.03, -0.02], mesh: sphere(0.47, "outfit_1", 8) }),
@@ -57,7 +53,7 @@ function sword(name: string, id: number, yaw: number): NodeDef {
     {
       p: [along[0], 0, 0.42 + along[2]],
       r: [0, yaw, 0],
-      mesh: { ...box([len, 0.05, 0.13], "blade", [0.1 + len / 2 - pivot, 0, 0]) },
+      mesh: box([len, 0.05, 0.13], "blade", [0.1 + len / 2 - pivot, 0, 0]),
       c: [body(trig, [0.62 - pivot, 0, 0], { kinematic: true, trigger: true, gravity: [0, -10, 0] })],
     },
     [

@@ -219,7 +219,7 @@ export function validateFiles(files: Map<string, unknown>): string[] {
     r.file = name;
     const all = walk(f.root);
     if (name === "SampleScene.ls") {
-      checkScene(r, f, all);
+      checkScene(r, all);
     } else if (/^player_\d\.lh$/.test(name)) {
       checkHero(r, f, all, name, hero);
     } else if (/^enemy_\d\.lh$/.test(name)) {
@@ -402,7 +402,7 @@ const hasCollider = (all: Placed[], p: Placed): Placed | undefined =>
 
 // ------------------------------------------------------------------ scene
 
-function checkScene(r: Report, f: ContentFile, all: Placed[]): void {
+function checkScene(r: Report, all: Placed[]): void {
   const root = all[0]!;
   const camera = childOf(root, all, "Main Camera");
   if (!camera) {
@@ -451,7 +451,6 @@ function checkScene(r: Report, f: ContentFile, all: Placed[]): void {
   if (!all.some((p) => (p.node.components ?? []).some((c) => c.type.endsWith("Light")))) {
     r.add(root.path, "has no light");
   }
-  void f;
 }
 
 // ------------------------------------------------------------------ hero
@@ -554,7 +553,6 @@ function checkHero(r: Report, f: ContentFile, all: Placed[], name: string, ref: 
       `the body's bottom ${fmt(bb.min[1])} differs from player_0's ${fmt(ref.bottom)} (floors are set to one)`,
     );
   }
-  void f;
 }
 
 // ------------------------------------------------------------------ enemies, bosses, turret, hostage
