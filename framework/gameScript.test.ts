@@ -30,5 +30,8 @@ describe.runIf(existsSync(join(PUBLIC_ROOT, "json", "config.json")))("the game s
     expect(gc.gameConfig?.MaxLevel).toBe(30);
     expect(kov.Util.debug).toBe(false);
     expect(gc.alg).not.toBeNull();
+    for (const name of ["huaweiNativeAd", "huaweiMsg", "btnhuaweiMsg", "createLable", "removeLable"]) {
+      expect(typeof game.services.page.getGlobal(name)).toBe("function");
+    }
   });
 });
