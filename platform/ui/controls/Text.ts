@@ -1,5 +1,6 @@
 import { Dirty, toBoolean, toNumber, toText } from "../UINode";
 import { Box } from "./Box";
+import { isWideChar, wrapText } from "./TextWrap";
 
 export type TextAlign = "left" | "center" | "right";
 export type TextVAlign = "top" | "middle" | "bottom";
@@ -25,6 +26,10 @@ export class Text extends Box {
   private _leading = 0;
   private _padding: [number, number, number, number] = [0, 0, 0, 0];
   private _overflow: "visible" | "hidden" = "visible";
+  /** the last wrap, for the text and the key (wrap width and font size) it was made for */
+  private _lines: string[] = [""];
+  private _linesText = "";
+  private _linesKey = "";
 
   constructor(text = "", name = "") {
     super(name);
@@ -150,7 +155,7 @@ export class Text extends Box {
     const p = parsePadding(v);
     if (p) {
       this._padding = p;
-      this.markDirty(Dirty.LOOK);
+      this.changedText();
     }
   }
 
@@ -176,25 +181,40 @@ export class Text extends Box {
   }
 
   protected override measureWidth(): number {
+    if (this._text === "") {
+      return 0;
+    }
     let widest = 0;
     for (const line of this._text.split("\n")) {
       widest = Math.max(widest, estimateLineWidth(line, this._fontSize));
     }
-    return widest;
+    return widest + this._padding[1] + this._padding[3];
   }
 
   protected override measureHeight(): number {
     if (this._text === "") {
       return 0;
     }
-    let lines = this._text.split("\n").length;
-    if (this._wordWrap && this.hasExplicitWidth && this.width > 0) {
-      lines = 0;
-      for (const line of this._text.split("\n")) {
-        lines += Math.max(1, Math.ceil(estimateLineWidth(line, this._fontSize) / this.width));
-      }
+    const lines = this.lines.length;
+    return lines * this._fontSize + (lines - 1) * this._leading + this._padding[0] + this._padding[2];
+  }
+
+  /**
+   * The text's lines as drawn: split at "\n" and, with `wordWrap` and a set
+   * width, wrapped at the width inside the padding (see `wrapLine`; wide
+   * characters are estimated at one em, others 0.55 em).
+   */
+  get lines(): string[] {
+    const wrapWidth = this.width - this._padding[1] - this._padding[3];
+    const wraps = this._wordWrap && this.hasExplicitWidth && wrapWidth > 0;
+    const key = wraps ? `${wrapWidth}|${this._fontSize}` : "";
+    if (this._linesText !== this._text || this._linesKey !== key) {
+      const size = this._fontSize;
+      this._lines = wraps ? wrapText(this._text, wrapWidth, (s) => estimateLineWidth(s, size)) : this._text.split("\n");
+      this._linesText = this._text;
+      this._linesKey = key;
     }
-    return lines * this._fontSize + (lines - 1) * this._leading;
+    return this._lines.slice();
   }
 
   override setValue(value: unknown): void {
@@ -265,8 +285,7 @@ export class Text extends Box {
 export function estimateLineWidth(line: string, fontSize: number): number {
   let em = 0;
   for (const ch of line) {
-    const code = ch.codePointAt(0) ?? 0;
-    em += code >= 0x2e80 ? 1 : 0.55;
+    em += isWideChar(ch.codePointAt(0) ?? 0) ? 1 : 0.55;
   }
   return em * fontSize;
 }

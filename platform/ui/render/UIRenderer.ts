@@ -18,6 +18,7 @@ import { ProgressBar } from "../controls/ProgressBar";
 import { SceneLayer } from "../controls/SceneLayer";
 import { Sprite } from "../controls/Sprite";
 import { Text } from "../controls/Text";
+import { breakUnits } from "../controls/TextWrap";
 import { PictureSizes } from "../PictureSizes";
 import { resolvePicture } from "../PicturePath";
 import type { Stage } from "../Stage";
@@ -52,6 +53,8 @@ interface Entry {
 
 const DEG = Math.PI / 180;
 const VISUAL_Z = -100000;
+/** How far (in em) a model-wrapped line may run past the wrap width before the GUI wraps it again. */
+const WRAP_SLACK_EM = 0.1;
 
 /**
  * Draws a stage with Babylon GUI: two full-screen textures (one under the
@@ -71,6 +74,9 @@ export class UIRenderer {
   private backRoot: Container | null = null;
   private readonly entries = new WeakMap<UINode, Entry>();
   private readonly pathOf = new WeakMap<GuiImage, string>();
+  /** distance between the baselines of a text's lines, design units */
+  private readonly pitchOf = new WeakMap<TextBlock, number>();
+  private readonly spacingOf = new WeakMap<TextBlock, number>();
   private stageKids: UINode[] = [];
   private lastChange = -1;
   private lastDevice = "";
@@ -131,6 +137,10 @@ export class UIRenderer {
     }
     stage._dirty = 0;
     this.lastChange = UINode.changeCount;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   /** Removes the textures and the canvas listeners. */
@@ -388,7 +398,10 @@ export class UIRenderer {
     // texts
     if (node instanceof Text) {
       const t = this.textBlock(e);
-      t.text = node.text;
+      // the lines the model measured (so the drawn height is the laid-out one); the GUI's own
+      // wrap, with the same breaking rule, only splits a line the estimate let grow too wide
+      t.text = node.wordWrap ? node.lines.join("\n") : node.text;
+      this.pitchOf.set(t, node.fontSize + node.leading);
       t.fontSize = `${node.fontSize}px`;
       t.fontFamily = node.font;
       t.color = node.color;
@@ -400,12 +413,15 @@ export class UIRenderer {
       t.textVerticalAlignment = vAlign(node.valign);
       // TextWrapping.WordWrap (1) or Clip (0), a const enum
       t.textWrapping = node.wordWrap ? 1 : 0;
-      t.lineSpacing = `${node.leading}px`;
       const [pt, pr, pb, pl] = node.paddings;
+      // a little room past the wrap width on the side(s) away from the alignment, so a line
+      // the model found just fitting is not split again over a rounding in the font's widths
+      const slack = node.wordWrap ? WRAP_SLACK_EM * node.fontSize : 0;
+      const slackLeft = node.align === "right" ? slack : node.align === "center" ? slack / 2 : 0;
       t.paddingTop = `${pt}px`;
-      t.paddingRight = `${pr}px`;
+      t.paddingRight = `${pr - (slack - slackLeft)}px`;
       t.paddingBottom = `${pb}px`;
-      t.paddingLeft = `${pl}px`;
+      t.paddingLeft = `${pl - slackLeft}px`;
       t.clipContent = node.overflow === "hidden";
       this.place(t, 0, 0, w, h, order);
       t.isVisible = node.text !== "";
@@ -564,9 +580,31 @@ export class UIRenderer {
       const t = this.plain(new TextBlock("text"));
       t.clipContent = false;
       t.clipChildren = false;
+      // wrap where the model's line count breaks: also between CJK characters, never before closers
+      t.wordSplittingFunction = breakUnits;
+      t.wordDivider = "";
+      t.onLinesReadyObservable.add(() => this.fitLinePitch(t));
       e.text = this.addVisual(e, t);
     }
     return e.text;
+  }
+
+  /**
+   * Lines of a text lie `fontSize + leading` apart, as the model lays them out
+   * (the GUI puts them a font height apart plus the line spacing). Runs when
+   * the GUI has measured the font, before the text is drawn.
+   */
+  private fitLinePitch(t: TextBlock): void {
+    const pitch = this.pitchOf.get(t);
+    if (pitch === undefined) {
+      return;
+    }
+    const ratio = t.host?.idealRatio || 1;
+    const spacing = Math.round((pitch - t.fontOffset.height / ratio) * 1000) / 1000;
+    if (this.spacingOf.get(t) !== spacing) {
+      this.spacingOf.set(t, spacing);
+      t.lineSpacing = `${spacing}px`;
+    }
   }
 
   private applyShapes(node: Sprite, e: Entry, z: number): void {

@@ -6,10 +6,14 @@ export { UIRenderer, type UIRendererOptions } from "./UIRenderer";
 export { CanvasPointerSource } from "./CanvasPointerSource";
 export { browserPictureFetcher } from "./BrowserPictureFetcher";
 
+const attached = new WeakMap<Stage, UIRenderer>();
+
 /**
  * Draws `stage` over the 3D scene of `runtime` with Babylon GUI and feeds the
- * canvas's pointer input to it (browser only). Call once per page; the
- * renderer follows engine resizes.
+ * canvas's pointer input to it (browser only); the renderer follows engine
+ * resizes. One renderer per stage: while it lives, further calls for the same
+ * stage return it as it is (its canvas and options stay), since a second one
+ * would draw the stage twice and miss the changes the first one has taken.
  */
 export function attachUIRenderer(
   runtime: Runtime,
@@ -17,5 +21,11 @@ export function attachUIRenderer(
   canvas: HTMLCanvasElement | null,
   options: UIRendererOptions = {},
 ): UIRenderer {
-  return new UIRenderer(runtime, stage, canvas, options);
+  const old = attached.get(stage);
+  if (old && !old.isDisposed) {
+    return old;
+  }
+  const renderer = new UIRenderer(runtime, stage, canvas, options);
+  attached.set(stage, renderer);
+  return renderer;
 }
