@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import type { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import { Runtime } from "../core/Runtime";
 import type { TestServices } from "../hosts/installServices";
@@ -6,8 +7,10 @@ import type { KeyValueStorage } from "../hosts/services";
 import { Node3D } from "../nodes/Node3D";
 import { createHavokNode } from "../physics/havokNode";
 import { PhysicsWorld } from "../physics/PhysicsWorld";
+import { PictureSizes, type PictureFetcher } from "../ui/PictureSizes";
 import type { PointerKind } from "../ui/PointerInput";
 import { Stage, type StageOptions } from "../ui/Stage";
+import { filePictureFetcher, publicFolder } from "./publicPictures";
 
 /** A fake host the harness can put into the page globals. */
 export interface InstallableHost {
@@ -31,6 +34,39 @@ export interface HeadlessGameOptions {
   ui?: boolean | StageOptions;
   /** Real ms per frame (default 1000/60). */
   frameMs?: number;
+  /**
+   * Where picture sizes come from: true (default) reads the PNG headers under
+   * the repo's generated public/ folder, a text names another folder, false
+   * installs nothing (unknown pictures then measure 0 x 0).
+   */
+  pictures?: boolean | string;
+}
+
+const fetchers = new Map<string, PictureFetcher>();
+/** Live games that installed a picture fetcher, and what was installed before the first of them. */
+let pictureUsers = 0;
+let pictureBefore: { fetcher: PictureFetcher | null; eager: boolean } = { fetcher: null, eager: false };
+
+function installPictures(folder: string): void {
+  let f = fetchers.get(folder);
+  if (!f) {
+    f = filePictureFetcher(folder);
+    fetchers.set(folder, f);
+  }
+  if (pictureUsers === 0) {
+    pictureBefore = { fetcher: PictureSizes.fetcher, eager: PictureSizes.eager };
+  }
+  pictureUsers++;
+  PictureSizes.setFetcher(f, { eager: true });
+}
+
+/** The last game using pictures gives back the fetcher it found, unless someone installed another since. */
+function releasePictures(): void {
+  pictureUsers--;
+  const current = PictureSizes.fetcher;
+  if (pictureUsers === 0 && current !== null && [...fetchers.values()].includes(current)) {
+    PictureSizes.setFetcher(pictureBefore.fetcher, { eager: pictureBefore.eager });
+  }
 }
 
 const live = new Set<HeadlessGame>();
@@ -53,6 +89,7 @@ export class HeadlessGame {
   readonly stage: Stage | null;
   private realMs = 0;
   private disposed = false;
+  private readonly pictures: boolean;
 
   /** @internal use {@link createHeadlessGame} */
   constructor(options: HeadlessGameOptions, havok: Awaited<ReturnType<typeof createHavokNode>> | null) {
@@ -63,6 +100,11 @@ export class HeadlessGame {
       h.install(globals);
     }
     this.runtime = Runtime.create({ seed: options.seed ?? 1 });
+    // pictures measure as in the browser: their sizes come from the files, looked up as controls show them
+    this.pictures = options.pictures !== false;
+    if (this.pictures) {
+      installPictures(typeof options.pictures === "string" ? resolve(options.pictures) : publicFolder);
+    }
     this.services = installTestServices({
       globals,
       ...(options.storage ? { storage: options.storage } : {}),
@@ -178,6 +220,9 @@ export class HeadlessGame {
     this.stage?.destroy();
     this.services.pageTimer.dispose();
     this.runtime.dispose();
+    if (this.pictures) {
+      releasePictures();
+    }
   }
 }
 

@@ -100,3 +100,31 @@ describe("PictureSizes.load", () => {
     expect([ok, s.texture, s.width, s.height]).toEqual([true, "pic.png", 30, 20]);
   });
 });
+
+describe("eager fetchers", () => {
+  afterEach(() => PictureSizes.setFetcher(null));
+
+  it.each([
+    { eager: true, asked: ["new.png"], width: 7 },
+    { eager: false, asked: [], width: 0 },
+  ])("eager $eager: a control showing an unknown picture asks for it: $asked", ({ eager, asked, width }) => {
+    const got: string[] = [];
+    PictureSizes.setFetcher(
+      (path, done) => {
+        got.push(path);
+        done({ width: 7, height: 3 });
+      },
+      { eager },
+    );
+    PictureSizes.set("known.png", 2, 2);
+    const known = new Sprite("k");
+    known.texture = "known.png";
+    const fresh = new Sprite("f");
+    fresh.texture = "new.png";
+    expect(got).toEqual(asked);
+    expect(fresh.width).toBe(width);
+    // removing the fetcher ends eagerness
+    PictureSizes.setFetcher(null, { eager: true });
+    expect(PictureSizes.eager).toBe(false);
+  });
+});

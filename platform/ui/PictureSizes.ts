@@ -13,6 +13,7 @@ const waiting = new Map<string, Set<PictureSizeListener>>();
 const failed = new Set<string>();
 const inFlight = new Map<string, { owner: object | null; done: LoadDone }[]>();
 let fetcher: PictureFetcher | null = null;
+let eager = false;
 
 /**
  * Natural sizes of pictures by path, in pixels (= design units). Controls
@@ -52,6 +53,9 @@ export class PictureSizes {
       waiting.set(path, list);
     }
     list.add(listener);
+    if (eager && !sizes.has(path) && !failed.has(path)) {
+      PictureSizes.load(path, null, () => {});
+    }
   }
 
   static unwatch(path: string, listener: PictureSizeListener): void {
@@ -81,9 +85,24 @@ export class PictureSizes {
    * How unknown pictures are looked up ({@link PictureSizes.load}): the browser
    * renderer installs a loader of the page's pictures; headless runs may
    * install one that reads the files. Without one, unknown pictures fail.
+   * `eager` (for fetchers that answer cheaply, such as one reading PNG headers
+   * from disk): every picture a control starts to show is looked up at once,
+   * so controls without a set size measure as soon as they are made. The
+   * browser stays lazy: the renderer fills sizes as pictures load.
    */
-  static setFetcher(f: PictureFetcher | null): void {
+  static setFetcher(f: PictureFetcher | null, options: { eager?: boolean } = {}): void {
     fetcher = f;
+    eager = f !== null && options.eager === true;
+  }
+
+  /** The installed fetcher, or null. */
+  static get fetcher(): PictureFetcher | null {
+    return fetcher;
+  }
+
+  /** Whether the installed fetcher is asked at once for every picture shown. */
+  static get eager(): boolean {
+    return eager;
   }
 
   /**
