@@ -16,6 +16,7 @@ interface Fixture {
   errors: string[];
   texts: Record<string, { model: string[]; drawn: string[]; width: number; height: number }>;
   pictures: Record<string, { stretch: number; slices: number[]; width: number; height: number }>;
+  uiTextures: number;
   rects: Record<string, Rect>;
 }
 
@@ -24,6 +25,7 @@ interface FixtureWindow {
 }
 
 const TEXTS = ["zh", "mixed", "en", "padded"];
+const ALIGNED = ["middle", "bottom"];
 const PICTURES = ["nineWide", "nineTall", "nineLate", "nineFill"];
 /** Lines may not start with these where the wrap could avoid it. */
 const CLOSERS = /^[，。、；：！？）》」』】”,.;:!?)%]/;
@@ -59,13 +61,20 @@ beforeAll(async () => {
     ([texts, pictures]) => {
       const f = (window as FixtureWindow).fixture!;
       const rects: Record<string, Rect> = {};
-      for (const n of [...texts!, ...pictures!]) {
+      for (const n of [...texts!, ...pictures!, "middle", "bottom", "single"]) {
         const r = f.rectOf(n);
         if (r) {
           rects[n] = r;
         }
       }
-      return { ready: f.ready, errors: f.errors, texts: f.texts, pictures: f.pictures, rects };
+      return {
+        ready: f.ready,
+        errors: f.errors,
+        texts: f.texts,
+        pictures: f.pictures,
+        uiTextures: f.uiTextures,
+        rects,
+      };
     },
     [TEXTS, PICTURES],
   );
@@ -84,20 +93,31 @@ function pixel(x: number, y: number): [number, number, number] {
   return [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
 }
 
-/** Lowest screenshot row (CSS px) in the rectangle's columns that holds dark text pixels. */
-function lowestInk(r: Rect, below: number): number {
+/** First and last screenshot rows (CSS px) between `from` and `to` with dark text pixels in the rectangle's columns. */
+function inkRows(r: Rect, from: number, to: number): [number, number] {
   const s = shot.width / 375;
-  let lowest = -1;
-  for (let y = Math.round(r.y * s); y < Math.min(shot.height, Math.round(below * s)); y++) {
+  let first = -1;
+  let last = -1;
+  for (let y = Math.round(from * s); y < Math.min(shot.height, Math.round(to * s)); y++) {
     for (let x = Math.round(r.x * s); x < Math.round((r.x + r.w) * s); x++) {
       const i = (y * shot.width + x) * 4;
       if (shot.data[i]! < 110 && shot.data[i + 1]! < 110) {
-        lowest = y;
+        if (first < 0) {
+          first = y;
+        }
+        last = y;
         break;
       }
     }
   }
-  return lowest / s;
+  return [first / s, last / s];
+}
+
+/** CSS px between a text box's top and its first ink, and between its last ink and its bottom. */
+function inkGaps(r: Rect): [number, number] {
+  // the boxes lie 10 CSS px apart
+  const [top, bottom] = inkRows(r, r.y - 4, r.y + r.h + 8);
+  return [top - r.y, r.y + r.h - bottom];
 }
 
 describe("UI drawing in a browser", () => {
@@ -117,9 +137,29 @@ describe("UI drawing in a browser", () => {
     // the last line's glyphs end near the box's bottom (descenders may reach a little below)
     const r = fixture.rects[name]!;
     const fontCss = (r.h / t.height) * 26;
-    const bottom = lowestInk(r, r.y + r.h + 40);
+    const bottom = inkRows(r, r.y, r.y + r.h + fontCss * 0.5)[1];
     expect(bottom).toBeGreaterThan(r.y + r.h - fontCss);
     expect(bottom).toBeLessThan(r.y + r.h + fontCss * 0.3);
+  });
+
+  it.each(ALIGNED)("places the three lines of %s as one block", (name) => {
+    const t = fixture.texts[name]!;
+    expect(t.drawn).toEqual(["第一行", "第二行", "第三行"]);
+    const r = fixture.rects[name]!;
+    const fontCss = (r.h / t.height) * 30;
+    const [above, below] = inkGaps(r);
+    if (name === "middle") {
+      // as far off centre as one centred line of the same font (its glyphs sit a little high in the font's box)
+      const [oneAbove, oneBelow] = inkGaps(fixture.rects["single"]!);
+      expect(Math.abs(above - below - (oneAbove - oneBelow))).toBeLessThan(1.5);
+    } else {
+      expect(below).toBeGreaterThan(-1);
+      expect(below).toBeLessThan(fontCss * 0.3);
+    }
+  });
+
+  it("keeps one renderer when a page attaches it again", () => {
+    expect(fixture.uiTextures).toBe(1);
   });
 
   it.each(PICTURES)("draws %s nine-sliced: its borders keep their picture size", (name) => {

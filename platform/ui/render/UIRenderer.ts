@@ -74,9 +74,10 @@ export class UIRenderer {
   private backRoot: Container | null = null;
   private readonly entries = new WeakMap<UINode, Entry>();
   private readonly pathOf = new WeakMap<GuiImage, string>();
-  /** distance between the baselines of a text's lines, design units */
-  private readonly pitchOf = new WeakMap<TextBlock, number>();
-  private readonly spacingOf = new WeakMap<TextBlock, number>();
+  /** what a text's lines are fitted to: baseline distance and top/bottom padding (design units), valign */
+  private readonly textFit = new WeakMap<TextBlock, { pitch: number; top: number; bottom: number; valign: string }>();
+  /** the line spacing and vertical shift last given to a text, design units */
+  private readonly textFitted = new WeakMap<TextBlock, { spacing: number; shift: number }>();
   private stageKids: UINode[] = [];
   private lastChange = -1;
   private lastDevice = "";
@@ -401,7 +402,6 @@ export class UIRenderer {
       // the lines the model measured (so the drawn height is the laid-out one); the GUI's own
       // wrap, with the same breaking rule, only splits a line the estimate let grow too wide
       t.text = node.wordWrap ? node.lines.join("\n") : node.text;
-      this.pitchOf.set(t, node.fontSize + node.leading);
       t.fontSize = `${node.fontSize}px`;
       t.fontFamily = node.font;
       t.color = node.color;
@@ -418,9 +418,11 @@ export class UIRenderer {
       // the model found just fitting is not split again over a rounding in the font's widths
       const slack = node.wordWrap ? WRAP_SLACK_EM * node.fontSize : 0;
       const slackLeft = node.align === "right" ? slack : node.align === "center" ? slack / 2 : 0;
-      t.paddingTop = `${pt}px`;
+      this.textFit.set(t, { pitch: node.fontSize + node.leading, top: pt, bottom: pb, valign: node.valign });
+      const shift = this.textFitted.get(t)?.shift ?? 0;
+      t.paddingTop = `${pt + shift}px`;
       t.paddingRight = `${pr - (slack - slackLeft)}px`;
-      t.paddingBottom = `${pb}px`;
+      t.paddingBottom = `${pb - shift}px`;
       t.paddingLeft = `${pl - slackLeft}px`;
       t.clipContent = node.overflow === "hidden";
       this.place(t, 0, 0, w, h, order);
@@ -583,7 +585,7 @@ export class UIRenderer {
       // wrap where the model's line count breaks: also between CJK characters, never before closers
       t.wordSplittingFunction = breakUnits;
       t.wordDivider = "";
-      t.onLinesReadyObservable.add(() => this.fitLinePitch(t));
+      t.onLinesReadyObservable.add(() => this.fitLines(t));
       e.text = this.addVisual(e, t);
     }
     return e.text;
@@ -591,20 +593,33 @@ export class UIRenderer {
 
   /**
    * Lines of a text lie `fontSize + leading` apart, as the model lays them out
-   * (the GUI puts them a font height apart plus the line spacing). Runs when
-   * the GUI has measured the font, before the text is drawn.
+   * (the GUI puts them a font height apart plus the line spacing), and a
+   * text of several lines centres or sits at the bottom as one block (the
+   * GUI leaves the line spacing out there, so the block is shifted by it).
+   * Runs when the GUI has broken the lines, before drawing; a new shift
+   * shows from the next frame.
    */
-  private fitLinePitch(t: TextBlock): void {
-    const pitch = this.pitchOf.get(t);
-    if (pitch === undefined) {
+  private fitLines(t: TextBlock): void {
+    const fit = this.textFit.get(t);
+    if (!fit) {
       return;
     }
     const ratio = t.host?.idealRatio || 1;
-    const spacing = Math.round((pitch - t.fontOffset.height / ratio) * 1000) / 1000;
-    if (this.spacingOf.get(t) !== spacing) {
-      this.spacingOf.set(t, spacing);
+    const spacing = round3(fit.pitch - t.fontOffset.height / ratio);
+    const gaps = Math.max(0, t.lines.length - 1);
+    const shift =
+      fit.valign === "middle" ? round3((-gaps * spacing) / 2) : fit.valign === "bottom" ? round3(-gaps * spacing) : 0;
+    const last = this.textFitted.get(t);
+    if (last?.spacing !== spacing) {
       t.lineSpacing = `${spacing}px`;
     }
+    if ((last?.shift ?? 0) !== shift) {
+      t.paddingTop = `${fit.top + shift}px`;
+      t.paddingBottom = `${fit.bottom - shift}px`;
+      // the GUI clears change flags raised while it lays out; lay the text out again next frame
+      t.host?.onEndLayoutObservable.addOnce(() => t.markAsDirty());
+    }
+    this.textFitted.set(t, { spacing, shift });
   }
 
   private applyShapes(node: Sprite, e: Entry, z: number): void {
@@ -730,6 +745,10 @@ function maskShape(mask: UINode): MaskShape {
     };
   }
   return { kind: "rect", x: 0, y: 0, w: mask.width, h: mask.height, radius: 0 };
+}
+
+function round3(v: number): number {
+  return Math.round(v * 1000) / 1000;
 }
 
 function hAlign(a: "left" | "center" | "right"): number {
