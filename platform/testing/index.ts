@@ -12,6 +12,7 @@ export {
   type HeadlessGameOptions,
   type InstallableHost,
 } from "./HeadlessGame";
+export { filePictureFetcher, publicFolder } from "./publicPictures";
 export { FakeWeChat, type FakeWeChatOptions, type NavigationOutcome } from "./FakeWeChat";
 export { FakeQuickGame, nativeAdList } from "./FakeQuickGame";
 export { FakeAndroidHost } from "./FakeAndroidHost";

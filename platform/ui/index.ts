@@ -15,6 +15,7 @@ export { Image, parseSizeGrid, type SizeGrid } from "./controls/Image";
 export { Sprite } from "./controls/Sprite";
 export { Graphics, type GraphicsCommand } from "./controls/Graphics";
 export { Text, estimateLineWidth, parsePadding, type TextAlign, type TextVAlign } from "./controls/Text";
+export { breakUnits, wrapLine, wrapText } from "./controls/TextWrap";
 export { Label } from "./controls/Label";
 export { Button } from "./controls/Button";
 export { List, type CellFactory, type CellRenderer } from "./controls/List";
