@@ -195,7 +195,7 @@ export class Text extends Box {
     if (this._text === "") {
       return 0;
     }
-    const lines = this.lines.length;
+    const lines = this.wrapped().length;
     return lines * this._fontSize + (lines - 1) * this._leading + this._padding[0] + this._padding[2];
   }
 
@@ -205,6 +205,10 @@ export class Text extends Box {
    * characters are estimated at one em, others 0.55 em).
    */
   get lines(): string[] {
+    return this.wrapped().slice();
+  }
+
+  private wrapped(): readonly string[] {
     const wrapWidth = this.width - this._padding[1] - this._padding[3];
     const wraps = this._wordWrap && this.hasExplicitWidth && wrapWidth > 0;
     const key = wraps ? `${wrapWidth}|${this._fontSize}` : "";
@@ -214,7 +218,7 @@ export class Text extends Box {
       this._linesText = this._text;
       this._linesKey = key;
     }
-    return this._lines.slice();
+    return this._lines;
   }
 
   override setValue(value: unknown): void {
