@@ -8,6 +8,10 @@ const gameBans = {
     { object: "performance", property: "now", message: "Use the game clock." },
     { object: "Math", property: "random", message: "Use the runtime's seeded random." },
   ],
+  "no-restricted-syntax": [
+    "error",
+    { selector: "NewExpression[callee.name='Date']", message: "Use services.page.localDate() or the game clock." },
+  ],
   "no-restricted-globals": [
     "error",
     { name: "setTimeout", message: "Use the game clock's timers." },
@@ -37,5 +41,5 @@ export default tseslint.config(
   { files: ["platform/**/*.ts"], rules: upward(["../../framework/**", "../../gameplay/**", "../../screens/**", "../../sdk/**", "../../slicing/**", "../../libs/**", "../../runtime/**", "../../main"]) },
   { files: ["framework/**/*.ts"], rules: { ...upward(["../gameplay/**", "../screens/**", "../sdk/**", "../slicing/**", "../libs/**", "../runtime/**", "../main"]), ...gameBans } },
   { files: ["gameplay/**/*.ts", "screens/**/*.ts", "sdk/**/*.ts", "slicing/**/*.ts", "libs/**/*.ts", "runtime/**/*.ts", "main.ts"], rules: gameBans },
-  { files: ["**/*.test.ts", "e2e/**/*.ts", "tools/**/*.ts"], rules: { "no-restricted-properties": "off", "no-restricted-globals": "off", "@typescript-eslint/no-unsafe-member-access": "off", "@typescript-eslint/no-unsafe-assignment": "off", "@typescript-eslint/no-unsafe-call": "off", "@typescript-eslint/no-unsafe-argument": "off" } },
+  { files: ["**/*.test.ts", "e2e/**/*.ts", "tools/**/*.ts"], rules: { "no-restricted-properties": "off", "no-restricted-globals": "off", "no-restricted-syntax": "off", "@typescript-eslint/no-unsafe-member-access": "off", "@typescript-eslint/no-unsafe-assignment": "off", "@typescript-eslint/no-unsafe-call": "off", "@typescript-eslint/no-unsafe-argument": "off" } },
 );

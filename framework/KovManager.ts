@@ -1,3 +1,4 @@
+import { services } from "../platform/hosts/index";
 import { GameState } from "./GameState";
 import type { GameInfo } from "./GameInfo";
 import { KovEvent } from "./KovEvent";
@@ -7,7 +8,7 @@ import { kov } from "./kov";
 
 /** Today's day of the month, local time: the one wall-clock reading the record keeps. */
 function dayOfMonth(): number {
-  return new Date().getDate();
+  return services.page.localDate().day;
 }
 
 /** A manager: owns the framework record and the sound entry points. */

@@ -5,11 +5,11 @@ import "@babylonjs/core/Engines/engine.js";
 import "@babylonjs/core/Animations/animatable.js";
 import "@babylonjs/gui/2D/advancedDynamicTexture.js";
 import SparkMD5 from "spark-md5";
-import { BrowserSound } from "../../platform/audio/index";
+import { startBrowserRuntime } from "../../platform/boot/index";
 import { installBrowserServices, services } from "../../platform/hosts/index";
 import { EngineModules } from "../EngineModules";
-import { startBrowserEngine } from "../browserBoot";
 
-installBrowserServices({ sound: new BrowserSound() });
+// the host's own sound players where it has them, else Web Audio
+installBrowserServices();
 services.page.setGlobal("md5", (text: string) => SparkMD5.hash(text));
-EngineModules.startEngine = startBrowserEngine;
+EngineModules.startEngine = (width, height) => startBrowserRuntime({ width, height, services: false }).runtime;

@@ -16,6 +16,12 @@ export class Page implements PageService {
    * @param query the launch query ("?a=1&b=2", a record, or URLSearchParams)
    * @param isMobile the device guess to report
    */
+  /** Today's local calendar date; month 1..12. */
+  localDate(): { year: number; month: number; day: number } {
+    const d = new Date();
+    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  }
+
   constructor(
     globals: Record<string, unknown> = {},
     query: string | Record<string, string> | URLSearchParams = "",

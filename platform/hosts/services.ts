@@ -85,6 +85,8 @@ export interface PageService {
   queryParam(name: string): string | null;
   /** A guess that the page runs on a phone or tablet. */
   readonly isMobile: boolean;
+  /** Today's local calendar date (the player's wall clock, not game time); month 1..12. */
+  localDate(): { year: number; month: number; day: number };
 }
 
 /** The host the game runs in and its API objects (null for the hosts that are not present). */
