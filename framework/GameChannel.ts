@@ -14,7 +14,8 @@ export interface ConfPos {
 
 /**
  * The host-channel service (`kov.SDKChannel`): the framework record in
- * storage, the login stub and the reward and banner entry points.
+ * storage, the login step (no account system: it answers at once) and the
+ * reward and banner entry points.
  */
 export class GameChannel {
   private manager: KovController | null = KovGameManager.getInterest().getMyManager();

@@ -208,7 +208,7 @@ describe("the framework record", () => {
     expect(updates).toEqual([[0], [3]]);
   });
 
-  it("setMusic switches the record and hands it to the sound stub", () => {
+  it("setMusic switches the record and hands it to the framework sound manager", () => {
     fx = frameworkFixture();
     const gc = controller();
     gc.setMusic();
