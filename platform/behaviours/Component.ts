@@ -96,6 +96,11 @@ export class Component {
   _activate(): void {}
   /** @internal called when the component stops being live (after onDisable). */
   _deactivate(): void {}
+  /**
+   * @internal called once when the component is removed from its node, after
+   * onDestroy, also when it never woke (engine parts free what they made).
+   */
+  _release(): void {}
 }
 
 /** Base of the game's 3D behaviours. */

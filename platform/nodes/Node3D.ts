@@ -305,6 +305,7 @@ export class Node3D {
     if (comp._awoken) {
       this.runtime._safe(comp, "onDestroy");
     }
+    comp._release();
     // a behaviour's timers go with it, as the node's go with the node
     this.runtime.clock.clearAll(comp);
   }

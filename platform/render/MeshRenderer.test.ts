@@ -96,6 +96,24 @@ describe("MeshRenderer", () => {
     expect(rt.scene.meshes).not.toContain(m);
   });
 
+  it("private materials of renderers that never came alive are freed with them (the renderer's and its clone's)", () => {
+    const mat = new Material(rt.scene);
+    const loose = new Node3D("loose", rt);
+    const r = loose.addComponent(MeshRenderer);
+    r.sharedMesh = createBox();
+    r.sharedMaterial = mat;
+    const own = r.material!;
+    const copy = loose.clone();
+    const copyOwn = copy.getComponent(MeshRenderer)!.sharedMaterial!;
+    expect(copyOwn).not.toBe(own);
+    loose.destroy();
+    copy.destroy();
+    expect(own.destroyed).toBe(true);
+    expect(copyOwn.destroyed).toBe(true);
+    expect(mat.destroyed).toBe(false);
+    expect(rt.scene.materials).toEqual([mat.native]);
+  });
+
   it("creates nothing on the GPU side for nodes that never come alive", () => {
     const loose = new Node3D("loose", rt);
     const r = loose.addComponent(MeshRenderer);

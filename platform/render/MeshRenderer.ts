@@ -172,6 +172,11 @@ export class MeshRenderer extends Component {
     this.dropOwnClone();
   }
 
+  /** @internal a private copy is made without the renderer ever coming alive (getter, clone): free it too */
+  override _release(): void {
+    this.dropOwnClone();
+  }
+
   private dropOwnClone(): void {
     if (this._ownClone) {
       this._ownClone.destroy();
