@@ -799,6 +799,9 @@ export class PhysicsWorld implements PhysicsStepper {
   /** @internal mass, or a factor, changed */
   _updateMass(c: Rigidbody3D): void {
     if (c._world === this && c._motion === MotionKind.Dynamic) {
+      // the spin is the simulation's, not the one kept from the last time the body was out of the world
+      const w = this.havok.HP_Body_GetAngularVelocity(c._body!)[1];
+      c._angVel.set(w[0], w[1], w[2]);
       this.setMass(c);
       this.setVelocities(c, true);
     }

@@ -250,6 +250,22 @@ describe("linear and angular factors", () => {
     const angle = Quaternion.Identity().multiply(n.rotation.conjugate()).toEulerAngles().length();
     expect(angle > 0.1).toBe(turns);
   });
+
+  it.each([
+    { change: "mass", apply: (r: Rigidbody3D) => (r.mass = 2) },
+    { change: "free angular factor", apply: (r: Rigidbody3D) => (r.angularFactor = new Vector3(1, 1, 1)) },
+    { change: "linear factor", apply: (r: Rigidbody3D) => (r.linearFactor = new Vector3(1, 0, 1)) },
+  ])("a spin the simulation gave the body survives a change of $change", async ({ apply }) => {
+    const b = await world(Vector3.Zero());
+    const n = addBox(b, "body", "dynamic", [0, 0, 0]);
+    rb(n).applyImpulse(new Vector3(0, 0, 1), new Vector3(0.5, 0, 0));
+    frame(b, 2);
+    const spin = rb(n).angularVelocity;
+    expect(spin.length()).toBeGreaterThan(0.5);
+    apply(rb(n));
+    const after = rb(n).angularVelocity;
+    expect(after.subtract(spin).length()).toBeLessThan(1e-3 * spin.length());
+  });
 });
 
 describe("gravity", () => {
