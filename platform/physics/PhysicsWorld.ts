@@ -622,6 +622,10 @@ export class PhysicsWorld implements PhysicsStepper {
     const hk = this.havok;
     let waiting = PhysicsWorld.waiting.get(this.runtime);
     for (const c of this.bodies) {
+      if (c._motion === MotionKind.Dynamic) {
+        // kept for the next world, as when a body leaves this one
+        this.keepVelocities(c as Rigidbody3D);
+      }
       hk.HP_World_RemoveBody(this.world, c._body!);
       hk.HP_Body_Release(c._body!);
       hk.HP_Shape_Release(c._shapeId!);
@@ -706,12 +710,7 @@ export class PhysicsWorld implements PhysicsStepper {
     const hk = this.havok;
     const body = c._body!;
     if (c._motion === MotionKind.Dynamic) {
-      const rb = c as Rigidbody3D;
-      const v = hk.HP_Body_GetLinearVelocity(body)[1];
-      const w = hk.HP_Body_GetAngularVelocity(body)[1];
-      rb._linVel.set(v[0], v[1], v[2]);
-      rb._angVel.set(w[0], w[1], w[2]);
-      rb._forces.length = 0;
+      this.keepVelocities(c as Rigidbody3D);
       this.countDynamic(c, -1);
     }
     hk.HP_World_RemoveBody(this.world, body);
@@ -1003,6 +1002,16 @@ export class PhysicsWorld implements PhysicsStepper {
     scratchV3b[1] = va.y;
     scratchV3b[2] = va.z;
     hk.HP_Body_SetAngularVelocity(body, scratchV3b);
+  }
+
+  /** Keeps a leaving body's velocities for when it is simulated again; its pending forces go. */
+  private keepVelocities(c: Rigidbody3D): void {
+    const hk = this.havok;
+    const v = hk.HP_Body_GetLinearVelocity(c._body!)[1];
+    const w = hk.HP_Body_GetAngularVelocity(c._body!)[1];
+    c._linVel.set(v[0], v[1], v[2]);
+    c._angVel.set(w[0], w[1], w[2]);
+    c._forces.length = 0;
   }
 
   private readVelocity(c: Rigidbody3D, angular: boolean): Vector3 {

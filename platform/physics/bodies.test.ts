@@ -578,6 +578,24 @@ describe("stepping", () => {
     expect(b.world.raycast(new Vector3(-0.3, 5, 0), new Vector3(-0.3, -5, 0))).toBeNull();
   });
 
+  it("a moving body handed to the next world keeps its velocity and spin", async () => {
+    const b = await world(Vector3.Zero());
+    const n = addBox(b, "body", "dynamic", [0, 0, 0]);
+    rb(n).linearVelocity = new Vector3(2, 0, 0);
+    rb(n).applyImpulse(new Vector3(0, 0, 1), new Vector3(0.5, 0, 0));
+    frame(b, 2);
+    const v = rb(n).linearVelocity;
+    const w = rb(n).angularVelocity;
+    expect(w.length()).toBeGreaterThan(0.5);
+    b.world.dispose();
+    expect(rb(n).linearVelocity.subtract(v).length()).toBeLessThan(1e-6);
+    expect(rb(n).angularVelocity.subtract(w).length()).toBeLessThan(1e-6);
+    const next = PhysicsWorld.enable(b.rt, await createHavokNode(), Vector3.Zero());
+    expect(next.colliderCount).toBe(1);
+    expect(rb(n).linearVelocity.subtract(v).length()).toBeLessThan(1e-3);
+    expect(rb(n).angularVelocity.subtract(w).length()).toBeLessThan(1e-3);
+  });
+
   it("colliders made before the world join it when it is enabled; disposing hands them to the next world", async () => {
     const rt = Runtime.create();
     const root = new Node3D("scene", rt, true);
