@@ -158,4 +158,11 @@ export abstract class PhysicsComponent extends Component implements ShapeListene
   override _deactivate(): void {
     PhysicsWorld._leave(this);
   }
+
+  /** @internal a destroyed collider no longer holds its shape: the next collider given it uses it itself */
+  override _release(): void {
+    if (this._shape && this._shape._listener === this) {
+      this._shape._listener = null;
+    }
+  }
 }

@@ -413,6 +413,21 @@ describe("which bodies simulate", () => {
 });
 
 describe("clone and destroy", () => {
+  it("a shape freed by a destroyed collider serves the next one itself, and its changes reach it", async () => {
+    const b = await world(Vector3.Zero());
+    const first = addBox(b, "first", "static", [0, 0, 0]);
+    const shape = first.getComponent(PhysicsCollider)!.colliderShape!;
+    first.destroy();
+    const next = new Node3D("next", b.rt);
+    b.root.addChild(next);
+    const col = next.addComponent(PhysicsCollider);
+    col.colliderShape = shape;
+    expect(col.colliderShape === shape).toBe(true);
+    shape.sizeY = 6;
+    frame(b);
+    expect(b.world.raycast(new Vector3(0, 5, 0), new Vector3(0, -5, 0))?.point.y).toBeCloseTo(3, 3);
+  });
+
   it("a clone gets equal components and bodies of its own, and simulates on its own", async () => {
     const b = await world();
     floor(b);
