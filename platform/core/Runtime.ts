@@ -74,7 +74,7 @@ export class Runtime {
   readonly random: SeededRandom;
   /** Set by the physics module when a world is enabled. */
   physics: PhysicsStepper | null = null;
-  /** Systems run after onLateUpdate, in order (tweens, animators, UI). */
+  /** Systems run after onLateUpdate, in order (tweens, UI). */
   readonly lateSystems: FrameSystem[] = [];
   /** Systems run before the timers (input delivery). */
   readonly earlySystems: FrameSystem[] = [];

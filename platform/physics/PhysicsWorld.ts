@@ -65,6 +65,8 @@ const va = new Vector3();
 const vb = new Vector3();
 /** position (3), quaternion (4), scale (3) */
 const trs = new Float64Array(10);
+/** The position and rotation part of `trs`, as one view made once. */
+const trsPose = trs.subarray(0, 7);
 
 /** What the write-back needs of a dynamic body's parent, worked out once per step. */
 interface ParentFrame {
@@ -247,7 +249,7 @@ export class PhysicsWorld implements PhysicsStepper {
     }
     this.stepping = true;
     try {
-      let n = Math.ceil(dtSeconds / MAX_SUB_STEP_SECONDS - 1e-9);
+      let n = Math.max(1, Math.ceil(dtSeconds / MAX_SUB_STEP_SECONDS - 1e-9));
       let h = dtSeconds / n;
       if (n > MAX_SUB_STEPS) {
         n = MAX_SUB_STEPS;
@@ -329,11 +331,11 @@ export class PhysicsWorld implements PhysicsStepper {
       }
       if (c._motion === MotionKind.Kinematic) {
         c._prevPose.set(c._pose);
-        c._pose.set(trs.subarray(0, 7));
+        c._pose.set(trsPose);
         c._kinMoving = true;
         c._kinTeleport = isTeleport(c._prevPose, c._pose, dt);
       } else {
-        c._pose.set(trs.subarray(0, 7));
+        c._pose.set(trsPose);
         hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
       }
     }
@@ -671,7 +673,7 @@ export class PhysicsWorld implements PhysicsStepper {
     c._scale[0] = trs[7]!;
     c._scale[1] = trs[8]!;
     c._scale[2] = trs[9]!;
-    c._pose.set(trs.subarray(0, 7));
+    c._pose.set(trsPose);
     c._prevPose.set(c._pose);
     const body = hk.HP_Body_Create()[1];
     c._body = body;
@@ -1087,7 +1089,7 @@ export class PhysicsWorld implements PhysicsStepper {
     if (scaleChanged(c, trs)) {
       this._rebuildShape(c);
     }
-    c._pose.set(trs.subarray(0, 7));
+    c._pose.set(trsPose);
     this.havok.HP_Body_SetQTransform(c._body!, poseToQT(c._pose));
     // Forces a read-back (and a fresh box) after the step.
     c._m.fill(Number.NaN);
