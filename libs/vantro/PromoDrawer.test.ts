@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeWeChat, disposeHeadlessGames } from "../../platform/testing";
 import type { Panel, UINode } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import type { PromoDrawer } from "./PromoDrawer";
 import { panelFixture, type PanelFixture } from "./panelFixture";
@@ -14,7 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const N = PANEL_TEXTS.names;
+const N = PromoTexts.panel.names;
 
 function parts(d: PromoDrawer): { mask: UINode; handle: UINode; panel: UINode; list: Panel } {
   const panel = d.getChildByName(N.panel)!;
@@ -59,7 +59,7 @@ describe("drawer layout", () => {
       [gap, 40 + 0.8 * 257, 0.8],
       [2 * gap + 160, 40 + 0.8 * 257, 0.8],
     ]);
-    const close = panel.children.find((c) => (c as unknown as { skin?: string }).skin === PANEL_TEXTS.pictures.close)!;
+    const close = panel.children.find((c) => (c as unknown as { skin?: string }).skin === PromoTexts.panel.pictures.close)!;
     expect([close.x, close.y]).toEqual([620, (880 - 64) / 2]);
   });
 
@@ -116,7 +116,7 @@ describe("opening and closing", () => {
     expect(d.isOpen).toBe(true);
     fx.game.tap(740, 20);
     expect(d.isOpen).toBe(true);
-    const close = panel.children.find((c) => (c as unknown as { skin?: string }).skin === PANEL_TEXTS.pictures.close)!;
+    const close = panel.children.find((c) => (c as unknown as { skin?: string }).skin === PromoTexts.panel.pictures.close)!;
     fx.stage.input.tapNode(close);
     fx.game.runFor(400);
     expect(state(fx, d)).toEqual(CLOSED);

@@ -1,10 +1,10 @@
 import { Tween } from "../../platform/tween";
 import { Image, Panel, Sprite, UIEvents } from "../../platform/ui";
 import { BouncingScroll } from "./BouncingScroll";
-import { PANEL_TEXTS, panelPicture } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, numberOr, type PromoFailCb } from "./PromoPanel";
+import { PromoPanel, numberOr, type PromoFailCb, panelPicture } from "./PromoPanel";
 
 const MASK_ALPHA = 0.8;
 const SLIDE_MS = 300;
@@ -26,10 +26,10 @@ const ROW_GAP = 20;
  */
 export class PromoDrawer extends PromoPanel {
   showCb: ((open: boolean) => void) | null = null;
-  private mask: Sprite | null = null;
-  private handle: Sprite | null = null;
-  private panel: Sprite | null = null;
-  private list: Panel | null = null;
+  private maskNode: Sprite | null = null;
+  private handleNode: Sprite | null = null;
+  private panelNode: Sprite | null = null;
+  private listNode: Panel | null = null;
   private scroll: BouncingScroll | null = null;
   private slide: Tween | null = null;
   private opened = false;
@@ -52,14 +52,14 @@ export class PromoDrawer extends PromoPanel {
     this.ad_Data = PromoCore.ad_Data ?? [];
     this.showCb = typeof showCb === "function" ? showCb : null;
     if (PromoCore.z_adSwitch === 0) {
-      console.log(PANEL_TEXTS.log.switchOff);
+      console.log(PromoTexts.panel.log.switchOff);
       return;
     }
     if (!this.passLoadedAndType()) {
       return;
     }
     if (PromoCore.z_validAd === 0) {
-      console.log(PANEL_TEXTS.log.validOff);
+      console.log(PromoTexts.panel.log.validOff);
       return;
     }
     this.violateDrawer(tagtype, failCb, handleY, handleX, handleImage, panelImage, startOpen === true, panelYOffset, scale);
@@ -87,16 +87,16 @@ export class PromoDrawer extends PromoPanel {
     scale: unknown,
   ): void {
     const stage = PromoPanel.stageSize();
-    const names = PANEL_TEXTS.names;
+    const names = PromoTexts.panel.names;
 
     const mask = new Sprite(names.mask);
     mask.size(stage.width, stage.height);
-    mask.graphics.drawRect(0, 0, stage.width, stage.height, PANEL_TEXTS.colors.mask);
+    mask.graphics.drawRect(0, 0, stage.width, stage.height, PromoTexts.panel.colors.mask);
     mask.alpha = MASK_ALPHA;
     // the mask takes taps (so nothing under it does) and does nothing with them
     mask.visible = false;
     this.addChild(mask);
-    this.mask = mask;
+    this.maskNode = mask;
     if (!startOpen) {
       this.showCb?.(false);
     }
@@ -107,18 +107,18 @@ export class PromoDrawer extends PromoPanel {
       const wechat = PromoCore.env.wx();
       if (wechat) {
         const twice = 2 * wechat.getSystemInfoSync().windowWidth;
-        console.log(PANEL_TEXTS.log.landscapeWindow, twice);
+        console.log(PromoTexts.panel.log.landscapeWindow, twice);
         if (twice > 1500) {
           handle.x = 50;
         }
       }
     }
     this.addChild(handle);
-    this.handle = handle;
+    this.handleNode = handle;
     handle.on(UIEvents.CLICK, this, () => this.openAd());
     const handlePicture = new Image();
     handle.addChild(handlePicture);
-    const handleName = typeof handleImage === "string" && handleImage ? handleImage : PANEL_TEXTS.pictures.drawerHandle;
+    const handleName = typeof handleImage === "string" && handleImage ? handleImage : PromoTexts.panel.pictures.drawerHandle;
     handlePicture.loadTexture(panelPicture(handleName), (ok) => {
       if (!ok) {
         return;
@@ -138,19 +138,19 @@ export class PromoDrawer extends PromoPanel {
     panel.scale(panelScale, panelScale);
     panel.visible = false;
     this.addChild(panel);
-    this.panel = panel;
+    this.panelNode = panel;
     const bg = new Image();
     panel.addChild(bg);
-    const close = new Image(PANEL_TEXTS.pictures.close);
+    const close = new Image(PromoTexts.panel.pictures.close);
     close.on(UIEvents.CLICK, this, () => this.openAd());
     panel.addChild(close);
     const list = new Panel(names.list);
     list.vScrollBarSkin = "";
     panel.addChild(list);
-    this.list = list;
+    this.listNode = list;
     this.scroll = new BouncingScroll(list, "y");
 
-    const panelName = typeof panelImage === "string" && panelImage ? panelImage : PANEL_TEXTS.pictures.drawerPanel;
+    const panelName = typeof panelImage === "string" && panelImage ? panelImage : PromoTexts.panel.pictures.drawerPanel;
     bg.loadTexture(panelPicture(panelName), (ok) => {
       if (!ok) {
         // no panel to show: the drawer stays closed, with its handle
@@ -179,7 +179,7 @@ export class PromoDrawer extends PromoPanel {
 
   /** Fills the list with drawer cards: three columns (five in landscape) at 0.8, 20 between rows. */
   private additem(tagtype: unknown, failCb: PromoFailCb): void {
-    const list = this.list;
+    const list = this.listNode;
     if (!list) {
       return;
     }
@@ -204,7 +204,7 @@ export class PromoDrawer extends PromoPanel {
   }
 
   private setOpen(open: boolean, tell: boolean): void {
-    const { mask, handle, panel } = this;
+    const { maskNode: mask, handleNode: handle, panelNode: panel } = this;
     if (!mask || !handle || !panel) {
       return;
     }

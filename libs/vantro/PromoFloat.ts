@@ -1,5 +1,5 @@
 import { Sprite, TimelineAnimation } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
 import { PromoPanel, destroyChildren, numberOr, type PromoFailCb } from "./PromoPanel";
@@ -42,7 +42,7 @@ export class PromoFloat extends PromoPanel {
     textColor?: unknown,
     wobble?: unknown,
   ) {
-    super(PANEL_TEXTS.types.float);
+    super(PromoTexts.typeFloat);
     if (!this.passGuard(false)) {
       return;
     }

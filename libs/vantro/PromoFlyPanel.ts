@@ -1,6 +1,6 @@
 import { Tween } from "../../platform/tween";
 import { Sprite, type UINode } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoItems } from "./PromoItems";
 import { PromoPanel, destroyChildren, type PromoFailCb } from "./PromoPanel";
 import type { YoulikeRefData } from "./PromoYoulikeBar";
@@ -32,7 +32,7 @@ export class PromoFlyPanel extends PromoPanel {
   private cards: WobblingCard[] = [];
 
   protected makeContainer(width: number, height: number): Sprite {
-    const container = new Sprite(PANEL_TEXTS.names.container);
+    const container = new Sprite(PromoTexts.panel.names.container);
     container.size(width, height);
     this.addChild(container);
     this.container = container;

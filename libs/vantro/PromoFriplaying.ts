@@ -1,8 +1,8 @@
 import { Image, Sprite } from "../../platform/ui";
-import { PANEL_TEXTS, panelPicture } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, destroyChildren, numberOr, type PromoFailCb } from "./PromoPanel";
+import { PromoPanel, destroyChildren, numberOr, type PromoFailCb, panelPicture } from "./PromoPanel";
 
 export interface FriPlayRefData {
   adtype: string;
@@ -17,7 +17,7 @@ export class PromoFriplaying extends PromoPanel {
   private area: Sprite | null = null;
 
   constructor(x?: unknown, y?: unknown, failCb?: PromoFailCb, tagtype?: unknown, bg?: unknown, textColor?: unknown) {
-    super(PANEL_TEXTS.types.friends);
+    super(PromoTexts.typeFriends);
     if (!this.passGuard(false)) {
       return;
     }
@@ -29,10 +29,10 @@ export class PromoFriplaying extends PromoPanel {
     this.ad_Data = PromoCore.randomGetData(6);
     const back = new Image();
     this.addChild(back);
-    const area = new Sprite(PANEL_TEXTS.names.panel);
+    const area = new Sprite(PromoTexts.panel.names.panel);
     this.addChild(area);
     this.area = area;
-    const name = typeof bg === "string" && bg ? bg : PANEL_TEXTS.pictures.friendsBg;
+    const name = typeof bg === "string" && bg ? bg : PromoTexts.panel.pictures.friendsBg;
     back.loadTexture(panelPicture(name), (ok) => {
       if (!ok) {
         return;

@@ -1,5 +1,5 @@
 import { Image, Label, Panel } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoFullPage, type FullPageArgs } from "./PromoFullPage";
 import { PromoItems } from "./PromoItems";
 import { numberOr } from "./PromoPanel";
@@ -17,18 +17,18 @@ export class PromoFullLarge extends PromoFullPage {
     const W = this.width;
     const H = this.height;
     const tall = H >= 1500;
-    this.addBackground(new Image(PANEL_TEXTS.pictures.pageBg));
+    this.addBackground(new Image(PromoTexts.panel.pictures.pageBg));
 
-    const title = new Label(PANEL_TEXTS.titles.large);
+    const title = new Label(PromoTexts.panel.titles.large);
     title.fontSize = 36;
-    title.color = PANEL_TEXTS.colors.largeTitle;
-    title.align = PANEL_TEXTS.largeTitleAlign;
+    title.color = PromoTexts.panel.colors.largeTitle;
+    title.align = PromoTexts.panel.largeTitleAlign;
     title.width = W;
     title.y = tall ? 90 : 30;
     this.addChild(title);
 
     const back = this.addButton(
-      PANEL_TEXTS.pictures.backPrefix + String(numberOr(args.backStyle, 1)) + PANEL_TEXTS.imageSuffix,
+      PromoTexts.panel.pictures.backPrefix + String(numberOr(args.backStyle, 1)) + PromoTexts.pictureExt,
       args.backShowDelay,
       args.backClickDelay,
       args.backCb,
@@ -38,13 +38,13 @@ export class PromoFullLarge extends PromoFullPage {
     back.scale(wide ? 1 : 0.9, wide ? 1 : 0.9);
     back.pos(wide ? 60 : 20, title.y);
 
-    const list = new Panel(PANEL_TEXTS.names.list);
+    const list = new Panel(PromoTexts.panel.names.list);
     list.vScrollBarSkin = "";
     list.size(W, H - (tall ? 250 : 190));
     list.y = back.y + BACK_H + 15;
     this.addChild(list);
 
-    const cont = this.addButton(PANEL_TEXTS.pictures.continueLarge, args.contShowDelay, args.contClickDelay, args.continueCb);
+    const cont = this.addButton(PromoTexts.panel.pictures.continueLarge, args.contShowDelay, args.contClickDelay, args.continueCb);
     cont.centerX = 0;
     cont.y = list.y + list.height + 20;
 

@@ -1,8 +1,9 @@
 import { Image, Label, Panel, Sprite, UIEvents } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoFullPage } from "./PromoFullPage";
 import { PromoItems } from "./PromoItems";
-import type { PromoFailCb } from "./PromoPanel";
+import { PromoCore } from "./PromoCore";
+import { promoRandom, type PromoFailCb } from "./PromoPanel";
 
 /** The parts of a list page, made before they are placed. */
 export interface ListPageParts {
@@ -28,11 +29,11 @@ export class PromoFullList extends PromoFullPage {
     if (!this.begin(tagtype, failCb)) {
       return;
     }
-    const colours = PANEL_TEXTS.colors;
+    const colours = PromoTexts.panel.colors;
     this.addBackground(PromoFullPage.colourRect(this.width, this.height, colours.listPage));
     const content = PromoFullPage.colourRect(this.width, this.height, colours.listContent);
     this.addChild(content);
-    const title = new Label(PANEL_TEXTS.titles.list);
+    const title = new Label(PromoTexts.panel.titles.list);
     title.fontSize = 40;
     title.color = colours.mask;
     this.addChild(title);
@@ -43,17 +44,17 @@ export class PromoFullList extends PromoFullPage {
         (backCb as () => void)();
       }
     });
-    const subtitle = new Label(PANEL_TEXTS.titles.listSubtitle);
+    const subtitle = new Label(PromoTexts.panel.titles.listSubtitle);
     subtitle.fontSize = 30;
     subtitle.color = colours.listSubtitle;
     this.addChild(subtitle);
-    const divider = new Image(PANEL_TEXTS.pictures.divider);
+    const divider = new Image(PromoTexts.pictures.divider);
     this.addChild(divider);
-    const list = new Panel(PANEL_TEXTS.names.list);
+    const list = new Panel(PromoTexts.panel.names.list);
     this.addChild(list);
     const parts: ListPageParts = { title, arrow, content, subtitle, divider, list };
     this.place(parts);
-    arrow.loadTexture(PANEL_TEXTS.pictures.backArrow, (ok) => {
+    arrow.loadTexture(PromoTexts.panel.pictures.backArrow, (ok) => {
       if (ok) {
         this.placeArrow(parts);
       }

@@ -1,5 +1,5 @@
 import { Image, Panel, Sprite } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoFullPage, type FullPageArgs } from "./PromoFullPage";
 import { PromoItems } from "./PromoItems";
 import { numberOr } from "./PromoPanel";
@@ -27,19 +27,19 @@ export class PromoFullScroll extends PromoFullPage {
     if (!this.begin(args.tagtype, args.failCb)) {
       return;
     }
-    this.addBackground(new Image(PANEL_TEXTS.pictures.pageBg));
-    const backPicture = PANEL_TEXTS.pictures.backPrefix + String(numberOr(args.backStyle, 1)) + PANEL_TEXTS.imageSuffix;
+    this.addBackground(new Image(PromoTexts.panel.pictures.pageBg));
+    const backPicture = PromoTexts.panel.pictures.backPrefix + String(numberOr(args.backStyle, 1)) + PromoTexts.pictureExt;
     const back = this.addButton(backPicture, args.backShowDelay, args.backClickDelay, args.backCb);
-    const cont = this.addButton(PANEL_TEXTS.pictures.continueScroll, args.contShowDelay, args.contClickDelay, args.continueCb);
+    const cont = this.addButton(PromoTexts.panel.pictures.continueScroll, args.contShowDelay, args.contClickDelay, args.continueCb);
     cont.centerX = 0;
     const holder = new Sprite();
     this.addChild(holder);
     const strip = new Panel();
     strip.hScrollBarSkin = "";
     holder.addChild(strip);
-    const header = new Image(PANEL_TEXTS.pictures.scrollHeader);
+    const header = new Image(PromoTexts.panel.pictures.scrollHeader);
     this.addChild(header);
-    const grid = new Panel(PANEL_TEXTS.names.list);
+    const grid = new Panel(PromoTexts.panel.names.list);
     grid.vScrollBarSkin = "";
     this.addChild(grid);
     const parts: ScrollPageParts = { back, cont, holder, header, strip, grid };
@@ -47,7 +47,7 @@ export class PromoFullScroll extends PromoFullPage {
     // the strip goes below the back button, whose own size is known once its picture is
     back.loadTexture(back.texture, () => {
       this.placeHolder(parts);
-      holder.loadTexture(PANEL_TEXTS.pictures.scrollStripBg, (ok) => {
+      holder.loadTexture(PromoTexts.panel.pictures.scrollStripBg, (ok) => {
         if (ok) {
           this.layOut(parts);
         }

@@ -1,6 +1,6 @@
 import { PromoCore } from "./PromoCore";
 import { PromoFlyPanel } from "./PromoFlyPanel";
-import { numberOr, type PromoFailCb } from "./PromoPanel";
+import { PromoPanel, numberOr, type PromoFailCb } from "./PromoPanel";
 
 const REBUILD_MS = 3000;
 

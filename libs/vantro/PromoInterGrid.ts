@@ -1,8 +1,8 @@
 import { Sprite } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, destroyChildren, numberOr, type PromoFailCb } from "./PromoPanel";
+import { PromoPanel, destroyChildren, numberOr, promoRandom, type PromoFailCb } from "./PromoPanel";
 import type { YoulikeRefData } from "./PromoYoulikeBar";
 
 const CARD_W = 229;
@@ -21,12 +21,11 @@ export class PromoInterGrid extends PromoPanel {
   private six = false;
 
   constructor(kind?: unknown, x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb) {
-    const [nineKind, sixKind] = PANEL_TEXTS.gridKinds;
-    super(kind === nineKind ? PANEL_TEXTS.types.gridNine : kind === sixKind ? PANEL_TEXTS.types.gridSix : "");
+        super(kind === PromoTexts.kindGridNine ? PromoTexts.typeGridNine : kind === PromoTexts.kindGridSix ? PromoTexts.typeGridSix : "");
     if (!this.passGuard(true)) {
       return;
     }
-    this.six = this.adtype === PANEL_TEXTS.types.gridSix;
+    this.six = this.adtype === PromoTexts.typeGridSix;
     this.interRefData = { adtype: this.adtype, tagtype, failCb, iconShape: "round" };
     PromoCore.getAdData();
     this.takeEntries();
@@ -41,7 +40,7 @@ export class PromoInterGrid extends PromoPanel {
       height = portrait ? 3 * CARD_H + 4 * 8 : 2 * CARD_H + 3 * 8;
     }
     this.size(width, height);
-    const container = new Sprite(PANEL_TEXTS.names.container);
+    const container = new Sprite(PromoTexts.panel.names.container);
     container.size(width, height);
     this.addChild(container);
     this.container = container;
@@ -95,8 +94,8 @@ export class PromoInterGrid extends PromoPanel {
 
 /** The two-frame pointing hand, one frame every 200 ms, looping; its timer ends with it. */
 function pointerAnimation(at: { x: number; y: number }): Sprite {
-  const frames = PANEL_TEXTS.pictures.pointer;
-  const ani = new Sprite(PANEL_TEXTS.names.pointerAnimation);
+  const frames = PromoTexts.panel.pictures.pointer;
+  const ani = new Sprite(PromoTexts.panel.names.pointerAnimation);
   ani.pos(at.x, at.y);
   ani.mouseEnabled = false;
   let frame = 0;

@@ -1,6 +1,6 @@
 import type { GameClock } from "../../platform/clock";
 import { Sprite, type UINode } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import type { PromoEntry } from "./PromoDocuments";
 
@@ -35,11 +35,11 @@ export class PromoPanel extends Sprite {
    */
   protected passGuard(honoursValidAd: boolean): boolean {
     if (PromoCore.z_adSwitch === 0) {
-      console.log(PANEL_TEXTS.log.switchOff);
+      console.log(PromoTexts.panel.log.switchOff);
       return false;
     }
     if (honoursValidAd && PromoCore.z_validAd === 0) {
-      console.log(PANEL_TEXTS.log.validOff);
+      console.log(PromoTexts.panel.log.validOff);
       return false;
     }
     return this.passLoadedAndType();
@@ -48,11 +48,11 @@ export class PromoPanel extends Sprite {
   /** The loaded-list and panel-type steps of the guard. */
   protected passLoadedAndType(): boolean {
     if (!PromoCore.promoLoaded) {
-      console.log(PANEL_TEXTS.log.notLoaded);
+      console.log(PromoTexts.panel.log.notLoaded);
       return false;
     }
     if (!PromoCore.checkShow(this.adtype)) {
-      console.log(PANEL_TEXTS.log.notEnabledBefore + this.adtype + PANEL_TEXTS.log.notEnabledAfter);
+      console.log(PromoTexts.panel.log.notEnabledBefore + this.adtype + PromoTexts.panel.log.notEnabledAfter);
       return false;
     }
     return true;
@@ -88,6 +88,11 @@ export class PromoPanel extends Sprite {
     this.stopAll();
     super.onDestroy();
   }
+}
+
+/** A library picture built from the shared folder and extension. */
+export function panelPicture(name: string): string {
+  return PromoTexts.pictureDir + name + PromoTexts.pictureExt;
 }
 
 /** A number in [0, 1) from the library's random source. */

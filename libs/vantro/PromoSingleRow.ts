@@ -1,13 +1,13 @@
 import { Image, Sprite } from "../../platform/ui";
-import { PANEL_TEXTS, panelPicture } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, numberOr, type PromoFailCb } from "./PromoPanel";
+import { PromoPanel, numberOr, type PromoFailCb, panelPicture } from "./PromoPanel";
 
 /** A column of three games on a background picture, with four equal gaps. */
 export class PromoSingleRow extends PromoPanel {
   constructor(x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb, bg?: unknown) {
-    super(PANEL_TEXTS.types.float);
+    super(PromoTexts.typeFloat);
     if (!this.passGuard(false)) {
       return;
     }
@@ -19,9 +19,9 @@ export class PromoSingleRow extends PromoPanel {
     this.ad_Data = PromoCore.randomGetData(3);
     const back = new Image();
     this.addChild(back);
-    const column = new Sprite(PANEL_TEXTS.names.panel);
+    const column = new Sprite(PromoTexts.panel.names.panel);
     this.addChild(column);
-    const name = typeof bg === "string" && bg ? bg : PANEL_TEXTS.pictures.singleBg;
+    const name = typeof bg === "string" && bg ? bg : PromoTexts.panel.pictures.singleBg;
     back.loadTexture(panelPicture(name), (ok) => {
       if (!ok) {
         return;

@@ -1,5 +1,5 @@
 import { Image, Panel, Sprite, UIEvents } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
 import { PromoPanel, type PromoFailCb } from "./PromoPanel";
@@ -43,9 +43,9 @@ export class PromoTryplay extends PromoPanel {
 
     const stage = PromoPanel.stageSize();
     this.size(stage.width, stage.height);
-    const mask = new Sprite(PANEL_TEXTS.names.mask);
+    const mask = new Sprite(PromoTexts.panel.names.mask);
     mask.size(stage.width, stage.height);
-    mask.graphics.drawRect(0, 0, stage.width, stage.height, PANEL_TEXTS.colors.mask);
+    mask.graphics.drawRect(0, 0, stage.width, stage.height, PromoTexts.panel.colors.mask);
     mask.alpha = MASK_ALPHA;
     this.addChild(mask);
 
@@ -53,10 +53,10 @@ export class PromoTryplay extends PromoPanel {
     box.size(BOX_W, BOX_H);
     box.pos((stage.width - BOX_W) * 0.4, (stage.height - BOX_H) / 2 - 100);
     this.addChild(box);
-    const bg = new Image(PANEL_TEXTS.pictures.tryBox);
+    const bg = new Image(PromoTexts.panel.pictures.tryBox);
     bg.size(BOX_W, BOX_H);
     box.addChild(bg);
-    const close = new Image(PANEL_TEXTS.pictures.close);
+    const close = new Image(PromoTexts.panel.pictures.close);
     close.pos(609, 180);
     close.on(UIEvents.CLICK, this, () => this.clear());
     box.addChild(close);
@@ -65,7 +65,7 @@ export class PromoTryplay extends PromoPanel {
     content.size(CONTENT_W, CONTENT_H);
     content.pos(60, 240);
     box.addChild(content);
-    const list = new Panel(PANEL_TEXTS.names.list);
+    const list = new Panel(PromoTexts.panel.names.list);
     list.vScrollBarSkin = "";
     list.size(CONTENT_W, withBottom ? CONTENT_H - 235 : CONTENT_H);
     content.addChild(list);
@@ -83,7 +83,7 @@ export class PromoTryplay extends PromoPanel {
     const bottom = new Sprite();
     bottom.size(CONTENT_W, BOTTOM_H);
     content.addChild(bottom);
-    header.loadTexture(PANEL_TEXTS.pictures.tryHeader, (ok) => {
+    header.loadTexture(PromoTexts.panel.pictures.tryHeader, (ok) => {
       if (!ok) {
         return;
       }

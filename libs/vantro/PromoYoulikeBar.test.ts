@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { disposeHeadlessGames } from "../../platform/testing";
 import type { Panel } from "../../platform/ui";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoYoulikeBar } from "./PromoYoulikeBar";
 import { idsOf, panelFixture } from "./panelFixture";
@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 function stripList(bar: PromoYoulikeBar): Panel {
-  return bar.getChildByName(PANEL_TEXTS.names.stripList) as Panel;
+  return bar.getChildByName(PromoTexts.panel.names.stripList) as Panel;
 }
 
 describe("strip", () => {

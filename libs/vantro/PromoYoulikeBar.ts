@@ -1,6 +1,6 @@
 import { Image, Panel } from "../../platform/ui";
 import { Tween } from "../../platform/tween";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
 import { PromoPanel, destroyChildren, numberOr, type PromoFailCb } from "./PromoPanel";
@@ -30,7 +30,7 @@ export class PromoYoulikeBar extends PromoPanel {
   private list: Panel | null = null;
 
   constructor(x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb, iconShape?: unknown) {
-    super(PANEL_TEXTS.types.strip);
+    super(PromoTexts.typeStrip);
     if (!this.passGuard(false)) {
       return;
     }
@@ -40,10 +40,10 @@ export class PromoYoulikeBar extends PromoPanel {
     this.x = numberOr(x, 0);
     this.y = numberOr(y, stage.height - STRIP_HEIGHT * this.scaleY);
 
-    const bg = new Image(PANEL_TEXTS.pictures.stripBg);
+    const bg = new Image(PromoTexts.panel.pictures.stripBg);
     bg.size(this.width, this.height);
     this.addChild(bg);
-    const list = new Panel(PANEL_TEXTS.names.stripList);
+    const list = new Panel(PromoTexts.panel.names.stripList);
     list.hScrollBarSkin = "";
     list.size(this.width, this.height);
     this.addChild(list);

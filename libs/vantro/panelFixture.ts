@@ -4,15 +4,15 @@ import type { Stage, UINode } from "../../platform/ui";
 import { installPanels } from "./installPanels";
 import { PromoCore } from "./PromoCore";
 import { CONFIG, answerChain, configDoc, entry, promoFixture, type PromoFixture } from "./promoFixture";
-import { PANEL_TEXTS } from "./panelTexts";
+import { PromoTexts } from "./PromoTexts";
 
 /** Every panel type the screens or the library use. */
 export const ALL_TYPES = [
-  PANEL_TEXTS.types.strip,
-  PANEL_TEXTS.types.float,
-  PANEL_TEXTS.types.friends,
-  PANEL_TEXTS.types.gridNine,
-  PANEL_TEXTS.types.gridSix,
+  PromoTexts.typeStrip,
+  PromoTexts.typeFloat,
+  PromoTexts.typeFriends,
+  PromoTexts.typeGridNine,
+  PromoTexts.typeGridSix,
   "inter_full",
   "drawer_pull",
   "inter_full_list",
