@@ -70,10 +70,9 @@ describe("drawer layout", () => {
   });
 
   it("a panel picture wider than the stage is narrowed to the stage width less 80", () => {
-    const fx = panelFixture({ device: { width: 600, height: 1334 } });
-    expect(fx.stage.width).toBeLessThan(640);
+    const fx = panelFixture({ stageSize: { width: 600, height: 1334 } });
     const d = homeDrawer(fx);
-    expect(parts(d).panel.width).toBe(fx.stage.width - 80);
+    expect(parts(d).panel.width).toBe(600 - 80);
   });
 
   it.each([
@@ -155,7 +154,7 @@ describe("opening and closing", () => {
   });
 
   it("startOpen: opens once laid out without telling showCb", () => {
-    const fx = panelFixture();
+    const fx = panelFixture({ entries: 30 });
     const heard: boolean[] = [];
     const d = fx.place(
       PromoCore.createDrawer_pull("drawer_pull", null, null, null, null, null, null, (o: boolean) => heard.push(o), true) as PromoDrawer,

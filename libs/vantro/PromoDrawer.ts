@@ -4,7 +4,7 @@ import { BouncingScroll } from "./BouncingScroll";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, numberOr, type PromoFailCb, panelPicture } from "./PromoPanel";
+import { PromoPanel, numberOr, type PromoFailCb, panelPicture, textOrNull } from "./PromoPanel";
 
 const MASK_ALPHA = 0.8;
 const SLIDE_MS = 300;
@@ -185,7 +185,7 @@ export class PromoDrawer extends PromoPanel {
     }
     const columns = PromoPanel.isPortrait() ? 3 : 5;
     this.ad_Data.forEach((entry, i) => {
-      const card = PromoItems.drawerItem(this.adtype, tagtype, entry, failCb, "round");
+      const card = PromoItems.drawerItem(this.adtype, textOrNull(tagtype), entry, failCb, "round");
       card.scale(CARD_SCALE, CARD_SCALE);
       const gap = (list.width - columns * CARD_SCALE * card.width) / (columns + 1);
       const c = i % columns;

@@ -2,7 +2,7 @@ import { Sprite, TimelineAnimation } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, destroyChildren, numberOr, type PromoFailCb } from "./PromoPanel";
+import { PromoPanel, destroyChildren, numberOr, type PromoFailCb, textOrNull } from "./PromoPanel";
 
 const SIZE = 172;
 
@@ -88,9 +88,8 @@ export class PromoFloat extends PromoPanel {
     if (!entry) {
       return;
     }
-    // the item looks for its background under `bg`; the other two names are kept for callers that read them
-    const look = { bg: this.bg, _bgurl: this.bg, _textColor: this.textColor };
-    holder.addChild(PromoItems.youlikeItem(this.adtype, this.tagtype, entry, look, this.failCb, "round"));
+    const look = { _bgurl: textOrNull(this.bg), _textColor: textOrNull(this.textColor) };
+    holder.addChild(PromoItems.youlikeItem(this.adtype, textOrNull(this.tagtype), entry, look, this.failCb, "round"));
     this.index = this.index + 1 >= this.ad_Data.length ? 0 : this.index + 1;
   };
 

@@ -2,7 +2,7 @@ import { Image, Sprite } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, destroyChildren, numberOr, type PromoFailCb, panelPicture } from "./PromoPanel";
+import { PromoPanel, destroyChildren, numberOr, type PromoFailCb, panelPicture, textOrNull } from "./PromoPanel";
 
 export interface FriPlayRefData {
   adtype: string;
@@ -52,7 +52,7 @@ export class PromoFriplaying extends PromoPanel {
     }
     destroyChildren(area);
     this.ad_Data.forEach((entry, i) => {
-      const card = PromoItems.friPlayItem(ref.adtype, ref.tagtype, entry, ref.failCb, textColor, shape);
+      const card = PromoItems.friPlayItem(ref.adtype, textOrNull(ref.tagtype), entry, ref.failCb, textOrNull(textColor), shape);
       const colGap = (area.width - 2 * card.width) / 3;
       const rowGap = (area.height - 3 * card.height) / 4;
       const c = i % 2;

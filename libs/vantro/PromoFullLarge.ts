@@ -2,7 +2,7 @@ import { Image, Label, Panel } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoFullPage, type FullPageArgs } from "./PromoFullPage";
 import { PromoItems } from "./PromoItems";
-import { numberOr } from "./PromoPanel";
+import { numberOr, textOrNull } from "./PromoPanel";
 
 const BACK_W = 162;
 const BACK_H = 64;
@@ -50,7 +50,7 @@ export class PromoFullLarge extends PromoFullPage {
 
     const columns = W > 1900 ? 6 : W >= 1500 ? 5 : PromoFullPage.isPortrait() ? 2 : 4;
     this.ad_Data.forEach((entry, i) => {
-      const card = PromoItems.fullLarge_item(this.adtype, this.tagtype, entry, this.failCb, "round");
+      const card = PromoItems.fullLarge_item(this.adtype, textOrNull(this.tagtype), entry, this.failCb, "round");
       const gap = (list.width - columns * card.width) / (columns + 1);
       const c = i % columns;
       const r = Math.floor(i / columns);

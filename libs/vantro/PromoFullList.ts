@@ -3,7 +3,7 @@ import { PromoTexts } from "./PromoTexts";
 import { PromoFullPage } from "./PromoFullPage";
 import { PromoItems } from "./PromoItems";
 import { PromoCore } from "./PromoCore";
-import { promoRandom, type PromoFailCb } from "./PromoPanel";
+import { promoRandom, type PromoFailCb, textOrNull } from "./PromoPanel";
 
 /** The parts of a list page, made before they are placed. */
 export interface ListPageParts {
@@ -89,7 +89,7 @@ export class PromoFullList extends PromoFullPage {
 
   protected fill(list: Panel): void {
     this.ad_Data.forEach((entry, i) => {
-      const row = PromoItems.listItem(this.adtype, this.tagtype, entry, this.failCb, i, this.tagStyle);
+      const row = PromoItems.listItem(this.adtype, textOrNull(this.tagtype), entry, this.failCb, i, this.tagStyle);
       row.pos((list.width - row.width) / 2, 20 * (i + 1) + i * row.height);
       list.addChild(row);
     });

@@ -1,6 +1,7 @@
 import type { Panel } from "../../platform/ui";
 import { PromoFullList, type ListPageParts } from "./PromoFullList";
 import { PromoItems } from "./PromoItems";
+import { textOrNull } from "./PromoPanel";
 
 /** The list page for a landscape stage: the same parts turned by -90 degrees, the rows side by side. */
 export class PromoFullListSide extends PromoFullList {
@@ -33,7 +34,7 @@ export class PromoFullListSide extends PromoFullList {
 
   protected override fill(list: Panel): void {
     this.ad_Data.forEach((entry, i) => {
-      const row = PromoItems.listItem_ver(this.adtype, this.tagtype, entry, this.failCb, i, this.tagStyle);
+      const row = PromoItems.listItem_ver(this.adtype, textOrNull(this.tagtype), entry, this.failCb, i, this.tagStyle);
       row.pos(20 * (i + 1) + i * row.width + 20, (list.height - row.height) / 2);
       list.addChild(row);
     });

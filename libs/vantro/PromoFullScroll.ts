@@ -2,7 +2,7 @@ import { Image, Panel, Sprite } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoFullPage, type FullPageArgs } from "./PromoFullPage";
 import { PromoItems } from "./PromoItems";
-import { numberOr } from "./PromoPanel";
+import { numberOr, textOrNull } from "./PromoPanel";
 
 /** The parts a scroll page lays out once its strip background has loaded. */
 export interface ScrollPageParts {
@@ -91,7 +91,7 @@ export class PromoFullScroll extends PromoFullPage {
     at: (i: number, icon: Sprite) => { x: number; y: number },
   ): void {
     this.ad_Data.forEach((entry, i) => {
-      const icon = PromoItems.single_icon(this.adtype, this.tagtype, entry, this.failCb, size, size);
+      const icon = PromoItems.single_icon(this.adtype, textOrNull(this.tagtype), entry, this.failCb, size, size);
       const p = at(i, icon);
       icon.pos(p.x, p.y);
       strip.addChild(icon);
@@ -102,7 +102,7 @@ export class PromoFullScroll extends PromoFullPage {
   /** The grid of hot cards in `columns`; with `shrink`, cards that leave no gap show at 0.85. */
   protected fillGrid(grid: Panel, columns: number, shrink: boolean): void {
     this.ad_Data.forEach((entry, i) => {
-      const card = PromoItems.hotItem(this.adtype, this.tagtype, entry, this.failCb);
+      const card = PromoItems.hotItem(this.adtype, textOrNull(this.tagtype), entry, this.failCb);
       let scale = 1;
       let gap = (grid.width - columns * card.width) / (columns + 1);
       if (shrink && gap <= 0) {

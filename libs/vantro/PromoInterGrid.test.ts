@@ -100,7 +100,7 @@ describe("grid", () => {
   });
 });
 
-function holders(panel: UINode): UINode[] {
+function holders(panel: UINode): readonly UINode[] {
   return container(panel).children;
 }
 function places(panel: UINode): number[][] {
@@ -160,13 +160,13 @@ describe("2x2 panel", () => {
     expect(places(four).map(([x, y]) => [x, y])).toEqual(TARGETS.map(([x, y]) => [x, y]));
   });
 
-  it("a rebuild stops the wobble of the cards it throws away", () => {
+  it("rebuilds stop the wobble of the cards they throw away: nothing piles up on the clock", () => {
     const fx = panelFixture({ entries: 6 });
-    const four = fx.place(PromoCore.createInterFour("inter_four", 0, 0) as PromoInterFour);
-    const old = holders(four).map((h) => h.children[0] as unknown as { clear(): void });
-    const cleared = old.map((c) => vi.spyOn(c, "clear"));
-    fx.game.runUntil(() => fx.game.time >= 3000);
-    expect(cleared.map((s) => s.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    fx.place(PromoCore.createInterFour("inter_four", 0, 0) as PromoInterFour);
+    fx.game.runUntil(() => fx.game.time >= 3100);
+    const afterOne = fx.game.runtime.clock.pendingCount;
+    fx.game.runUntil(() => fx.game.time >= 5 * 3000 + 100);
+    expect(fx.game.runtime.clock.pendingCount).toBe(afterOne);
   });
 });
 
@@ -179,7 +179,7 @@ describe("row of cards", () => {
   ])("count 3, sign $sign: box 20 x 4 + 3 x 0.9 x 284 by 0.9 x 362, flying in: $flies", ({ sign, flies }) => {
     const fx = panelFixture({ sign, entries: 6 });
     const row = fx.place(PromoCore.createInterFour_ver("inter_four", 0, 0, 3) as PromoInterFourRow);
-    expect([row.width, row.height, row.scaleX]).toEqual([20 * 4 + 3 * 0.9 * w, 0.9 * h, 1]);
+    expect([row.width, row.height, row.scaleX]).toEqual([expect.closeTo(20 * 4 + 3 * 0.9 * w), expect.closeTo(0.9 * h), 1]);
     const targets = [0, 1, 2].map((i) => [10 * (i + 1) + 0.9 * w * i + 0.45 * w, 0.45 * h]);
     const startX = flies ? targets.map(([x]) => x! - fx.stage.width) : targets.map(([x]) => x);
     expect(holders(row).map((hd) => hd.x)).toEqual(startX.map((x) => expect.closeTo(x!)));

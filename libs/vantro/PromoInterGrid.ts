@@ -2,7 +2,7 @@ import { Sprite } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, destroyChildren, numberOr, promoRandom, type PromoFailCb } from "./PromoPanel";
+import { PromoPanel, destroyChildren, numberOr, promoRandom, type PromoFailCb, textOrNull } from "./PromoPanel";
 import type { YoulikeRefData } from "./PromoYoulikeBar";
 
 const CARD_W = 229;
@@ -67,7 +67,7 @@ export class PromoInterGrid extends PromoPanel {
     const picked = Math.floor(promoRandom() * this.ad_Data.length);
     let pointerAt: { x: number; y: number } | null = null;
     this.ad_Data.forEach((entry, i) => {
-      const card = PromoItems.interItem(ref.adtype, ref.tagtype, entry, ref.failCb, ref.iconShape);
+      const card = PromoItems.interItem(ref.adtype, textOrNull(ref.tagtype), entry, ref.failCb, ref.iconShape);
       const c = i % this.lineNum;
       const r = Math.floor(i / this.lineNum);
       card.pos(10 * (c + 1) + c * card.width, 8 * (r + 1) + r * card.height);

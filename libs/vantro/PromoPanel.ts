@@ -100,6 +100,16 @@ export function promoRandom(): number {
   return PromoCore.env.random();
 }
 
+/** `value` as text, or null when it is absent. */
+export function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** `value` when it is a function, else null. */
+export function callbackOrNull(value: unknown): (() => void) | null {
+  return typeof value === "function" ? (value as () => void) : null;
+}
+
 /** `value` as a number, or `fallback` when it is absent or not a finite number. */
 export function numberOr(value: unknown, fallback: number): number {
   if (value === null || value === undefined || value === "") {

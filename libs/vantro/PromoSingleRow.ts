@@ -2,7 +2,7 @@ import { Image, Sprite } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, numberOr, type PromoFailCb, panelPicture } from "./PromoPanel";
+import { PromoPanel, numberOr, type PromoFailCb, panelPicture, textOrNull } from "./PromoPanel";
 
 /** A column of three games on a background picture, with four equal gaps. */
 export class PromoSingleRow extends PromoPanel {
@@ -30,7 +30,7 @@ export class PromoSingleRow extends PromoPanel {
       column.size(back.width - 10, back.height - 10);
       column.pos(5, 5);
       this.ad_Data.forEach((entry, i) => {
-        const card = PromoItems.singleItem(this.adtype, tagtype, entry, failCb, "round");
+        const card = PromoItems.singleItem(this.adtype, textOrNull(tagtype), entry, failCb, "round");
         const gap = (column.height - 3 * card.height) / 4;
         card.pos((column.width - card.width) / 2, gap * (i + 1) + i * card.height);
         column.addChild(card);

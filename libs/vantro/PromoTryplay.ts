@@ -2,7 +2,7 @@ import { Image, Panel, Sprite, UIEvents } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, type PromoFailCb } from "./PromoPanel";
+import { PromoPanel, type PromoFailCb, textOrNull, callbackOrNull } from "./PromoPanel";
 
 const MASK_ALPHA = 0.8;
 const BOX_W = 709;
@@ -70,7 +70,7 @@ export class PromoTryplay extends PromoPanel {
     list.size(CONTENT_W, withBottom ? CONTENT_H - 235 : CONTENT_H);
     content.addChild(list);
     listPart.forEach((entry, i) => {
-      const row = PromoItems.tryItem(this.adtype, tagtype, entry, failCb, rewardIcon, rewardText, rewardCb);
+      const row = PromoItems.tryItem(this.adtype, textOrNull(tagtype), entry, failCb, textOrNull(rewardIcon), textOrNull(rewardText), callbackOrNull(rewardCb));
       row.pos((list.width - row.width) / 2, 20 * (i + 1) + i * row.height);
       list.addChild(row);
       this.rows.push(row);
@@ -90,7 +90,7 @@ export class PromoTryplay extends PromoPanel {
       header.pos((CONTENT_W - header.width) / 2, list.y + list.height + 5);
       bottom.y = header.y + header.height + 10;
       bottomPart.forEach((entry, i) => {
-        const card = PromoItems.tryyoulikeItem(this.adtype, tagtype, entry, failCb);
+        const card = PromoItems.tryyoulikeItem(this.adtype, textOrNull(tagtype), entry, failCb);
         const gap = (bottom.width - 4 * card.width) / 5;
         card.pos(gap * (i + 1) + i * card.width, (BOTTOM_H - card.height) / 2);
         bottom.addChild(card);

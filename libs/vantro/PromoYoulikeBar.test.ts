@@ -50,7 +50,7 @@ describe("strip", () => {
     { what: "icons that fit", width: 750, scale: 1, gap: 7.6 },
     { what: "icons wider than a quarter of the stage", width: 700, scale: 0.85, gap: (700 - 4 * 178 * 0.85) / 5 },
   ])("portrait with $what: scale $scale", ({ width, scale, gap }) => {
-    const fx = panelFixture({ entries: 4, device: { width, height: 1334 } });
+    const fx = panelFixture({ entries: 4, stageSize: { width, height: 1334 } });
     const bar = fx.place(PromoCore.createYoulike() as PromoYoulikeBar);
     const items = stripList(bar).children;
     expect(items.map((i) => i.scaleX)).toEqual([scale, scale, scale, scale]);

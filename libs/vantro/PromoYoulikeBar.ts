@@ -3,7 +3,7 @@ import { Tween } from "../../platform/tween";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, destroyChildren, numberOr, type PromoFailCb } from "./PromoPanel";
+import { PromoPanel, destroyChildren, numberOr, type PromoFailCb, textOrNull } from "./PromoPanel";
 
 const STRIP_HEIGHT = 186;
 const LANDSCAPE_WIDTH = 861;
@@ -65,7 +65,7 @@ export class PromoYoulikeBar extends PromoPanel {
     destroyChildren(list);
     list.scrollX = 0;
     const items = this.ad_Data.map((entry) =>
-      PromoItems.youlikeItem_new(ref.adtype, ref.tagtype, entry, ref.failCb, ref.iconShape),
+      PromoItems.youlikeItem_new(ref.adtype, textOrNull(ref.tagtype), entry, ref.failCb, ref.iconShape),
     );
     this.moveDis = 0;
     const first = items[0];

@@ -37,6 +37,8 @@ export interface PanelFixtureOptions {
   /** Random numbers handed out in turn (then 0.25). */
   randoms?: number[];
   wx?: FakeWeChat | null;
+  /** The stage size the library sees, when it should differ from the stage's (e.g. narrower than 750). */
+  stageSize?: { width: number; height: number };
 }
 
 export interface PanelFixture {
@@ -64,7 +66,16 @@ export function panelFixture(options: PanelFixtureOptions = {}): PanelFixture {
     ...(options.randoms ? { randoms: options.randoms } : {}),
     ...(options.wx !== undefined ? { wx: options.wx } : {}),
   });
+  // a fresh page: the switches as before any shielding answer, the core page-wide for the items
+  PromoCore.z_adSwitch = 1;
+  PromoCore.z_validAd = 1;
+  PromoCore.z_sign = 0;
+  promo.page.setGlobal(PromoTexts.globalCore, PromoCore);
   installPanels();
+  if (options.stageSize) {
+    const size = options.stageSize;
+    PromoCore.env.stageSize = () => size;
+  }
   if (!options.unstarted) {
     const count = options.entries ?? 6;
     const creative = Array.from({ length: count }, (_, i) => entry(i + 1, { weight: count - i }));
