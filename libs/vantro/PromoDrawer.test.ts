@@ -27,7 +27,10 @@ function parts(d: PromoDrawer): { mask: UINode; handle: UINode; panel: UINode; l
 }
 
 /** What a player sees: mask, handle and panel shown or not, the panel's x, and the scroll running. */
-function state(fx: PanelFixture, d: PromoDrawer): { mask: boolean; handle: boolean; panel: boolean; x: number; scrolling: boolean } {
+function state(
+  fx: PanelFixture,
+  d: PromoDrawer,
+): { mask: boolean; handle: boolean; panel: boolean; x: number; scrolling: boolean } {
   const p = parts(d);
   const y = p.list.scrollY;
   fx.game.step(3);
@@ -40,7 +43,18 @@ const OPEN = { mask: true, handle: false, panel: true, x: 0, scrolling: true };
 const CLOSED = { mask: false, handle: true, panel: false, x: -800, scrolling: false };
 
 function homeDrawer(fx: PanelFixture, showCb: (open: boolean) => void = () => {}): PromoDrawer {
-  return fx.place(PromoCore.createDrawer_pull("drawer_pull", null, null, 0.6 * fx.stage.height, null, null, null, showCb) as PromoDrawer);
+  return fx.place(
+    PromoCore.createDrawer_pull(
+      "drawer_pull",
+      null,
+      null,
+      0.6 * fx.stage.height,
+      null,
+      null,
+      null,
+      showCb,
+    ) as PromoDrawer,
+  );
 }
 
 describe("drawer layout", () => {
@@ -59,7 +73,9 @@ describe("drawer layout", () => {
       [gap, 40 + 0.8 * 257, 0.8],
       [2 * gap + 160, 40 + 0.8 * 257, 0.8],
     ]);
-    const close = panel.children.find((c) => (c as unknown as { skin?: string }).skin === PromoTexts.panel.pictures.close)!;
+    const close = panel.children.find(
+      (c) => (c as unknown as { skin?: string }).skin === PromoTexts.panel.pictures.close,
+    )!;
     expect([close.x, close.y]).toEqual([620, (880 - 64) / 2]);
   });
 
@@ -115,7 +131,9 @@ describe("opening and closing", () => {
     expect(d.isOpen).toBe(true);
     fx.game.tap(740, 20);
     expect(d.isOpen).toBe(true);
-    const close = panel.children.find((c) => (c as unknown as { skin?: string }).skin === PromoTexts.panel.pictures.close)!;
+    const close = panel.children.find(
+      (c) => (c as unknown as { skin?: string }).skin === PromoTexts.panel.pictures.close,
+    )!;
     fx.stage.input.tapNode(close);
     fx.game.runFor(400);
     expect(state(fx, d)).toEqual(CLOSED);
@@ -157,7 +175,17 @@ describe("opening and closing", () => {
     const fx = panelFixture({ entries: 30 });
     const heard: boolean[] = [];
     const d = fx.place(
-      PromoCore.createDrawer_pull("drawer_pull", null, null, null, null, null, null, (o: boolean) => heard.push(o), true) as PromoDrawer,
+      PromoCore.createDrawer_pull(
+        "drawer_pull",
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        (o: boolean) => heard.push(o),
+        true,
+      ) as PromoDrawer,
     );
     fx.game.runFor(400);
     expect(state(fx, d)).toEqual(OPEN);
@@ -174,7 +202,17 @@ describe("opening and closing", () => {
   it("a panel picture that does not load leaves the drawer closed with its handle, even when asked to start open", () => {
     const fx = panelFixture();
     const d = fx.place(
-      PromoCore.createDrawer_pull("drawer_pull", null, null, null, null, null, "no_such_panel", null, true) as PromoDrawer,
+      PromoCore.createDrawer_pull(
+        "drawer_pull",
+        null,
+        null,
+        null,
+        null,
+        null,
+        "no_such_panel",
+        null,
+        true,
+      ) as PromoDrawer,
     );
     d.openAd();
     fx.game.runFor(400);

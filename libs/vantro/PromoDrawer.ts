@@ -62,7 +62,17 @@ export class PromoDrawer extends PromoPanel {
       console.log(PromoTexts.panel.log.validOff);
       return;
     }
-    this.violateDrawer(tagtype, failCb, handleY, handleX, handleImage, panelImage, startOpen === true, panelYOffset, scale);
+    this.violateDrawer(
+      tagtype,
+      failCb,
+      handleY,
+      handleX,
+      handleImage,
+      panelImage,
+      startOpen === true,
+      panelYOffset,
+      scale,
+    );
   }
 
   /** Whether the drawer is open. */
@@ -118,7 +128,8 @@ export class PromoDrawer extends PromoPanel {
     handle.on(UIEvents.CLICK, this, () => this.openAd());
     const handlePicture = new Image();
     handle.addChild(handlePicture);
-    const handleName = typeof handleImage === "string" && handleImage ? handleImage : PromoTexts.panel.pictures.drawerHandle;
+    const handleName =
+      typeof handleImage === "string" && handleImage ? handleImage : PromoTexts.panel.pictures.drawerHandle;
     handlePicture.loadTexture(panelPicture(handleName), (ok) => {
       if (!ok) {
         return;

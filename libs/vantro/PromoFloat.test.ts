@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { disposeHeadlessGames } from "../../platform/testing";
 import { PromoCore } from "./PromoCore";
-import { PromoFloat } from "./PromoFloat";
+import type { PromoFloat } from "./PromoFloat";
 import { idsOf, panelFixture } from "./panelFixture";
 
 beforeEach(() => {
@@ -57,9 +57,7 @@ describe("float", () => {
     { wobble: undefined, at: [-20, 20, 0] },
   ])("wobble $wobble: rotation at 200, 400 and 1000 ms", ({ wobble, at }) => {
     const fx = panelFixture({ entries: 2 });
-    const float = fx.place(
-      PromoCore.createFloat(0, 0, null, null, null, 0, null, null, null, wobble) as PromoFloat,
-    );
+    const float = fx.place(PromoCore.createFloat(0, 0, null, null, null, 0, null, null, null, wobble) as PromoFloat);
     const seen: number[] = [];
     for (const t of [200, 400, 1000]) {
       fx.game.runUntil(() => fx.game.time >= t - 1);

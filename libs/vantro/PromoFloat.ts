@@ -69,9 +69,7 @@ export class PromoFloat extends PromoPanel {
       this.clock?.loop(numberOr(seconds, 5) * 1000, this, this.showStep);
     }
     if (wobble !== false) {
-      this.wobbleLine = new TimelineAnimation("wobble", 1000, [
-        { target: this, prop: "rotation", keys: WOBBLE_KEYS },
-      ]);
+      this.wobbleLine = new TimelineAnimation("wobble", 1000, [{ target: this, prop: "rotation", keys: WOBBLE_KEYS }]);
       this.wobbleLine.play(0, true);
     }
   }

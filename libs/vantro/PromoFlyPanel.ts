@@ -2,7 +2,7 @@ import { Tween } from "../../platform/tween";
 import { Sprite, type UINode } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoItems } from "./PromoItems";
-import { PromoPanel, destroyChildren, type PromoFailCb, textOrNull } from "./PromoPanel";
+import { PromoPanel, destroyChildren, textOrNull } from "./PromoPanel";
 import type { YoulikeRefData } from "./PromoYoulikeBar";
 
 /** A card of the 2x2 panel and the row: it wobbles on its own timeline until its `clear`. */
@@ -71,7 +71,7 @@ export class PromoFlyPanel extends PromoPanel {
     this.tarx = [];
     this.tary = [];
     this.ad_Data.forEach((entry, i) => {
-      const card = PromoItems.interFourItem(ref.adtype, textOrNull(ref.tagtype), entry, ref.failCb as PromoFailCb, ref.iconShape);
+      const card = PromoItems.interFourItem(ref.adtype, textOrNull(ref.tagtype), entry, ref.failCb, ref.iconShape);
       card.scale(cardScale, cardScale);
       const holder = new Sprite();
       holder.size(card.width, card.height);

@@ -52,7 +52,14 @@ export class PromoFriplaying extends PromoPanel {
     }
     destroyChildren(area);
     this.ad_Data.forEach((entry, i) => {
-      const card = PromoItems.friPlayItem(ref.adtype, textOrNull(ref.tagtype), entry, ref.failCb, textOrNull(textColor), shape);
+      const card = PromoItems.friPlayItem(
+        ref.adtype,
+        textOrNull(ref.tagtype),
+        entry,
+        ref.failCb,
+        textOrNull(textColor),
+        shape,
+      );
       const colGap = (area.width - 2 * card.width) / 3;
       const rowGap = (area.height - 3 * card.height) / 4;
       const c = i % 2;

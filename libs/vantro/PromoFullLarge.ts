@@ -44,7 +44,12 @@ export class PromoFullLarge extends PromoFullPage {
     list.y = back.y + BACK_H + 15;
     this.addChild(list);
 
-    const cont = this.addButton(PromoTexts.panel.pictures.continueLarge, args.contShowDelay, args.contClickDelay, args.continueCb);
+    const cont = this.addButton(
+      PromoTexts.panel.pictures.continueLarge,
+      args.contShowDelay,
+      args.contClickDelay,
+      args.continueCb,
+    );
     cont.centerX = 0;
     cont.y = list.y + list.height + 20;
 

@@ -40,20 +40,69 @@ function backButton(page: UINode): Image {
 
 describe("large page", () => {
   it.each([
-    { what: "750 x 1334", device: { width: 750, height: 1334 }, titleY: 30, backX: 20, backScale: 0.9, listY: 109, cut: 190, columns: 2 },
-    { what: "a stage 1500 high or more", device: { width: 390, height: 844 }, titleY: 90, backX: 20, backScale: 0.9, listY: 169, cut: 250, columns: 2 },
-    { what: "a stage 1600 wide", device: { width: 1600, height: 1334 }, titleY: 30, backX: 20, backScale: 0.9, listY: 109, cut: 190, columns: 5 },
-    { what: "a stage wider than 1900", device: { width: 2000, height: 1334 }, titleY: 30, backX: 60, backScale: 1, listY: 109, cut: 190, columns: 6 },
+    {
+      what: "750 x 1334",
+      device: { width: 750, height: 1334 },
+      titleY: 30,
+      backX: 20,
+      backScale: 0.9,
+      listY: 109,
+      cut: 190,
+      columns: 2,
+    },
+    {
+      what: "a stage 1500 high or more",
+      device: { width: 390, height: 844 },
+      titleY: 90,
+      backX: 20,
+      backScale: 0.9,
+      listY: 169,
+      cut: 250,
+      columns: 2,
+    },
+    {
+      what: "a stage 1600 wide",
+      device: { width: 1600, height: 1334 },
+      titleY: 30,
+      backX: 20,
+      backScale: 0.9,
+      listY: 109,
+      cut: 190,
+      columns: 5,
+    },
+    {
+      what: "a stage wider than 1900",
+      device: { width: 2000, height: 1334 },
+      titleY: 30,
+      backX: 60,
+      backScale: 1,
+      listY: 109,
+      cut: 190,
+      columns: 6,
+    },
   ])("$what", ({ device, titleY, backX, backScale, listY, cut, columns }) => {
     const fx = panelFixture({ device, entries: 12 });
-    const page = fx.place(PromoCore.createFullLarge("inter_full_large", () => {}, () => {}) as PromoFullLarge);
+    const page = fx.place(
+      PromoCore.createFullLarge(
+        "inter_full_large",
+        () => {},
+        () => {},
+      ) as PromoFullLarge,
+    );
     const H = fx.stage.height;
     const title = page.children.find((c) => c.kind === "Label") as Label;
     const back = backButton(page);
     const [list] = lists(page);
     const cont = bySkin(page, P.continueLarge);
     expect([page.width, page.height]).toEqual([fx.stage.width, H]);
-    expect([title.y, back.x, back.y, back.width, back.height, back.scaleX]).toEqual([titleY, backX, titleY, 162, 64, backScale]);
+    expect([title.y, back.x, back.y, back.width, back.height, back.scaleX]).toEqual([
+      titleY,
+      backX,
+      titleY,
+      162,
+      64,
+      backScale,
+    ]);
     expect([list!.y, list!.height, cont.y]).toEqual([listY, H - cut, listY + H - cut + 20]);
     const cards = list!.children;
     const gap = (fx.stage.width - columns * 278) / (columns + 1);
@@ -65,32 +114,50 @@ describe("large page", () => {
 
   it("landscape: four columns", () => {
     const fx = panelFixture({ sign: 1, entries: 8 });
-    const page = fx.place(PromoCore.createFullLarge("inter_full_large", () => {}, () => {}) as PromoFullLarge);
+    const page = fx.place(
+      PromoCore.createFullLarge(
+        "inter_full_large",
+        () => {},
+        () => {},
+      ) as PromoFullLarge,
+    );
     expect(new Set(lists(page)[0]!.children.map((c) => c.x)).size).toBe(4);
   });
 });
 
 describe("button delays run on game time", () => {
-  it.each([{ scale: 1 }, { scale: 0.2 }])("back button with show delay 2 and click delay 3 at time scale $scale", ({ scale }) => {
-    const fx = panelFixture({ entries: 4 });
-    fx.game.runtime.clock.scale = scale;
-    const backs: number[] = [];
-    const page = fx.place(
-      PromoCore.createFullLarge("inter_full_large", () => backs.push(fx.game.time), () => {}, 1, null, 2, null, 3) as PromoFullLarge,
-    );
-    const back = backButton(page);
-    const probe = (gameMs: number): { visible: boolean; answers: boolean } => {
-      fx.game.runUntil(() => fx.game.time >= gameMs, 60000);
-      const before = backs.length;
-      fx.stage.input.tapNode(back);
-      fx.game.step();
-      return { visible: back.visible, answers: backs.length > before };
-    };
-    expect(probe(1900)).toEqual({ visible: false, answers: false });
-    expect(probe(2100)).toEqual({ visible: true, answers: false });
-    expect(probe(3100)).toEqual({ visible: true, answers: true });
-    expect(fx.game.realTime).toBeGreaterThan(3100 / scale - 100);
-  });
+  it.each([{ scale: 1 }, { scale: 0.2 }])(
+    "back button with show delay 2 and click delay 3 at time scale $scale",
+    ({ scale }) => {
+      const fx = panelFixture({ entries: 4 });
+      fx.game.runtime.clock.scale = scale;
+      const backs: number[] = [];
+      const page = fx.place(
+        PromoCore.createFullLarge(
+          "inter_full_large",
+          () => backs.push(fx.game.time),
+          () => {},
+          1,
+          null,
+          2,
+          null,
+          3,
+        ) as PromoFullLarge,
+      );
+      const back = backButton(page);
+      const probe = (gameMs: number): { visible: boolean; answers: boolean } => {
+        fx.game.runUntil(() => fx.game.time >= gameMs, 60000);
+        const before = backs.length;
+        fx.stage.input.tapNode(back);
+        fx.game.step();
+        return { visible: back.visible, answers: backs.length > before };
+      };
+      expect(probe(1900)).toEqual({ visible: false, answers: false });
+      expect(probe(2100)).toEqual({ visible: true, answers: false });
+      expect(probe(3100)).toEqual({ visible: true, answers: true });
+      expect(fx.game.realTime).toBeGreaterThan(3100 / scale - 100);
+    },
+  );
 
   it("continue with no delays shows and answers at once; a missing callback does nothing", () => {
     const fx = panelFixture({ entries: 4 });
@@ -114,7 +181,13 @@ function scrollsOf(fx: PanelFixture, page: UINode, frames: number): number[] {
 describe("scroll page", () => {
   it("portrait: strip below the back button, header, grid of three columns, continue under the grid", () => {
     const fx = panelFixture({ entries: 9 });
-    const page = fx.place(PromoCore.createFullscroll("inter_full", () => {}, () => {}) as PromoFullPage);
+    const page = fx.place(
+      PromoCore.createFullscroll(
+        "inter_full",
+        () => {},
+        () => {},
+      ) as PromoFullPage,
+    );
     const back = backButton(page);
     const header = bySkin(page, P.scrollHeader);
     const [strip, grid] = lists(page);
@@ -138,7 +211,13 @@ describe("scroll page", () => {
   it("cards wider than a third of the grid show at 0.85", () => {
     const fx = panelFixture({ entries: 4 });
     PromoCore.env.stageSize = () => ({ width: 640, height: 1334 });
-    const page = fx.place(PromoCore.createFullscroll("inter_full", () => {}, () => {}) as PromoFullPage);
+    const page = fx.place(
+      PromoCore.createFullscroll(
+        "inter_full",
+        () => {},
+        () => {},
+      ) as PromoFullPage,
+    );
     const grid = lists(page)[1]!;
     const gap = (640 - 3 * 220 * 0.85) / 4;
     expect(grid.children.map((c) => c.scaleX)).toEqual([0.85, 0.85, 0.85, 0.85]);
@@ -147,7 +226,13 @@ describe("scroll page", () => {
 
   it("the strip and the grid each move by 1 a frame (the 10 ms loop runs at most once a frame), and a hidden page does not scroll", () => {
     const fx = panelFixture({ entries: 30 });
-    const page = fx.place(PromoCore.createFullscroll("inter_full", () => {}, () => {}) as PromoFullPage);
+    const page = fx.place(
+      PromoCore.createFullscroll(
+        "inter_full",
+        () => {},
+        () => {},
+      ) as PromoFullPage,
+    );
     expect(scrollsOf(fx, page, 10)).toEqual([10, 10]);
     page.visible = false;
     expect(scrollsOf(fx, page, 10)).toEqual([0, 0]);
@@ -157,7 +242,13 @@ describe("scroll page", () => {
 
   it("landscape: a centred strip of 100 px icons over a grid of five columns", () => {
     const fx = panelFixture({ sign: 1, entries: 10 });
-    const page = fx.place(PromoCore.createFullscroll_ver("inter_full", () => {}, () => {}) as PromoFullPage);
+    const page = fx.place(
+      PromoCore.createFullscroll_ver(
+        "inter_full",
+        () => {},
+        () => {},
+      ) as PromoFullPage,
+    );
     const back = backButton(page);
     const [strip, grid] = lists(page);
     const holder = strip!.parent!;

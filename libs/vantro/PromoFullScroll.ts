@@ -28,9 +28,15 @@ export class PromoFullScroll extends PromoFullPage {
       return;
     }
     this.addBackground(new Image(PromoTexts.panel.pictures.pageBg));
-    const backPicture = PromoTexts.panel.pictures.backPrefix + String(numberOr(args.backStyle, 1)) + PromoTexts.pictureExt;
+    const backPicture =
+      PromoTexts.panel.pictures.backPrefix + String(numberOr(args.backStyle, 1)) + PromoTexts.pictureExt;
     const back = this.addButton(backPicture, args.backShowDelay, args.backClickDelay, args.backCb);
-    const cont = this.addButton(PromoTexts.panel.pictures.continueScroll, args.contShowDelay, args.contClickDelay, args.continueCb);
+    const cont = this.addButton(
+      PromoTexts.panel.pictures.continueScroll,
+      args.contShowDelay,
+      args.contClickDelay,
+      args.continueCb,
+    );
     cont.centerX = 0;
     const holder = new Sprite();
     this.addChild(holder);
@@ -85,11 +91,7 @@ export class PromoFullScroll extends PromoFullPage {
   }
 
   /** The strip's icons of `size`, placed by `at`. */
-  protected fillStrip(
-    strip: Panel,
-    size: number,
-    at: (i: number, icon: Sprite) => { x: number; y: number },
-  ): void {
+  protected fillStrip(strip: Panel, size: number, at: (i: number, icon: Sprite) => { x: number; y: number }): void {
     this.ad_Data.forEach((entry, i) => {
       const icon = PromoItems.single_icon(this.adtype, textOrNull(this.tagtype), entry, this.failCb, size, size);
       const p = at(i, icon);

@@ -11,14 +11,7 @@ export class PromoInterFourRow extends PromoFlyPanel {
   /** The number of cards. */
   _lineNum = 4;
 
-  constructor(
-    adtype?: unknown,
-    x?: unknown,
-    y?: unknown,
-    count?: unknown,
-    tagtype?: unknown,
-    failCb?: PromoFailCb,
-  ) {
+  constructor(adtype?: unknown, x?: unknown, y?: unknown, count?: unknown, tagtype?: unknown, failCb?: PromoFailCb) {
     super(adtype as string | null | undefined);
     if (!this.passGuard(true)) {
       return;

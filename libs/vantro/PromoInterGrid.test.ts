@@ -6,7 +6,7 @@ import type { PromoInterFour } from "./PromoInterFour";
 import type { PromoInterFourRow } from "./PromoInterFourRow";
 import type { PromoInterGrid } from "./PromoInterGrid";
 import { PromoTexts } from "./PromoTexts";
-import { idsOf, panelFixture } from "./panelFixture";
+import { idsOf, panelFixture, near } from "./panelFixture";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -179,12 +179,12 @@ describe("row of cards", () => {
   ])("count 3, sign $sign: box 20 x 4 + 3 x 0.9 x 284 by 0.9 x 362, flying in: $flies", ({ sign, flies }) => {
     const fx = panelFixture({ sign, entries: 6 });
     const row = fx.place(PromoCore.createInterFour_ver("inter_four", 0, 0, 3) as PromoInterFourRow);
-    expect([row.width, row.height, row.scaleX]).toEqual([expect.closeTo(20 * 4 + 3 * 0.9 * w), expect.closeTo(0.9 * h), 1]);
+    expect([row.width, row.height, row.scaleX]).toEqual([near(20 * 4 + 3 * 0.9 * w), near(0.9 * h), 1]);
     const targets = [0, 1, 2].map((i) => [10 * (i + 1) + 0.9 * w * i + 0.45 * w, 0.45 * h]);
     const startX = flies ? targets.map(([x]) => x! - fx.stage.width) : targets.map(([x]) => x);
-    expect(holders(row).map((hd) => hd.x)).toEqual(startX.map((x) => expect.closeTo(x!)));
+    expect(holders(row).map((hd) => hd.x)).toEqual(startX.map((x) => near(x!)));
     fx.game.runFor(800);
-    expect(holders(row).map((hd) => [hd.x, hd.y])).toEqual(targets.map(([x, y]) => [expect.closeTo(x!), expect.closeTo(y!)]));
+    expect(holders(row).map((hd) => [hd.x, hd.y])).toEqual(targets.map(([x, y]) => [near(x!), near(y!)]));
     expect(holders(row).map((hd) => [hd.scaleX, hd.children[0]!.scaleX])).toEqual([0, 1, 2].map(() => [0.9, 0.9]));
   });
 

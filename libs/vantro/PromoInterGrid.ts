@@ -21,7 +21,13 @@ export class PromoInterGrid extends PromoPanel {
   private six = false;
 
   constructor(kind?: unknown, x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb) {
-        super(kind === PromoTexts.kindGridNine ? PromoTexts.typeGridNine : kind === PromoTexts.kindGridSix ? PromoTexts.typeGridSix : "");
+    super(
+      kind === PromoTexts.kindGridNine
+        ? PromoTexts.typeGridNine
+        : kind === PromoTexts.kindGridSix
+          ? PromoTexts.typeGridSix
+          : "",
+    );
     if (!this.passGuard(true)) {
       return;
     }

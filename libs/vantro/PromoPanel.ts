@@ -100,9 +100,12 @@ export function promoRandom(): number {
   return PromoCore.env.random();
 }
 
-/** `value` as text, or null when it is absent. */
+/** `value` as text (numbers and booleans written out), or null when it is absent or not a plain value. */
 export function textOrNull(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
+  if (typeof value === "string") {
+    return value;
+  }
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : null;
 }
 
 /** `value` when it is a function, else null. */

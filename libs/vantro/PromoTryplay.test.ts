@@ -7,7 +7,7 @@ import type { PromoPanel } from "./PromoPanel";
 import type { PromoSingleRow } from "./PromoSingleRow";
 import { PromoTexts } from "./PromoTexts";
 import type { PromoTryplay } from "./PromoTryplay";
-import { idsOf, panelFixture } from "./panelFixture";
+import { idsOf, panelFixture, near } from "./panelFixture";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -43,21 +43,23 @@ describe("try-play", () => {
     expect(t.rows.map((r) => r.y)).toEqual(rows.map((_, i) => 20 * (i + 1) + i * 120));
     if (cards.length > 0) {
       const gap = (589 - 4 * 135) / 5;
-      expect(t.bottomCards.map((c) => c.x)).toEqual(cards.map((_, i) => expect.closeTo(gap * (i + 1) + i * 135)));
+      expect(t.bottomCards.map((c) => c.x)).toEqual(cards.map((_, i) => near(gap * (i + 1) + i * 135)));
     }
   });
 
   it("on a 750 x 1334 stage the box stands at (16.4, 59)", () => {
     const fx = panelFixture({ entries: 4 });
     const t = fx.place(tryplay());
-    expect([box(t).x, box(t).y]).toEqual([expect.closeTo(16.4), 59]);
+    expect([box(t).x, box(t).y]).toEqual([near(16.4), 59]);
   });
 
   it("the close image destroys the panel; a later clear and the try-play reward after it do no harm", () => {
     const fx = panelFixture({ entries: 6 });
     const t = fx.place(tryplay());
     const row = t.rows[0] as unknown as { refreshBtn(): void };
-    const close = box(t).children.find((c) => (c as unknown as { skin: string }).skin === PromoTexts.panel.pictures.close)!;
+    const close = box(t).children.find(
+      (c) => (c as unknown as { skin: string }).skin === PromoTexts.panel.pictures.close,
+    )!;
     fx.stage.input.tapNode(close);
     fx.game.step();
     expect(t.destroyed).toBe(true);
@@ -102,7 +104,7 @@ describe("friends playing and single column", () => {
       [2 * colGap + 110, rowGap],
       [colGap, 2 * rowGap + 150],
     ];
-    expect(a.children.slice(0, 3).map((c) => [c.x, c.y])).toEqual(expected.map(([x, y]) => [expect.closeTo(x!), expect.closeTo(y!)]));
+    expect(a.children.slice(0, 3).map((c) => [c.x, c.y])).toEqual(expected.map(([x, y]) => [near(x!), near(y!)]));
   });
 
   it("friPlayRefresh re-orders the list and rebuilds the cards", () => {
@@ -119,7 +121,7 @@ describe("friends playing and single column", () => {
     const col = area(s);
     expect([s.width, s.height, col.x, col.y, col.width, col.height]).toEqual([180, 820, 5, 5, 170, 810]);
     const gap = (810 - 3 * 175) / 4;
-    expect(col.children.map((c) => [c.x, c.y])).toEqual([0, 1, 2].map((i) => [10, expect.closeTo(gap * (i + 1) + i * 175)]));
+    expect(col.children.map((c) => [c.x, c.y])).toEqual([0, 1, 2].map((i) => [10, near(gap * (i + 1) + i * 175)]));
   });
 
   it("a background that does not load leaves the panel without cards", () => {

@@ -70,7 +70,15 @@ export class PromoTryplay extends PromoPanel {
     list.size(CONTENT_W, withBottom ? CONTENT_H - 235 : CONTENT_H);
     content.addChild(list);
     listPart.forEach((entry, i) => {
-      const row = PromoItems.tryItem(this.adtype, textOrNull(tagtype), entry, failCb, textOrNull(rewardIcon), textOrNull(rewardText), callbackOrNull(rewardCb));
+      const row = PromoItems.tryItem(
+        this.adtype,
+        textOrNull(tagtype),
+        entry,
+        failCb,
+        textOrNull(rewardIcon),
+        textOrNull(rewardText),
+        callbackOrNull(rewardCb),
+      );
       row.pos((list.width - row.width) / 2, 20 * (i + 1) + i * row.height);
       list.addChild(row);
       this.rows.push(row);

@@ -3,8 +3,8 @@ import { disposeHeadlessGames } from "../../platform/testing";
 import type { Panel } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
-import { PromoYoulikeBar } from "./PromoYoulikeBar";
-import { idsOf, panelFixture } from "./panelFixture";
+import type { PromoYoulikeBar } from "./PromoYoulikeBar";
+import { idsOf, panelFixture, near } from "./panelFixture";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -25,7 +25,7 @@ describe("strip", () => {
     const items = stripList(bar).children;
     expect([bar.x, bar.y, bar.width, bar.height]).toEqual([0, 1334 - 186, 750, 186]);
     expect(bar.moveDis).toBeCloseTo(7.6 + 178);
-    expect(items.map((i) => i.x)).toEqual([0, 1, 2, 3, 4, 5].map((k) => expect.closeTo(7.6 * (k + 1) + k * 178)));
+    expect(items.map((i) => i.x)).toEqual([0, 1, 2, 3, 4, 5].map((k) => near(7.6 * (k + 1) + k * 178)));
     expect(items.map((i) => i.y)).toEqual(items.map(() => 4));
     expect(idsOf(items)).toEqual(["1", "2", "3", "4", "5", "6"]);
   });
@@ -43,7 +43,9 @@ describe("strip", () => {
     }
     // max = 6 icons + 6 gaps - 750 = 363.6
     const max = 6 * 185.6 - 750;
-    expect(seen.map((v) => Math.round(v * 10) / 10)).toEqual([185.6, max, max - 185.6, 0, 185.6].map((v) => Math.round(v * 10) / 10));
+    expect(seen.map((v) => Math.round(v * 10) / 10)).toEqual(
+      [185.6, max, max - 185.6, 0, 185.6].map((v) => Math.round(v * 10) / 10),
+    );
   });
 
   it.each([
@@ -82,4 +84,3 @@ describe("strip", () => {
     expect(idsOf(stripList(bar).children)).toEqual(["3", "2", "1"]);
   });
 });
-

@@ -7,7 +7,7 @@ import { PromoCore } from "./PromoCore";
 import type { PromoPanel } from "./PromoPanel";
 import { panelFixture, ALL_TYPES, type PanelFixtureOptions } from "./panelFixture";
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] }; mockClear(): void };
 beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -22,15 +22,47 @@ const noop = (): void => {};
 const FACTORIES: { name: string; honours: boolean; make: () => PromoPanel }[] = [
   { name: "createYoulike", honours: false, make: () => PromoCore.createYoulike() as PromoPanel },
   { name: "createFloat", honours: false, make: () => PromoCore.createFloat(20, 200) as PromoPanel },
-  { name: "createDrawer_pull", honours: true, make: () => PromoCore.createDrawer_pull("drawer_pull", null, null, 800) as PromoPanel },
-  { name: "createInter", honours: true, make: () => PromoCore.createInter(PromoTexts.kindGridNine, 0, 0) as PromoPanel },
+  {
+    name: "createDrawer_pull",
+    honours: true,
+    make: () => PromoCore.createDrawer_pull("drawer_pull", null, null, 800) as PromoPanel,
+  },
+  {
+    name: "createInter",
+    honours: true,
+    make: () => PromoCore.createInter(PromoTexts.kindGridNine, 0, 0) as PromoPanel,
+  },
   { name: "createInterFour", honours: true, make: () => PromoCore.createInterFour("inter_four", 0, 0) as PromoPanel },
-  { name: "createInterFour_ver", honours: true, make: () => PromoCore.createInterFour_ver("inter_four", 0, 0, 3) as PromoPanel },
-  { name: "createFullLarge", honours: true, make: () => PromoCore.createFullLarge("inter_full_large", noop, noop) as PromoPanel },
-  { name: "createFullscroll", honours: true, make: () => PromoCore.createFullscroll("inter_full", noop, noop) as PromoPanel },
-  { name: "createFullscroll_ver", honours: true, make: () => PromoCore.createFullscroll_ver("inter_full", noop, noop) as PromoPanel },
-  { name: "createFullList", honours: true, make: () => PromoCore.createFullList("inter_full_list", noop) as PromoPanel },
-  { name: "createTryplay", honours: true, make: () => PromoCore.createTryplay("try_play", "coin", "+50", noop) as PromoPanel },
+  {
+    name: "createInterFour_ver",
+    honours: true,
+    make: () => PromoCore.createInterFour_ver("inter_four", 0, 0, 3) as PromoPanel,
+  },
+  {
+    name: "createFullLarge",
+    honours: true,
+    make: () => PromoCore.createFullLarge("inter_full_large", noop, noop) as PromoPanel,
+  },
+  {
+    name: "createFullscroll",
+    honours: true,
+    make: () => PromoCore.createFullscroll("inter_full", noop, noop) as PromoPanel,
+  },
+  {
+    name: "createFullscroll_ver",
+    honours: true,
+    make: () => PromoCore.createFullscroll_ver("inter_full", noop, noop) as PromoPanel,
+  },
+  {
+    name: "createFullList",
+    honours: true,
+    make: () => PromoCore.createFullList("inter_full_list", noop) as PromoPanel,
+  },
+  {
+    name: "createTryplay",
+    honours: true,
+    make: () => PromoCore.createTryplay("try_play", "coin", "+50", noop) as PromoPanel,
+  },
   { name: "createFriplaying", honours: false, make: () => PromoCore.createFriplaying(0, 0) as PromoPanel },
   { name: "createSingleRow", honours: false, make: () => PromoCore.createSingleRow(0, 0) as PromoPanel },
 ];
@@ -40,15 +72,30 @@ function isEmpty(panel: PromoPanel): boolean {
 }
 
 function logged(): string[] {
-  return log.mock.calls.map((c: unknown[]) => c.map(String).join(" "));
+  return log.mock.calls.map((c) => c.map(String).join(" "));
 }
 
 describe("the construction guard", () => {
   const cases: { what: string; options: PanelFixtureOptions; builds: (honours: boolean) => boolean; line: string }[] = [
     { what: "everything ready", options: {}, builds: () => true, line: "" },
-    { what: "promotion switched off", options: { shield: { adSwitch: 0 } }, builds: () => false, line: PromoTexts.panel.log.switchOff },
-    { what: "validity off", options: { shield: { validAd: "0" } }, builds: (h) => !h, line: PromoTexts.panel.log.validOff },
-    { what: "library not started", options: { unstarted: true }, builds: () => false, line: PromoTexts.panel.log.notLoaded },
+    {
+      what: "promotion switched off",
+      options: { shield: { adSwitch: 0 } },
+      builds: () => false,
+      line: PromoTexts.panel.log.switchOff,
+    },
+    {
+      what: "validity off",
+      options: { shield: { validAd: "0" } },
+      builds: (h) => !h,
+      line: PromoTexts.panel.log.validOff,
+    },
+    {
+      what: "library not started",
+      options: { unstarted: true },
+      builds: () => false,
+      line: PromoTexts.panel.log.notLoaded,
+    },
   ];
   it.each(cases)("$what", ({ options, builds, line }) => {
     panelFixture(options);
@@ -69,7 +116,9 @@ describe("the construction guard", () => {
     log.mockClear();
     const panel = fx.place(PromoCore.createFullLarge("inter_full_large", noop, noop) as PromoPanel);
     expect(isEmpty(panel)).toBe(true);
-    expect(logged()).toEqual([PromoTexts.panel.log.notEnabledBefore + "inter_full_large" + PromoTexts.panel.log.notEnabledAfter]);
+    expect(logged()).toEqual([
+      PromoTexts.panel.log.notEnabledBefore + "inter_full_large" + PromoTexts.panel.log.notEnabledAfter,
+    ]);
     panel.clear();
     expect(panel.destroyed).toBe(true);
     expect(fx.stage.numChildren).toBe(0);

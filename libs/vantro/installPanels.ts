@@ -29,7 +29,17 @@ function pageArgs(
   tagtype: unknown,
   failCb: PromoFailCb,
 ): FullPageArgs {
-  return { backCb, continueCb, backStyle, contShowDelay, backShowDelay, contClickDelay, backClickDelay, tagtype, failCb };
+  return {
+    backCb,
+    continueCb,
+    backStyle,
+    contShowDelay,
+    backShowDelay,
+    contClickDelay,
+    backClickDelay,
+    tagtype,
+    failCb,
+  };
 }
 
 type PageFactoryArgs = [
@@ -79,7 +89,19 @@ export function installPanels(core: typeof PromoCore = PromoCore): void {
     panelYOffset?: unknown,
     scale?: unknown,
   ) =>
-    new PromoDrawer(adtype, tagtype, failCb, handleY, handleX, handleImage, panelImage, showCb, startOpen, panelYOffset, scale);
+    new PromoDrawer(
+      adtype,
+      tagtype,
+      failCb,
+      handleY,
+      handleX,
+      handleImage,
+      panelImage,
+      showCb,
+      startOpen,
+      panelYOffset,
+      scale,
+    );
   f.createInter = (kind?: unknown, x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb) =>
     new PromoInterGrid(kind, x, y, tagtype, failCb);
   f.createInterFour = (adtype?: unknown, x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb) =>

@@ -1,3 +1,4 @@
+import { expect } from "vitest";
 import { createHeadlessGameSync, type HeadlessGame } from "../../platform/testing";
 import type { FakeWeChat } from "../../platform/testing";
 import type { Stage, UINode } from "../../platform/ui";
@@ -98,4 +99,9 @@ export function panelFixture(options: PanelFixtureOptions = {}): PanelFixture {
 /** Ids of the entries of a list of items (their `data.creative_id`). */
 export function idsOf(items: readonly UINode[]): string[] {
   return items.map((i) => String((i as unknown as { data: { creative_id: string } }).data.creative_id));
+}
+
+/** A number matcher that accepts `x` to two decimals, typed as the number it stands for. */
+export function near(x: number): number {
+  return expect.closeTo(x) as number;
 }
