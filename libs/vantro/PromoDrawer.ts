@@ -22,7 +22,8 @@ const ROW_GAP = 20;
  * the mask, the handle and the panel from it and replaces the running
  * slide, so quick taps or a slide cut short never leave the mask up without
  * the panel and its close image. The drawer opens only once its panel is
- * laid out (its background has loaded).
+ * laid out (its background has loaded): an `openAd` before that opens it
+ * then.
  */
 export class PromoDrawer extends PromoPanel {
   showCb: ((open: boolean) => void) | null = null;
@@ -34,6 +35,8 @@ export class PromoDrawer extends PromoPanel {
   private slide: Tween | null = null;
   private opened = false;
   private ready = false;
+  /** Whether the drawer is to be open once it is laid out (asked before its background had loaded). */
+  private wantOpen = false;
 
   constructor(
     adtype?: unknown,
@@ -165,6 +168,7 @@ export class PromoDrawer extends PromoPanel {
     bg.loadTexture(panelPicture(panelName), (ok) => {
       if (!ok) {
         // no panel to show: the drawer stays closed, with its handle
+        this.wantOpen = false;
         handle.visible = true;
         return;
       }
@@ -182,8 +186,8 @@ export class PromoDrawer extends PromoPanel {
       list.size(panel.width - 20, panel.height - 20);
       this.additem(tagtype, failCb);
       this.ready = true;
-      if (startOpen) {
-        this.setOpen(true, false);
+      if (startOpen || this.wantOpen) {
+        this.setOpen(true, !startOpen);
       }
     });
   }
@@ -206,9 +210,17 @@ export class PromoDrawer extends PromoPanel {
     });
   }
 
-  /** Opens a closed drawer and closes an open one; nothing on a drawer that is empty or not laid out yet. */
+  /**
+   * Opens a closed drawer and closes an open one. Before the panel is laid
+   * out the wish is kept and carried out once it is; an empty drawer does
+   * nothing.
+   */
   openAd(): void {
-    if (!this.ready || this.destroyed) {
+    if (this.destroyed || !this.maskNode) {
+      return;
+    }
+    if (!this.ready) {
+      this.wantOpen = !this.wantOpen;
       return;
     }
     this.setOpen(!this.opened, true);
