@@ -4,11 +4,12 @@
 import { GameParts } from "./framework/GameParts";
 import { runGameScript } from "./framework/runGameScript";
 import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
+import { runtimeClasses } from "./runtime/index";
 
 // Screens, the scene manager, the sound manager and the image behaviours join
 // here as they are built (GameParts.screens, createSceneManager,
 // createSoundManager, runtimeClasses).
-void GameParts;
+GameParts.runtimeClasses = { ...runtimeClasses };
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();
