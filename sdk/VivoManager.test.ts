@@ -408,4 +408,3 @@ describe("the facade on a quick-game host", () => {
     expect(out).toEqual(["before:true", "after"]);
   });
 });
-

@@ -29,3 +29,5 @@ export type { HttpAnswer, HttpMatcher, RecordedHttpRequest } from "./RecordingHt
 export { Page, guessMobile } from "./Page";
 export { HostVibration } from "./HostVibration";
 export { OnceLogger } from "./OnceLogger";
+export { BrowserWeChatLike, browserWeChatLike, WECHAT_LIKE_PREFIX } from "./BrowserWeChatLike";
+export type { RecordedJump, WeChatLikeApi, WeChatLikeOptions } from "./BrowserWeChatLike";
