@@ -1,7 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
-import { writeGalleryIcons } from "./support/galleryIcons";
 
 interface FixtureWindow {
   fixture?: {
@@ -37,7 +36,6 @@ let server: { url: string; close: () => Promise<void> };
 let browser: Browser;
 
 beforeAll(async () => {
-  writeGalleryIcons();
   server = await startDevServer();
   browser = await launchBrowser();
 });

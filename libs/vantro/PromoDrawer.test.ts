@@ -195,34 +195,46 @@ describe("opening and closing", () => {
   it.each([
     { calls: 1, open: true, heard: [false, true] },
     { calls: 2, open: false, heard: [false] },
-  ])("openAd called $calls times before the panel picture has loaded: open $open once it has", ({ calls, open, heard }) => {
-    const fx = panelFixture({ entries: 6 });
-    const real = PictureSizes.fetcher!;
-    const waiting: (() => void)[] = [];
-    // the panel's picture arrives when the test says, the others as usual
-    PictureSizes.setFetcher((path, done) =>
-      path.includes("late") ? waiting.push(() => done({ width: 640, height: 880 })) : real(path, done),
-    );
-    const told: boolean[] = [];
-    try {
-      const d = fx.place(
-        PromoCore.createDrawer_pull("drawer_pull", null, null, null, null, null, `drawer_late${calls}`, (o: boolean) => told.push(o)) as PromoDrawer,
+  ])(
+    "openAd called $calls times before the panel picture has loaded: open $open once it has",
+    ({ calls, open, heard }) => {
+      const fx = panelFixture({ entries: 6 });
+      const real = PictureSizes.fetcher!;
+      const waiting: (() => void)[] = [];
+      // the panel's picture arrives when the test says, the others as usual
+      PictureSizes.setFetcher((path, done) =>
+        path.includes("late") ? waiting.push(() => done({ width: 640, height: 880 })) : real(path, done),
       );
-      for (let k = 0; k < calls; k++) {
-        d.openAd();
+      const told: boolean[] = [];
+      try {
+        const d = fx.place(
+          PromoCore.createDrawer_pull(
+            "drawer_pull",
+            null,
+            null,
+            null,
+            null,
+            null,
+            `drawer_late${calls}`,
+            (o: boolean) => told.push(o),
+          ) as PromoDrawer,
+        );
+        for (let k = 0; k < calls; k++) {
+          d.openAd();
+        }
+        fx.game.runFor(100);
+        expect([d.isOpen, parts(d).mask.visible]).toEqual([false, false]);
+        for (const w of waiting.splice(0)) {
+          w();
+        }
+        fx.game.runFor(400);
+        expect([d.isOpen, parts(d).mask.visible]).toEqual([open, open]);
+        expect(told).toEqual(heard);
+      } finally {
+        PictureSizes.setFetcher(real, { eager: true });
       }
-      fx.game.runFor(100);
-      expect([d.isOpen, parts(d).mask.visible]).toEqual([false, false]);
-      for (const w of waiting.splice(0)) {
-        w();
-      }
-      fx.game.runFor(400);
-      expect([d.isOpen, parts(d).mask.visible]).toEqual([open, open]);
-      expect(told).toEqual(heard);
-    } finally {
-      PictureSizes.setFetcher(real, { eager: true });
-    }
-  });
+    },
+  );
 
   it("openAd on an empty drawer does nothing", () => {
     const fx = panelFixture({ shield: { validAd: 0 } });
@@ -254,8 +266,8 @@ describe("opening and closing", () => {
 
   it("clear in the middle of a slide ends the slide and the scroll", () => {
     const fx = panelFixture({ entries: 30 });
-    const d = homeDrawer(fx);
     const before = fx.game.runtime.clock.pendingCount;
+    const d = homeDrawer(fx);
     d.openAd();
     fx.game.runFor(100);
     d.clear();

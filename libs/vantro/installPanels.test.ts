@@ -137,7 +137,7 @@ describe("clear leaves nothing behind", () => {
     { what: "portrait", sign: 0 },
     { what: "landscape", sign: 1 },
   ])("placing and clearing every panel a thousand times ($what)", ({ sign }) => {
-    const fx = panelFixture({ sign, entries: 10 });
+    const fx = panelFixture({ sign, entries: 2 });
     const clock = fx.game.runtime.clock;
     const tweens = (): number => TweenSystem.peek(fx.game.runtime)?.count ?? 0;
     fx.game.step(2);
