@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PANEL_KINDS } from "./fixtures/panelKinds";
 import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
 
 interface FixtureWindow {
@@ -10,22 +11,6 @@ interface FixtureWindow {
     firstItem(): { x: number; y: number } | null;
   };
 }
-
-const KINDS = [
-  "strip",
-  "float",
-  "drawer",
-  "grid9",
-  "grid6",
-  "four",
-  "row",
-  "large",
-  "scroll",
-  "list",
-  "tryplay",
-  "friends",
-  "single",
-];
 
 const SIZES = [
   { name: "750x1334", width: 375, height: 667, scale: 2 },
@@ -61,7 +46,7 @@ async function show(page: Page, kind: string): Promise<string[]> {
 describe("promotion panel gallery", () => {
   it.each(SIZES)("every panel kind draws at $name", async ({ name, width, height, scale }) => {
     const { page, context, logs } = await newPhonePage(browser, width, height, scale);
-    for (const kind of KINDS) {
+    for (const kind of PANEL_KINDS) {
       expect({ kind, errors: await show(page, kind) }).toEqual({ kind, errors: [] });
       await page.screenshot({ path: screenshotPath(`panels-${name}-${kind}.png`) });
     }

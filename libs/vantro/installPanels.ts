@@ -59,86 +59,25 @@ type PageFactoryArgs = [
  * Puts the panel factories onto the core (`vantroui.createYoulike(...)` and
  * the others), each with the argument order the screens call it with.
  * Every factory returns a panel node; one whose guard stopped it is empty.
+ * The argument orders are the panels' constructors' (the pages' after
+ * `adtype` are gathered into one record).
  */
 export function installPanels(core: typeof PromoCore = PromoCore): void {
   const f = core as unknown as Record<string, (...args: never[]) => Sprite>;
-  f.createYoulike = (x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb, iconShape?: unknown) =>
-    new PromoYoulikeBar(x, y, tagtype, failCb, iconShape);
-  f.createFloat = (
-    x?: unknown,
-    y?: unknown,
-    tagtype?: unknown,
-    failCb?: PromoFailCb,
-    bg?: unknown,
-    startIndex?: unknown,
-    autoRotate?: unknown,
-    seconds?: unknown,
-    textColor?: unknown,
-    wobble?: unknown,
-  ) => new PromoFloat(x, y, tagtype, failCb, bg, startIndex, autoRotate, seconds, textColor, wobble);
-  f.createDrawer_pull = (
-    adtype?: unknown,
-    tagtype?: unknown,
-    failCb?: PromoFailCb,
-    handleY?: unknown,
-    handleX?: unknown,
-    handleImage?: unknown,
-    panelImage?: unknown,
-    showCb?: ((open: boolean) => void) | null,
-    startOpen?: unknown,
-    panelYOffset?: unknown,
-    scale?: unknown,
-  ) =>
-    new PromoDrawer(
-      adtype,
-      tagtype,
-      failCb,
-      handleY,
-      handleX,
-      handleImage,
-      panelImage,
-      showCb,
-      startOpen,
-      panelYOffset,
-      scale,
-    );
-  f.createInter = (kind?: unknown, x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb) =>
-    new PromoInterGrid(kind, x, y, tagtype, failCb);
-  f.createInterFour = (adtype?: unknown, x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb) =>
-    new PromoInterFour(adtype, x, y, tagtype, failCb);
-  f.createInterFour_ver = (
-    adtype?: unknown,
-    x?: unknown,
-    y?: unknown,
-    count?: unknown,
-    tagtype?: unknown,
-    failCb?: PromoFailCb,
-  ) => new PromoInterFourRow(adtype, x, y, count, tagtype, failCb);
+  f.createYoulike = (...a: ConstructorParameters<typeof PromoYoulikeBar>) => new PromoYoulikeBar(...a);
+  f.createFloat = (...a: ConstructorParameters<typeof PromoFloat>) => new PromoFloat(...a);
+  f.createDrawer_pull = (...a: ConstructorParameters<typeof PromoDrawer>) => new PromoDrawer(...a);
+  f.createInter = (...a: ConstructorParameters<typeof PromoInterGrid>) => new PromoInterGrid(...a);
+  f.createInterFour = (...a: ConstructorParameters<typeof PromoInterFour>) => new PromoInterFour(...a);
+  f.createInterFour_ver = (...a: ConstructorParameters<typeof PromoInterFourRow>) => new PromoInterFourRow(...a);
   f.createFullLarge = (...[adtype, ...rest]: PageFactoryArgs) => new PromoFullLarge(adtype, pageArgs(...rest));
   f.createFullscroll = (...[adtype, ...rest]: PageFactoryArgs) => new PromoFullScroll(adtype, pageArgs(...rest));
   f.createFullscroll_ver = (...[adtype, ...rest]: PageFactoryArgs) =>
     new PromoFullScrollWide(adtype, pageArgs(...rest));
-  f.createFullList = (adtype?: unknown, backCb?: unknown, tagtype?: unknown, failCb?: PromoFailCb) =>
-    core.getSign() === 0
-      ? new PromoFullList(adtype, backCb, tagtype, failCb)
-      : new PromoFullListSide(adtype, backCb, tagtype, failCb);
-  f.createTryplay = (
-    adtype?: unknown,
-    rewardIcon?: unknown,
-    rewardText?: unknown,
-    rewardCb?: unknown,
-    tagtype?: unknown,
-    withBottomRow?: unknown,
-    failCb?: PromoFailCb,
-  ) => new PromoTryplay(adtype, rewardIcon, rewardText, rewardCb, tagtype, withBottomRow, failCb);
-  f.createFriplaying = (
-    x?: unknown,
-    y?: unknown,
-    failCb?: PromoFailCb,
-    tagtype?: unknown,
-    bg?: unknown,
-    textColor?: unknown,
-  ) => new PromoFriplaying(x, y, failCb, tagtype, bg, textColor);
-  f.createSingleRow = (x?: unknown, y?: unknown, tagtype?: unknown, failCb?: PromoFailCb, bg?: unknown) =>
-    new PromoSingleRow(x, y, tagtype, failCb, bg);
+  // the list page comes in two forms: upright, and turned for a landscape stage
+  f.createFullList = (...a: ConstructorParameters<typeof PromoFullList>) =>
+    core.getSign() === 0 ? new PromoFullList(...a) : new PromoFullListSide(...a);
+  f.createTryplay = (...a: ConstructorParameters<typeof PromoTryplay>) => new PromoTryplay(...a);
+  f.createFriplaying = (...a: ConstructorParameters<typeof PromoFriplaying>) => new PromoFriplaying(...a);
+  f.createSingleRow = (...a: ConstructorParameters<typeof PromoSingleRow>) => new PromoSingleRow(...a);
 }
