@@ -55,14 +55,14 @@ export class PromoDrawer extends PromoPanel {
     this.ad_Data = PromoCore.ad_Data ?? [];
     this.showCb = typeof showCb === "function" ? showCb : null;
     if (PromoCore.z_adSwitch === 0) {
-      console.log(PromoTexts.panel.log.switchOff);
+      this.logStop(PromoTexts.panel.log.switchOff);
       return;
     }
     if (!this.passLoadedAndType()) {
       return;
     }
     if (PromoCore.z_validAd === 0) {
-      console.log(PromoTexts.panel.log.validOff);
+      this.logStop(PromoTexts.panel.log.validOff);
       return;
     }
     this.violateDrawer(

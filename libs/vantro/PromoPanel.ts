@@ -35,11 +35,11 @@ export class PromoPanel extends Sprite {
    */
   protected passGuard(honoursValidAd: boolean): boolean {
     if (PromoCore.z_adSwitch === 0) {
-      console.log(PromoTexts.panel.log.switchOff);
+      this.logStop(PromoTexts.panel.log.switchOff);
       return false;
     }
     if (honoursValidAd && PromoCore.z_validAd === 0) {
-      console.log(PromoTexts.panel.log.validOff);
+      this.logStop(PromoTexts.panel.log.validOff);
       return false;
     }
     return this.passLoadedAndType();
@@ -48,7 +48,7 @@ export class PromoPanel extends Sprite {
   /** The loaded-list and panel-type steps of the guard. */
   protected passLoadedAndType(): boolean {
     if (!PromoCore.promoLoaded) {
-      console.log(PromoTexts.panel.log.notLoaded);
+      this.logStop(PromoTexts.panel.log.notLoaded);
       return false;
     }
     if (!PromoCore.checkShow(this.adtype)) {
@@ -56,6 +56,11 @@ export class PromoPanel extends Sprite {
       return false;
     }
     return true;
+  }
+
+  /** The guard's one console line for a stopped panel: why, and the panel type. */
+  protected logStop(line: string): void {
+    console.log(line, this.adtype);
   }
 
   /** The game clock the panel's timers run on (null outside a runtime). */

@@ -32,6 +32,7 @@ describe("try-play", () => {
   it.each([
     { entries: 10, bottom: true, rows: ["1", "2", "3", "4", "5", "6"], cards: ["7", "8", "9", "10"], listH: 536 },
     { entries: 3, bottom: true, rows: [], cards: ["1", "2", "3"], listH: 536 },
+    { entries: 4, bottom: true, rows: [], cards: ["1", "2", "3", "4"], listH: 536 },
     { entries: 5, bottom: false, rows: ["1", "2", "3", "4", "5"], cards: [], listH: 771 },
     { entries: 5, bottom: null, rows: ["1"], cards: ["2", "3", "4", "5"], listH: 536 },
   ])("$entries entries, bottom row $bottom: rows $rows, cards $cards", ({ entries, bottom, rows, cards, listH }) => {

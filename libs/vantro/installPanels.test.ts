@@ -105,7 +105,7 @@ describe("the construction guard", () => {
       const built = !isEmpty(panel);
       expect({ factory: f.name, built }).toEqual({ factory: f.name, built: builds(f.honours) });
       if (!built) {
-        expect(logged().filter((l) => l.startsWith("promo panel"))).toEqual([line]);
+        expect(logged().filter((l) => l.startsWith("promo panel"))).toEqual([`${line} ${panel.adtype}`]);
       }
       panel.clear();
     }
