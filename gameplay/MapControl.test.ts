@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Script3D } from "../platform/behaviours/index";
 import { Vector3 } from "../platform/math/index";
 import type { Node3D } from "../platform/nodes/index";
-import { Rigidbody3D } from "../platform/physics/index";
+import type { Rigidbody3D } from "../platform/physics/index";
 import { disposeHeadlessGames } from "../platform/testing/index";
 import { DataAll } from "../framework/DataAll";
 import { levelPrefabPath } from "./MapControl";
@@ -176,7 +176,9 @@ describe("the level loader", () => {
       "boss_0_x",
       "enemy_0_a",
     ]);
-    const crateOwner = tools.AllRig.filter((b) => b.owner.name === "enemydeath_1").map((b) => b.owner.parent!.parent!.name);
+    const crateOwner = tools.AllRig.filter((b) => b.owner.name === "enemydeath_1").map(
+      (b) => b.owner.parent!.parent!.name,
+    );
     expect(crateOwner).toEqual(["enemy_1_a", "enemy_0_a"]);
   });
 
@@ -250,7 +252,11 @@ describe("the level loader", () => {
 
   it.each([
     { bad: "a prefab that does not load", make: null, error: null },
-    { bad: "a level without Cuttable", make: plainLevel("Map_pre_0", false), error: 'res/3d/Map_pre_0.lh: no node "Cuttable"' },
+    {
+      bad: "a level without Cuttable",
+      make: plainLevel("Map_pre_0", false),
+      error: 'res/3d/Map_pre_0.lh: no node "Cuttable"',
+    },
   ])("$bad ends the load and leaves the start press usable", ({ make, error }) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     if (make) {
