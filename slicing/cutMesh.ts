@@ -101,6 +101,115 @@ let lowerIndexOf = new Int32Array(0);
 const tris = [new Uint16Array(0), new Uint16Array(0), new Uint16Array(0), new Uint16Array(0)];
 let capIndexOf = new Int32Array(0);
 
+/**
+ * The cut points of one cut, found by their edge (an open-addressing table
+ * keyed by the edge's two vertex indices), with their position, normal and uv.
+ */
+class CutStore {
+  pos: Float64Array = new Float64Array(3 * 256);
+  nrm: Float64Array = new Float64Array(3 * 256);
+  uv: Float64Array = new Float64Array(2 * 256);
+  count = 0;
+  private keyLo = new Int32Array(1024);
+  private keyHi = new Int32Array(1024);
+  private value = new Int32Array(1024).fill(-1);
+  private used: number[] = [];
+
+  reset(): void {
+    for (const slot of this.used) {
+      this.value[slot] = -1;
+    }
+    this.used.length = 0;
+    this.count = 0;
+  }
+
+  find(lo: number, hi: number): number {
+    const mask = this.value.length - 1;
+    for (let h = hash(lo, hi) & mask; ; h = (h + 1) & mask) {
+      const v = this.value[h]!;
+      if (v < 0) {
+        return -1;
+      }
+      if (this.keyLo[h] === lo && this.keyHi[h] === hi) {
+        return v;
+      }
+    }
+  }
+
+  add(lo: number, hi: number, t: number, P: Float32Array, N: Float32Array | null, UV: Float32Array | null): void {
+    if ((this.count + 1) * 2 > this.value.length) {
+      this.rehash();
+    }
+    const j = this.count++;
+    if (this.pos.length < this.count * 3) {
+      this.pos = growTo(this.pos, this.count * 6);
+      this.nrm = growTo(this.nrm, this.count * 6);
+      this.uv = growTo(this.uv, this.count * 4);
+    }
+    const a = lo * 3;
+    const b = hi * 3;
+    const o = j * 3;
+    this.pos[o] = P[a]! + (P[b]! - P[a]!) * t;
+    this.pos[o + 1] = P[a + 1]! + (P[b + 1]! - P[a + 1]!) * t;
+    this.pos[o + 2] = P[a + 2]! + (P[b + 2]! - P[a + 2]!) * t;
+    if (N) {
+      const x = N[a]! + (N[b]! - N[a]!) * t;
+      const y = N[a + 1]! + (N[b + 1]! - N[a + 1]!) * t;
+      const z = N[a + 2]! + (N[b + 2]! - N[a + 2]!) * t;
+      const len = Math.hypot(x, y, z) || 1;
+      this.nrm[o] = x / len;
+      this.nrm[o + 1] = y / len;
+      this.nrm[o + 2] = z / len;
+    }
+    if (UV) {
+      const ua = lo * 2;
+      const ub = hi * 2;
+      this.uv[j * 2] = UV[ua]! + (UV[ub]! - UV[ua]!) * t;
+      this.uv[j * 2 + 1] = UV[ua + 1]! + (UV[ub + 1]! - UV[ua + 1]!) * t;
+    }
+    this.insert(lo, hi, j);
+  }
+
+  private insert(lo: number, hi: number, j: number): void {
+    const mask = this.value.length - 1;
+    let h = hash(lo, hi) & mask;
+    while (this.value[h]! >= 0) {
+      h = (h + 1) & mask;
+    }
+    this.keyLo[h] = lo;
+    this.keyHi[h] = hi;
+    this.value[h] = j;
+    this.used.push(h);
+  }
+
+  private rehash(): void {
+    const oldLo = this.keyLo;
+    const oldHi = this.keyHi;
+    const oldValue = this.value;
+    const oldUsed = this.used;
+    const size = oldValue.length * 2;
+    this.keyLo = new Int32Array(size);
+    this.keyHi = new Int32Array(size);
+    this.value = new Int32Array(size).fill(-1);
+    this.used = [];
+    for (const slot of oldUsed) {
+      this.insert(oldLo[slot]!, oldHi[slot]!, oldValue[slot]!);
+    }
+  }
+}
+
+function hash(lo: number, hi: number): number {
+  return (Math.imul(lo, 0x9e3779b1) ^ Math.imul(hi, 0x85ebca77)) >>> 0;
+}
+
+function growTo(a: Float64Array, size: number): Float64Array {
+  const b = new Float64Array(size);
+  b.set(a);
+  return b;
+}
+
+const cutStore = new CutStore();
+
 function grow(vertexCount: number, indexCount: number): void {
   if (sideOf.length < vertexCount) {
     const n = Math.max(vertexCount, sideOf.length * 2);
@@ -165,8 +274,24 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   let nl = 0;
   let above = 0;
   let below = 0;
+  // Bounds of each piece's own vertices, grown later by its cut and cap vertices.
+  let ux0 = Infinity;
+  let uy0 = Infinity;
+  let uz0 = Infinity;
+  let ux1 = -Infinity;
+  let uy1 = -Infinity;
+  let uz1 = -Infinity;
+  let lx0 = Infinity;
+  let ly0 = Infinity;
+  let lz0 = Infinity;
+  let lx1 = -Infinity;
+  let ly1 = -Infinity;
+  let lz1 = -Infinity;
   for (let i = 0, p = 0; i < n; i++, p += 3) {
-    const di = nx * P[p]! + ny * P[p + 1]! + nz * P[p + 2]! - k;
+    const x = P[p]!;
+    const y = P[p + 1]!;
+    const z = P[p + 2]!;
+    const di = nx * x + ny * y + nz * z - k;
     if (di - di !== 0) {
       return refuse("bad-input", `vertex ${i} has a position that is not a finite number`);
     }
@@ -186,52 +311,41 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
       toU[i] = nu++;
       toL[i] = nl++;
     }
+    if (di >= -eps) {
+      ux0 = x < ux0 ? x : ux0;
+      ux1 = x > ux1 ? x : ux1;
+      uy0 = y < uy0 ? y : uy0;
+      uy1 = y > uy1 ? y : uy1;
+      uz0 = z < uz0 ? z : uz0;
+      uz1 = z > uz1 ? z : uz1;
+    }
+    if (di <= eps) {
+      lx0 = x < lx0 ? x : lx0;
+      lx1 = x > lx1 ? x : lx1;
+      ly0 = y < ly0 ? y : ly0;
+      ly1 = y > ly1 ? y : ly1;
+      lz0 = z < lz0 ? z : lz0;
+      lz1 = z > lz1 ? z : lz1;
+    }
   }
   if (above === 0 || below === 0) {
     return refuse("miss", "the plane does not pass through the mesh");
   }
 
   // Pass 2: triangles to pieces, splitting those that cross.
-  const cutPos: number[] = [];
-  const cutNrm: number[] = [];
-  const cutUv: number[] = [];
-  const cutByEdge = new Map<number, number>();
+  const cuts = cutStore;
+  cuts.reset();
   let nc = 0;
   // Cut point j is vertex nu + j of the upper piece and nl + j of the lower.
   const cutPoint = (u: number, w: number): number => {
     const lo = u < w ? u : w;
     const hi = u < w ? w : u;
-    const key = lo * n + hi;
-    const known = cutByEdge.get(key);
-    if (known !== undefined) {
+    const known = cuts.find(lo, hi);
+    if (known >= 0) {
       return known;
     }
     const t = d[lo]! / (d[lo]! - d[hi]!);
-    const a = lo * 3;
-    const b = hi * 3;
-    cutPos.push(
-      P[a]! + (P[b]! - P[a]!) * t,
-      P[a + 1]! + (P[b + 1]! - P[a + 1]!) * t,
-      P[a + 2]! + (P[b + 2]! - P[a + 2]!) * t,
-    );
-    if (N) {
-      let x = N[a]! + (N[b]! - N[a]!) * t;
-      let y = N[a + 1]! + (N[b + 1]! - N[a + 1]!) * t;
-      let z = N[a + 2]! + (N[b + 2]! - N[a + 2]!) * t;
-      const len = Math.hypot(x, y, z);
-      if (len > 0) {
-        x /= len;
-        y /= len;
-        z /= len;
-      }
-      cutNrm.push(x, y, z);
-    }
-    if (UV) {
-      const ua = lo * 2;
-      const ub = hi * 2;
-      cutUv.push(UV[ua]! + (UV[ub]! - UV[ua]!) * t, UV[ua + 1]! + (UV[ub + 1]! - UV[ua + 1]!) * t);
-    }
-    cutByEdge.set(key, nc);
+    cuts.add(lo, hi, t, P, N, UV);
     return nc++;
   };
 
@@ -304,7 +418,84 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
     addPlaneEdge(upper, i2, i0);
   };
 
+  // Triangles with a corner on the plane or corners on both sides.
+  const mixed = (i0: number, i1: number, i2: number, s0: number, s1: number, s2: number): void => {
+    const whole = s0 >= 0 && s1 >= 0 && s2 >= 0 ? 1 : s0 <= 0 && s1 <= 0 && s2 <= 0 ? -1 : 0;
+    if (whole !== 0) {
+      if (s0 === 0 && s1 === 0 && s2 === 0) {
+        inPlane(i0, i1, i2);
+        return;
+      }
+      const upper = whole > 0;
+      put(upper, i0, i1, i2);
+      if ((s0 | s1) === 0) {
+        addPlaneEdge(upper, i0, i1);
+      }
+      if ((s1 | s2) === 0) {
+        addPlaneEdge(upper, i1, i2);
+      }
+      if ((s2 | s0) === 0) {
+        addPlaneEdge(upper, i2, i0);
+      }
+      return;
+    }
+    // Corners on both sides: turn the triangle so its odd corner comes first.
+    let a: number;
+    let b: number;
+    let c: number;
+    if (s0 !== 0 && s1 !== 0 && s2 !== 0) {
+      if (s1 === s2) {
+        a = i0;
+        b = i1;
+        c = i2;
+      } else if (s0 === s2) {
+        a = i1;
+        b = i2;
+        c = i0;
+      } else {
+        a = i2;
+        b = i0;
+        c = i1;
+      }
+      const p = -1 - cutPoint(a, b);
+      const q = -1 - cutPoint(a, c);
+      const lone = side[a]! > 0;
+      put(lone, a, p, q);
+      put(!lone, p, b, c);
+      put(!lone, p, c, q);
+      rim(lone, p, q);
+      rim(!lone, q, p);
+    } else {
+      // One corner on the plane, the other two on opposite sides.
+      if (s0 === 0) {
+        a = i0;
+        b = i1;
+        c = i2;
+      } else if (s1 === 0) {
+        a = i1;
+        b = i2;
+        c = i0;
+      } else {
+        a = i2;
+        b = i0;
+        c = i1;
+      }
+      const p = -1 - cutPoint(b, c);
+      const bUp = side[b]! > 0;
+      put(bUp, a, b, p);
+      put(!bUp, a, p, c);
+      rim(bUp, p, a);
+      rim(!bUp, a, p);
+    }
+  };
+
   const walk = (ix: Uint16Array | Uint32Array): string | null => {
+    // Whole triangles (nearly all of them) in a tight loop over locals; the
+    // rest goes through `mixed`, with the fill counts handed over.
+    const ul = lists[listBase]!;
+    const ll = lists[listBase + 1]!;
+    let fu = fill[listBase]!;
+    let fl = fill[listBase + 1]!;
     for (let t = 0; t < ix.length; t += 3) {
       const i0 = ix[t]!;
       const i1 = ix[t + 1]!;
@@ -312,68 +503,32 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
       if (i0 >= n || i1 >= n || i2 >= n) {
         return `triangle ${t / 3} points past the last vertex`;
       }
-      if (i0 === i1 || i1 === i2 || i0 === i2) {
-        continue; // degenerate: it adds no surface
-      }
       const s0 = side[i0]!;
       const s1 = side[i1]!;
       const s2 = side[i2]!;
-      const whole = s0 >= 0 && s1 >= 0 && s2 >= 0 ? 1 : s0 <= 0 && s1 <= 0 && s2 <= 0 ? -1 : 0;
-      if (whole !== 0) {
-        if (s0 === 0 && s1 === 0 && s2 === 0) {
-          inPlane(i0, i1, i2);
-          continue;
-        }
-        const upper = whole > 0;
-        put(upper, i0, i1, i2);
-        if ((s0 | s1) === 0) {
-          addPlaneEdge(upper, i0, i1);
-        }
-        if ((s1 | s2) === 0) {
-          addPlaneEdge(upper, i1, i2);
-        }
-        if ((s2 | s0) === 0) {
-          addPlaneEdge(upper, i2, i0);
+      if (s0 === s1 && s1 === s2 && s0 !== 0 && i0 !== i1 && i1 !== i2 && i0 !== i2) {
+        if (s0 > 0) {
+          ul[fu++] = toU[i0]!;
+          ul[fu++] = toU[i1]!;
+          ul[fu++] = toU[i2]!;
+        } else {
+          ll[fl++] = toL[i0]!;
+          ll[fl++] = toL[i1]!;
+          ll[fl++] = toL[i2]!;
         }
         continue;
       }
-      // Corners on both sides: turn the triangle so its odd corner comes first.
-      let a: number;
-      let b: number;
-      let c: number;
-      if (s0 !== 0 && s1 !== 0 && s2 !== 0) {
-        if (s1 === s2) {
-          [a, b, c] = [i0, i1, i2];
-        } else if (s0 === s2) {
-          [a, b, c] = [i1, i2, i0];
-        } else {
-          [a, b, c] = [i2, i0, i1];
-        }
-        const p = -1 - cutPoint(a, b);
-        const q = -1 - cutPoint(a, c);
-        const lone = side[a]! > 0;
-        put(lone, a, p, q);
-        put(!lone, p, b, c);
-        put(!lone, p, c, q);
-        rim(lone, p, q);
-        rim(!lone, q, p);
-      } else {
-        // One corner on the plane, the other two on opposite sides.
-        if (s0 === 0) {
-          [a, b, c] = [i0, i1, i2];
-        } else if (s1 === 0) {
-          [a, b, c] = [i1, i2, i0];
-        } else {
-          [a, b, c] = [i2, i0, i1];
-        }
-        const p = -1 - cutPoint(b, c);
-        const bUp = side[b]! > 0;
-        put(bUp, a, b, p);
-        put(!bUp, a, p, c);
-        rim(bUp, p, a);
-        rim(!bUp, a, p);
+      if (i0 === i1 || i1 === i2 || i0 === i2) {
+        continue; // degenerate: it adds no surface
       }
+      fill[listBase] = fu;
+      fill[listBase + 1] = fl;
+      mixed(i0, i1, i2, s0, s1, s2);
+      fu = fill[listBase]!;
+      fl = fill[listBase + 1]!;
     }
+    fill[listBase] = fu;
+    fill[listBase + 1] = fl;
     return null;
   };
 
@@ -408,65 +563,35 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   const ln = new Float32Array(vl * 3);
   const uu = new Float32Array(vu * 2);
   const lu = new Float32Array(vl * 2);
-  for (let i = 0; i < n; i++) {
+  // Vertices keep their order within each piece, so runs of one side copy
+  // as blocks.
+  for (let i = 0; i < n;) {
     const s = side[i]!;
-    const a = i * 3;
+    let j = i + 1;
+    while (j < n && side[j] === s) {
+      j++;
+    }
     if (s >= 0) {
-      const o = toU[i]! * 3;
-      up[o] = P[a]!;
-      up[o + 1] = P[a + 1]!;
-      up[o + 2] = P[a + 2]!;
+      copyRun(P, N, UV, i, j, toU[i]!, up, un, uu);
     }
     if (s <= 0) {
-      const o = toL[i]! * 3;
-      lp[o] = P[a]!;
-      lp[o + 1] = P[a + 1]!;
-      lp[o + 2] = P[a + 2]!;
+      copyRun(P, N, UV, i, j, toL[i]!, lp, ln, lu);
     }
-  }
-  if (N) {
-    for (let i = 0; i < n; i++) {
-      const s = side[i]!;
-      const a = i * 3;
-      if (s >= 0) {
-        const o = toU[i]! * 3;
-        un[o] = N[a]!;
-        un[o + 1] = N[a + 1]!;
-        un[o + 2] = N[a + 2]!;
-      }
-      if (s <= 0) {
-        const o = toL[i]! * 3;
-        ln[o] = N[a]!;
-        ln[o + 1] = N[a + 1]!;
-        ln[o + 2] = N[a + 2]!;
-      }
-    }
-  }
-  if (UV) {
-    for (let i = 0; i < n; i++) {
-      const s = side[i]!;
-      if (s >= 0) {
-        const o = toU[i]! * 2;
-        uu[o] = UV[i * 2]!;
-        uu[o + 1] = UV[i * 2 + 1]!;
-      }
-      if (s <= 0) {
-        const o = toL[i]! * 2;
-        lu[o] = UV[i * 2]!;
-        lu[o + 1] = UV[i * 2 + 1]!;
-      }
-    }
+    i = j;
   }
   if (nc > 0) {
-    up.set(cutPos, nu * 3);
-    lp.set(cutPos, nl * 3);
+    const cp = cuts.pos.subarray(0, nc * 3);
+    up.set(cp, nu * 3);
+    lp.set(cp, nl * 3);
     if (N) {
-      un.set(cutNrm, nu * 3);
-      ln.set(cutNrm, nl * 3);
+      const cn = cuts.nrm.subarray(0, nc * 3);
+      un.set(cn, nu * 3);
+      ln.set(cn, nl * 3);
     }
     if (UV) {
-      uu.set(cutUv, nu * 2);
-      lu.set(cutUv, nl * 2);
+      const cu = cuts.uv.subarray(0, nc * 2);
+      uu.set(cu, nu * 2);
+      lu.set(cu, nl * 2);
     }
   }
 
@@ -483,8 +608,20 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   const lcap = buildCap(lower, nl + nc, rimL, centre, unit, frame, rect);
   return {
     ok: true,
-    upper: finishPiece(upper, lists[0]!.slice(0, fill[0]), joinTris(lists[2]!, fill[2]!, ucap)),
-    lower: finishPiece(lower, lists[1]!.slice(0, fill[1]), joinTris(lists[3]!, fill[3]!, lcap)),
+    upper: finishPiece(
+      upper,
+      nu,
+      [ux0, uy0, uz0, ux1, uy1, uz1],
+      lists[0]!.slice(0, fill[0]),
+      joinTris(lists[2]!, fill[2]!, ucap),
+    ),
+    lower: finishPiece(
+      lower,
+      nl,
+      [lx0, ly0, lz0, lx1, ly1, lz1],
+      lists[1]!.slice(0, fill[1]),
+      joinTris(lists[3]!, fill[3]!, lcap),
+    ),
   };
 }
 
@@ -535,15 +672,17 @@ function joinTris(earlier: Uint16Array, count: number, fan: Uint16Array): Uint16
   return out;
 }
 
-function finishPiece(v: Vertices, indices: Uint16Array, capIndices: Uint16Array): CutPiece {
+function finishPiece(
+  v: Vertices,
+  own: number,
+  bounds: number[],
+  indices: Uint16Array,
+  capIndices: Uint16Array,
+): CutPiece {
+  // Grow the own vertices' bounds by the cut points and the cap.
   const p = v.positions;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let z0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  let z1 = -Infinity;
-  for (let i = 0; i < p.length; i += 3) {
+  let [x0, y0, z0, x1, y1, z1] = bounds as [number, number, number, number, number, number];
+  for (let i = own * 3; i < p.length; i += 3) {
     const x = p[i]!;
     const y = p[i + 1]!;
     const z = p[i + 2]!;
@@ -649,4 +788,44 @@ function buildCap(
     map[i] = -1;
   }
   return w === out.length ? out : out.slice(0, w);
+}
+
+const SHORT_RUN = 16;
+
+/** Copies source vertices [from, to) into a piece from vertex `at` on. */
+function copyRun(
+  P: Float32Array,
+  N: Float32Array | null,
+  UV: Float32Array | null,
+  from: number,
+  to: number,
+  at: number,
+  pos: Float32Array,
+  nrm: Float32Array,
+  uv: Float32Array,
+): void {
+  if (to - from >= SHORT_RUN) {
+    pos.set(P.subarray(from * 3, to * 3), at * 3);
+    if (N) {
+      nrm.set(N.subarray(from * 3, to * 3), at * 3);
+    }
+    if (UV) {
+      uv.set(UV.subarray(from * 2, to * 2), at * 2);
+    }
+    return;
+  }
+  for (let i = from, o = at; i < to; i++, o++) {
+    pos[o * 3] = P[i * 3]!;
+    pos[o * 3 + 1] = P[i * 3 + 1]!;
+    pos[o * 3 + 2] = P[i * 3 + 2]!;
+    if (N) {
+      nrm[o * 3] = N[i * 3]!;
+      nrm[o * 3 + 1] = N[i * 3 + 1]!;
+      nrm[o * 3 + 2] = N[i * 3 + 2]!;
+    }
+    if (UV) {
+      uv[o * 2] = UV[i * 2]!;
+      uv[o * 2 + 1] = UV[i * 2 + 1]!;
+    }
+  }
 }
