@@ -4,11 +4,16 @@
 import { GameParts } from "./framework/GameParts";
 import { runGameScript } from "./framework/runGameScript";
 import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
+import { runtimeClasses } from "./runtime/index";
+import { GameSoundManager } from "./gameplay/GameSoundManager";
+import { SceneManager } from "./gameplay/SceneManager";
 
-// Screens, the scene manager, the sound manager and the image behaviours join
-// here as they are built (GameParts.screens, createSceneManager,
-// createSoundManager, runtimeClasses).
-void GameParts;
+// Screens join here as they are built (GameParts.screens).
+GameParts.createSceneManager = () => SceneManager.make();
+GameParts.createSoundManager = () => {
+  new GameSoundManager();
+};
+GameParts.runtimeClasses = { ...runtimeClasses };
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();
