@@ -7,6 +7,7 @@ import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
 import { runtimeClasses } from "./runtime/index";
 import { GameSoundManager } from "./gameplay/GameSoundManager";
 import { SceneManager } from "./gameplay/SceneManager";
+import { installSlicer } from "./slicing/index";
 
 // Screens join here as they are built (GameParts.screens).
 GameParts.createSceneManager = () => SceneManager.make();
@@ -14,6 +15,7 @@ GameParts.createSoundManager = () => {
   new GameSoundManager();
 };
 GameParts.runtimeClasses = { ...runtimeClasses };
+installSlicer();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();
