@@ -1,0 +1,7 @@
+import { services } from "../platform/hosts/index";
+
+export function playReady(): boolean {
+  return services.page.getGlobal<boolean>("noLevel") !== true;
+}
+
+export function resetTimeScale(): void {}
