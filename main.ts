@@ -3,12 +3,13 @@
 // service object `kov` and Main, in that order.
 import { GameParts } from "./framework/GameParts";
 import { runGameScript } from "./framework/runGameScript";
+import { registerLayouts, screens } from "./screens/index";
 import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
 
-// Screens, the scene manager, the sound manager and the image behaviours join
-// here as they are built (GameParts.screens, createSceneManager,
-// createSoundManager, runtimeClasses).
-void GameParts;
+// The scene manager, the sound manager and the image behaviours join here as
+// they are built (createSceneManager, createSoundManager, runtimeClasses).
+GameParts.screens = { ...screens };
+registerLayouts();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();

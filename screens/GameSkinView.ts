@@ -1,7 +1,7 @@
 import { DataAll, type SkinData } from "../framework/DataAll";
 import { KovNotity } from "../framework/KovNotity";
 import { requestInterstitial } from "../framework/PublisherFacade";
-import { UIEvents, type Image, type Label, type UINode, type UIPointerEvent } from "../platform/ui/index";
+import { UIEvents, type Label, type UINode, type UIPointerEvent } from "../platform/ui/index";
 import { GameScreen } from "./GameScreen";
 import { GameSkinViewUI } from "./GameSkinViewUI";
 
