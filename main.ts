@@ -5,11 +5,17 @@ import { GameParts } from "./framework/GameParts";
 import { runGameScript } from "./framework/runGameScript";
 import { registerLayouts, screens } from "./screens/index";
 import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
+import { runtimeClasses } from "./runtime/index";
+import { GameSoundManager } from "./gameplay/GameSoundManager";
+import { SceneManager } from "./gameplay/SceneManager";
 
-// The scene manager, the sound manager and the image behaviours join here as
-// they are built (createSceneManager, createSoundManager, runtimeClasses).
 GameParts.screens = { ...screens };
 registerLayouts();
+GameParts.createSceneManager = () => SceneManager.make();
+GameParts.createSoundManager = () => {
+  new GameSoundManager();
+};
+GameParts.runtimeClasses = { ...runtimeClasses };
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();

@@ -94,12 +94,15 @@ describe("the loading bar", () => {
   });
 
   it("waits for a home layout still on its way, and reads the other layouts once the home screen is up", async () => {
-    const { game } = await bootScreens({ preload: false });
+    const { game, release } = await bootScreens({ preload: false, hold: ["layouts/GameStartViewUI.json"] });
+    await settleIo(() => KovGameManager.getInterest().getMyManager()?.isConfigLoaded === true);
     const rest = [GameViewUI, GameOverViewUI, GameSkinViewUI];
     game.step(91);
-    // no file read finishes inside frames run back to back: the hand-over waits for the home layout
+    game.runFor(500);
+    // the bar is full, the home layout is not there yet: the hand-over waits for it
     expect(kov.UIManager.isOpen("GameStartView")).toBe(false);
     expect(rest.map((c) => ScreenLayouts.isReady(c))).toEqual([false, false, false]);
+    release();
     await settleIo(() => kov.UIManager.isOpen("GameStartView"));
     expect(kov.UIManager.isOpen("GameStartView")).toBe(true);
     await settleIo(() => rest.every((c) => ScreenLayouts.isReady(c)));

@@ -1,13 +1,16 @@
 import { vi } from "vitest";
 import { clearGameParts, GameParts } from "../framework/GameParts";
-import type { KovSceneManager } from "../framework/KovSceneManager";
+import { KovGameManager } from "../framework/KovGameManager";
 import { Res } from "../framework/Res";
 import { kov } from "../framework/kov";
 import { runGameScript } from "../framework/runGameScript";
 import type { KeyValueStorage } from "../platform/hosts/index";
 import { Loader, type TextFetcher } from "../platform/loader/index";
 import { NodeFileFetcher } from "../platform/loader/NodeFileFetcher";
-import { createHeadlessGameSync, type HeadlessGame } from "../platform/testing/index";
+import { createHeadlessGame, type HeadlessGame } from "../platform/testing/index";
+import { GameSoundManager } from "../gameplay/GameSoundManager";
+import { SceneManager } from "../gameplay/SceneManager";
+import { playReady } from "./gameplayLink";
 import type { StageOptions, UINode } from "../platform/ui/index";
 import { GameOverViewUI } from "./GameOverViewUI";
 import { GameSkinViewUI } from "./GameSkinViewUI";
@@ -42,6 +45,8 @@ export type PageFakes = ReturnType<typeof pageFakes>;
 export interface ScreensGame {
   game: HeadlessGame;
   fakes: PageFakes;
+  /** Lets the held-back reads go. */
+  release(): void;
 }
 
 export interface BootOptions {
@@ -49,20 +54,39 @@ export interface BootOptions {
   ui?: StageOptions;
   /** Read the layout files before the game script runs (default true), so frames can be counted from the start. */
   preload?: boolean;
-  /** The game's scene manager (default: the framework's base). */
-  sceneManager?: () => KovSceneManager;
-  physics?: boolean;
+  /** With the gameplay world (its scene manager and sound manager, physics): needed to start a level. */
+  gameplay?: boolean;
   /** Files served instead of the generated ones, by path ("layouts/GameViewUI.json"); null: missing. */
   files?: Record<string, string | null>;
+  /** Paths whose reads are held back until `release()` of the booted game is called. */
+  hold?: string[];
 }
 
 /** The generated files, with some answered from a table instead (null: missing). */
 class OverrideFetcher implements TextFetcher {
   private readonly disk = new NodeFileFetcher();
-  constructor(private readonly files: Record<string, string | null>) {}
+  private held: (() => void)[] | null;
+  constructor(
+    private readonly files: Record<string, string | null>,
+    private readonly hold: readonly string[],
+  ) {
+    this.held = hold.length > 0 ? [] : null;
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const go of held) {
+      go();
+    }
+  }
 
   fetchText(url: string): Promise<string> {
     const path = url.split("?")[0]!;
+    const held = this.held;
+    if (held && this.hold.includes(path)) {
+      return new Promise<void>((go) => held.push(go)).then(() => this.fetchText(url));
+    }
     if (Object.prototype.hasOwnProperty.call(this.files, path)) {
       const text = this.files[path];
       return text === null || text === undefined ? Promise.reject(new Error("not found")) : Promise.resolve(text);
@@ -88,13 +112,14 @@ export async function bootScreens(options: BootOptions = {}): Promise<ScreensGam
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   const fakes = pageFakes();
-  const game = createHeadlessGameSync({
+  const game = await createHeadlessGame({
     ui: options.ui ?? true,
-    physics: options.physics ?? false,
+    physics: options.gameplay === true,
     globals: { ...fakes },
     ...(options.storage ? { storage: options.storage } : {}),
   });
-  new Loader(game.runtime, { fetcher: new OverrideFetcher(options.files ?? {}) });
+  const fetcher = new OverrideFetcher(options.files ?? {}, options.hold ?? []);
+  new Loader(game.runtime, { fetcher });
   Res.use(null);
   ScreenLayouts.reset();
   if (options.preload !== false) {
@@ -104,13 +129,16 @@ export async function bootScreens(options: BootOptions = {}): Promise<ScreensGam
   }
   clearGameParts();
   GameParts.screens = { ...screens };
-  if (options.sceneManager) {
-    GameParts.createSceneManager = options.sceneManager;
+  if (options.gameplay) {
+    GameParts.createSceneManager = () => SceneManager.make();
+    GameParts.createSoundManager = () => {
+      new GameSoundManager();
+    };
   }
   registerLayouts();
   runGameScript();
   await settleIo(() => kov.UIManager.isOpen("LoadView"));
-  return { game, fakes };
+  return { game, fakes, release: () => fetcher.release() };
 }
 
 /** The open screen's layout under `name`, as a record of its controls. */
@@ -126,4 +154,27 @@ export function layoutOf(name: string): Record<string, UINode> & UINode {
 export function tapNode(game: HeadlessGame, node: UINode): void {
   game.stage!.input.tapNode(node);
   game.step();
+}
+
+/**
+ * Boots and plays the loading screen through: the home screen is open, the
+ * loading screen has closed and the level can be started.
+ */
+export async function homeScreen(options: BootOptions = {}): Promise<ScreensGame> {
+  const booted = await bootScreens(options);
+  await settleIo(() => KovGameManager.getInterest().getMyManager()?.isConfigLoaded === true);
+  booted.game.step(91);
+  await settleIo(() => kov.UIManager.isOpen("GameStartView"));
+  booted.game.runFor(3100);
+  if (options.gameplay) {
+    // the scene, hero and level set up from files: frames run while they load
+    for (let waited = 0; waited < 8000 && !playReady(); waited += 2) {
+      await new Promise((r) => setTimeout(r, 2));
+      booted.game.step();
+    }
+    if (!playReady()) {
+      throw new Error("the game scene, hero or level did not set up");
+    }
+  }
+  return booted;
 }

@@ -177,6 +177,7 @@ const ad: NativeAdResult = {
 describe("showInterstitial on a quick-game host", () => {
   it("fails every request while there is no ad manager", () => {
     const { game, sdk } = boot({ host: new FakeQuickGame("vivo") });
+    sdk.useQuickGameManager(null);
     const log: string[] = [];
     sdk.showInterstitial(recorder(log));
     game.step();

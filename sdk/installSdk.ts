@@ -3,7 +3,9 @@ import type { PageService } from "../platform/hosts";
 import { AdPlatformType } from "./AdPlatformType";
 import { Entity } from "./Entity";
 import { JavaBridgeManager } from "./JavaBridgeManager";
+import { PlatformManager } from "./PlatformManager";
 import { TiloMiniGames } from "./TiloMiniGames";
+import { VivoManager } from "./VivoManager";
 
 /**
  * The SDK script's installation, once per page load, in this order:
@@ -13,7 +15,8 @@ import { TiloMiniGames } from "./TiloMiniGames";
  * 3. the facade is created and published as `TiloMiniGames` and `TiloGames`
  *    (one object);
  * 4. on the Android platform only, the single `JavaBridgeManager` goes
- *    page-wide for the host's callbacks.
+ *    page-wide for the host's callbacks; on the quick-game hosts the facade
+ *    gets the quick-game ad manager (`VivoManager`).
  */
 export function installSdk(page: PageService = services.page): TiloMiniGames {
   Entity.ID = 0;
@@ -23,6 +26,8 @@ export function installSdk(page: PageService = services.page): TiloMiniGames {
   page.setGlobal("TiloGames", facade);
   if (facade.getAdPlatformType() === AdPlatformType.en_Android) {
     page.setGlobal("JavaBridgeManager", JavaBridgeManager.getInstance());
+  } else if (PlatformManager.getInstance().isQuickGame()) {
+    facade.useQuickGameManager(VivoManager.getInstance());
   }
   return facade;
 }

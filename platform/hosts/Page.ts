@@ -16,6 +16,13 @@ export class Page implements PageService {
    * @param query the launch query ("?a=1&b=2", a record, or URLSearchParams)
    * @param isMobile the device guess to report
    */
+  /** Where {@link Page.nowMs} reads the time (tests put a fake clock here). */
+  wallClock: () => number = () => Date.now();
+
+  nowMs(): number {
+    return this.wallClock();
+  }
+
   /** Today's local calendar date; month 1..12. */
   localDate(): { year: number; month: number; day: number } {
     const d = new Date();

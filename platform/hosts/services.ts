@@ -87,6 +87,12 @@ export interface PageService {
   readonly isMobile: boolean;
   /** Today's local calendar date (the player's wall clock, not game time); month 1..12. */
   localDate(): { year: number; month: number; day: number };
+  /**
+   * The wall clock: ms since 1970-01-01 UTC. For records that outlive the run
+   * (tracking times, "played long enough" checks across the game being in the
+   * background); timing inside the game uses the game clock.
+   */
+  nowMs(): number;
 }
 
 /** The host the game runs in and its API objects (null for the hosts that are not present). */

@@ -43,6 +43,8 @@ export class FakeWeChat implements WeChatApi {
   /** Audio players made by the game, oldest first. */
   readonly audios: FakeInnerAudio[] = [];
   readonly toasts: WeChatToastOptions[] = [];
+  /** Images made with `createImage`, oldest first (their `src` as the game set it). */
+  readonly images: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
   /** Navigations waiting for {@link settleNavigation} (outcome "manual"). */
   readonly navigations: WeChatNavigateOptions[] = [];
   navigationOutcome: NavigationOutcome = "success";
@@ -192,7 +194,9 @@ export class FakeWeChat implements WeChatApi {
 
   createImage(): { src: string; onload: (() => void) | null; onerror: (() => void) | null } {
     this.log.add("wx", "createImage", []);
-    return { src: "", onload: null, onerror: null };
+    const image = { src: "", onload: null, onerror: null };
+    this.images.push(image);
+    return image;
   }
 
   getUpdateManager(): { onUpdateReady(h: () => void): void; applyUpdate(): void } {

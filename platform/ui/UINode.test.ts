@@ -205,6 +205,18 @@ describe("controls", () => {
     { make: () => new Button("btn.png"), size: [120, 40] },
     { make: () => Object.assign(new Button("btn.png"), { stateNum: 3 }), size: [120, 40 / 3] },
     { make: () => Object.assign(new Clip("btn.png"), { clipX: 4, clipY: 2 }), size: [30, 20] },
+    {
+      make: () => Object.assign(new Image("btn.png"), { sourceRect: { x: 20, y: 0, width: 16, height: 8 } }),
+      size: [16, 8],
+    },
+    {
+      make: () => Object.assign(new Image("btn.png"), { sourceRect: { x: 0, y: 0, width: 0, height: 8 } }),
+      size: [120, 40],
+    },
+    {
+      make: () => Object.assign(new Image("btn.png"), { sourceRect: { x: NaN, y: 0, width: 5, height: 8 } }),
+      size: [120, 40],
+    },
   ])("measured size of $make", ({ make, size }) => {
     PictureSizes.set("btn.png", 120, 40);
     const n = make();

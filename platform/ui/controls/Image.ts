@@ -11,13 +11,24 @@ export interface SizeGrid {
   repeat: boolean;
 }
 
+/** A part of a picture, in picture pixels from its top-left corner. */
+export interface PictureRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
  * A picture (`skin`, a path such as "Texture2D/Case.png") drawn over the
  * node's box; without a set size the node takes the picture's size. With a
- * `sizeGrid` the borders keep their size and the middle stretches.
+ * `sizeGrid` the borders keep their size and the middle stretches. With a
+ * `sourceRect` only that part of the picture is drawn (icon sheets cut into
+ * cells); the node then measures as the part.
  */
 export class Image extends Sprite {
   private _sizeGrid: SizeGrid | null = null;
+  private _sourceRect: PictureRect | null = null;
 
   constructor(skin = "", name = "") {
     super(name);
@@ -46,6 +57,34 @@ export class Image extends Sprite {
   set sizeGrid(text: string) {
     this._sizeGrid = parseSizeGrid(text);
     this.markDirty(Dirty.LOOK);
+  }
+
+  /**
+   * The part of the picture to draw (picture pixels), or null for all of it.
+   * A part with a size that is not finite and > 0 is refused (null).
+   */
+  get sourceRect(): PictureRect | null {
+    return this._sourceRect;
+  }
+  set sourceRect(rect: PictureRect | null) {
+    const r =
+      rect && [rect.x, rect.y, rect.width, rect.height].every(Number.isFinite) && rect.width > 0 && rect.height > 0
+        ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height }
+        : null;
+    const o = this._sourceRect;
+    if (o === r || (o && r && o.x === r.x && o.y === r.y && o.width === r.width && o.height === r.height)) {
+      return;
+    }
+    this._sourceRect = r;
+    this.markDirty(Dirty.LOOK);
+    this.sizeChanged();
+  }
+
+  protected override measureWidth(): number {
+    return this._sourceRect ? this._sourceRect.width : super.measureWidth();
+  }
+  protected override measureHeight(): number {
+    return this._sourceRect ? this._sourceRect.height : super.measureHeight();
   }
 
   /** The parsed grid, or null. */

@@ -520,7 +520,13 @@ export class UIRenderer {
     let sy = 0;
     let sw = size.width;
     let sh = size.height;
-    if (node instanceof Clip) {
+    const part = node instanceof Image ? node.sourceRect : null;
+    if (part) {
+      sx = part.x;
+      sy = part.y;
+      sw = part.width;
+      sh = part.height;
+    } else if (node instanceof Clip) {
       sw = size.width / node.clipX;
       sh = size.height / node.clipY;
       sx = (node.index % node.clipX) * sw;

@@ -1,0 +1,37 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { templateLayouts } from "../screens/templates/TemplateLayouts";
+import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+
+let server: { url: string; close: () => Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe("template layouts in the browser", () => {
+  it.each(templateLayouts.map(([name]) => name))("%s draws with every picture loaded", async (name) => {
+    const { page, context, logs } = await newPhonePage(browser);
+    await page.goto(`${server.url}e2e/fixtures/templates.html?t=${name}`);
+    await page.waitForFunction(
+      () => {
+        const f = (window as { fixture?: { ready: boolean; errors: string[] } }).fixture;
+        return f?.ready === true || (f?.errors.length ?? 0) > 0;
+      },
+      null,
+      { timeout: 60000 },
+    );
+    const errors = await page.evaluate(() => (window as unknown as { fixture: { errors: string[] } }).fixture.errors);
+    await page.screenshot({ path: screenshotPath(`template-${name}.png`) });
+    await context.close();
+    expect(errors).toEqual([]);
+    expect(logs.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+});

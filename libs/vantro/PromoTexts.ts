@@ -1,0 +1,150 @@
+/**
+ * Every fixed text of the cross-promotion library in one table: addresses,
+ * page-global and storage keys, device classes and markers, request kinds,
+ * action names, toast titles, panel types, picture names, colours and
+ * alignments. The remote configuration's `space` and `device` values must use
+ * the same texts.
+ *
+ * The three remote addresses are settings: they default to the loopback
+ * server the tests and the browser page use, and `PromoCore.configure`
+ * replaces them for a real deployment.
+ */
+
+/** Where the remote documents live by default (the dev server serves the fixtures there). */
+export const PROMO_LOOPBACK = "http://127.0.0.1:5173/vantro/remote/";
+
+/** Remote addresses; see {@link PromoTexts}. */
+export interface PromoAddresses {
+  /** Shielding request: this text, the scene, {@link PromoTexts.shieldScene}... */
+  shield: string;
+  /** Identity lookup; its answer is not read. */
+  lookup: string;
+  /** Tracking: the query follows directly, so it ends with "?" (or "&"). */
+  track: string;
+}
+
+export const defaultAddresses: Readonly<PromoAddresses> = Object.freeze({
+  shield: `${PROMO_LOOPBACK}shield.json`,
+  lookup: `${PROMO_LOOPBACK}ip.json`,
+  track: `${PROMO_LOOPBACK}track.json?`,
+});
+
+export const PromoTexts = {
+  version: "vantro 1.4.2",
+
+  /** The fixed texts around the percent-encoded shielding values. */
+  shieldScene: "?scene=",
+  shieldVersion: "&ver=",
+  shieldChannel: "&channel=",
+
+  /** Device classes (`curModel`, `device` of entries and spaces). */
+  deviceMarked: "ios",
+  deviceUnmarked: "android",
+  deviceAny: "all",
+  /** A host model text containing this is of the marked class. */
+  modelMarker: "iPhone",
+  /** A source app id containing this is not taken as the source. */
+  sourceMarker: "test",
+
+  /** Request method without a body, with one, the tracking kind, the response type. */
+  methodPlain: "get",
+  methodBody: "post",
+  kindTrack: "track",
+  responseType: "text",
+
+  /** `vok_action` values. */
+  actionStart: "start",
+  actionClick: "click",
+  actionSuccess: "jump",
+  /** Log-field keys are this prefix and the entry field's name. */
+  logFieldPrefix: "vok_f_",
+
+  /** Try-play toasts. */
+  toastReward: "试玩成功，奖励已发放",
+  toastTooShort: "试玩时间不足60秒，未获得奖励",
+  toastMs: 1000,
+  /** Try-play needs this long in the other game, ms. */
+  tryPlayMs: 60000,
+  claimedText: "已领取",
+
+  /** Page-global keys. */
+  globalCore: "vantroui",
+  globalItems: "promoItems",
+  globalLoaded: "promoLoaded",
+  globalAdData: "promoAdData",
+  globalShieldData: "promoShieldData",
+  globalUuid: "promoUuid",
+  globalTryItem: "promoTryItem",
+  globalTryPending: "promoTryPending",
+  globalTryStart: "promoTryStart",
+
+  /** Storage keys (the device id's key is the same text as its page-global key). */
+  storeUuid: "promoUuid",
+  storeSource: "promoSourceApp",
+  storePlayed: "promoPlayed",
+  storeCancelled: "promoCancelled",
+  storeReward: "promoTryReward",
+  /** The count a new cancel-count entry starts with. */
+  cancelInitialCount: 1,
+
+  /** Panel types with a fixed text (the others come from the screens). */
+  typeStrip: "youlike",
+  typeFloat: "float",
+  typeFriends: "friplaying",
+  typeGridNine: "inter_nine",
+  typeGridSix: "inter_six",
+  /** The `kind` texts of `createInter` that pick the two grid types. */
+  kindGridNine: "nine",
+  kindGridSix: "six",
+
+  /** Pictures (paths under the game's root). */
+  pictureDir: "vantro/",
+  pictureExt: ".png",
+  pictures: {
+    youlikeBg: "vantro/float_bg.png",
+    cardDrawer: "vantro/card_drawer.png",
+    cardInter: "vantro/card_inter.png",
+    cardFour: "vantro/card_four.png",
+    cardLarge: "vantro/card_large.png",
+    cardHot: "vantro/card_hot.png",
+    cardTryYoulike: "vantro/card_tryyoulike.png",
+    frameLarge: "vantro/frame_large.png",
+    /** `namebar_1` .. `namebar_6` */
+    nameBar: "namebar_",
+    /** `heat_1` .. `heat_4` */
+    heat: "heat_",
+    divider: "vantro/divider.png",
+    tag: "vantro/tag.png",
+    tryRow: "vantro/try_row.png",
+    tryReward: "vantro/try_reward.png",
+    tryPlay: "vantro/try_play.png",
+    tryClaimed: "vantro/try_claimed.png",
+    singleItem: "vantro/single_item.png",
+  },
+  /** Nine-slice grid of the single-column item picture. */
+  singleItemGrid: "12,12,12,12",
+
+  /** Colours. */
+  colorName: "#3b2a6b",
+  colorRowName: "#2a1f4d",
+  colorFriendName: "#ffffff",
+  colorReward: "#8a4b00",
+  colorClaimed: "#3aa35a",
+  /** Alignments of names: under an icon on a card, beside an icon in a row. */
+  alignCard: "center",
+  alignRow: "left",
+
+  /** Console lines. */
+  logStart: "vantro: start",
+  logFrom: "vantro: source app",
+  logUuid: "vantro: device id",
+  logLoaded: "vantro: list loaded",
+  logShow: "vantro: back in front",
+  logPlayed: "vantro: played",
+  logBadDocument: "vantro: remote document refused",
+  logJumpFailed: "vantro: jump failed",
+  logAlreadyCancelled: "vantro: already cancelled",
+  logPanelMissing: "vantro: panel kind not installed",
+} as const;
+
+export type PromoTextTable = typeof PromoTexts;
