@@ -30,6 +30,11 @@ export interface ReviveRequest {
   failed(): void;
 }
 
+/** A play's length as tracked: seconds as the shortest decimal numeral, then "s" (1500 ms: "1.5s"). */
+export function durationText(ms: number): string {
+  return `${String(ms / 1000)}s`;
+}
+
 /** The failure look after a lost level, by control. */
 const LOSS_LOOK = {
   tip_bg: "Texture2D/BackgroundLevel.png",
@@ -91,7 +96,7 @@ export class GameOverView extends GameScreen {
     kov.UIManager.onCloseView(ViewConfig.gameView.GameView);
     const startedAt = data.level_time;
     const record = {
-      duration: startedAt === null ? "" : `${String((Runtime.current.clock.realTimer - startedAt) / 1000)}s`,
+      duration: startedAt === null ? "" : durationText(Runtime.current.clock.realTimer - startedAt),
       level: data.level,
     };
     if (this.won) {

@@ -121,7 +121,7 @@ export class GameSkinView extends GameScreen {
     this.SendMessage(KovNotity.GameMessage_ChangeSkin, index);
     config.use = [index];
     const path = this.skin_paths[Number(index)] ?? "";
-    (this.ui.skin_img).skin = path;
+    this.ui.skin_img.skin = path;
     console.log("切换皮肤：", index, path);
     this.initView();
   };

@@ -60,21 +60,28 @@ describe("the loading bar", () => {
   it.each([
     ["a first run", null, 1],
     ["a later run", "1", 0],
-  ])("%s: 3000 ms after the full bar the notice goes, the screen closes, the statement opens %s time(s)", async (_n, consent, statements) => {
-    const storage = new MemoryStorage();
-    if (consent) {
-      storage.setItem("huaweiMsg", consent);
-    }
-    const { game, fakes } = await boot(storage);
-    expect(fakes.createLable).toHaveBeenCalledTimes(2);
-    game.step(91);
-    game.runFor(2980);
-    expect([kov.UIManager.isOpen("LoadView"), fakes.removeLable.mock.calls.length, fakes.huaweiMsg.mock.calls.length]).toEqual([true, 0, 0]);
-    game.runFor(40);
-    expect(kov.UIManager.isOpen("LoadView")).toBe(false);
-    expect(kov.UIManager.isOpen("GameStartView")).toBe(true);
-    expect([fakes.removeLable.mock.calls.length, fakes.huaweiMsg.mock.calls.length]).toEqual([1, statements]);
-  });
+  ])(
+    "%s: 3000 ms after the full bar the notice goes, the screen closes, the statement opens %s time(s)",
+    async (_n, consent, statements) => {
+      const storage = new MemoryStorage();
+      if (consent) {
+        storage.setItem("huaweiMsg", consent);
+      }
+      const { game, fakes } = await boot(storage);
+      expect(fakes.createLable).toHaveBeenCalledTimes(2);
+      game.step(91);
+      game.runFor(2980);
+      expect([
+        kov.UIManager.isOpen("LoadView"),
+        fakes.removeLable.mock.calls.length,
+        fakes.huaweiMsg.mock.calls.length,
+      ]).toEqual([true, 0, 0]);
+      game.runFor(40);
+      expect(kov.UIManager.isOpen("LoadView")).toBe(false);
+      expect(kov.UIManager.isOpen("GameStartView")).toBe(true);
+      expect([fakes.removeLable.mock.calls.length, fakes.huaweiMsg.mock.calls.length]).toEqual([1, statements]);
+    },
+  );
 
   it.each([
     [null, "false"],
@@ -120,7 +127,9 @@ describe("a broken home layout", () => {
     game.step(91);
     await settleIo(() => error.mock.calls.length > 0);
     game.runFor(4000);
-    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("layouts/GameStartViewUI.json")]);
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining("layouts/GameStartViewUI.json"),
+    ]);
     expect(kov.UIManager.isOpen("GameStartView")).toBe(false);
     expect(kov.UIManager.isOpen("LoadView")).toBe(true);
   });

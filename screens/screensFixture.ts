@@ -46,7 +46,7 @@ export interface ScreensGame {
   game: HeadlessGame;
   fakes: PageFakes;
   /** Lets the held-back reads go. */
-  release(): void;
+  release: () => void;
 }
 
 export interface BootOptions {
@@ -98,6 +98,8 @@ class OverrideFetcher implements TextFetcher {
 /** Lets file reads finish: waits real time in small steps until `until()` holds (no game frames run). */
 export async function settleIo(until: () => boolean, maxMs = 3000): Promise<boolean> {
   for (let waited = 0; waited < maxMs && !until(); waited += 5) {
+    // test support only: real file reads finish on the real event loop
+    // eslint-disable-next-line no-restricted-globals
     await new Promise((r) => setTimeout(r, 5));
   }
   return until();
@@ -169,6 +171,7 @@ export async function homeScreen(options: BootOptions = {}): Promise<ScreensGame
   if (options.gameplay) {
     // the scene, hero and level set up from files: frames run while they load
     for (let waited = 0; waited < 8000 && !playReady(); waited += 2) {
+      // eslint-disable-next-line no-restricted-globals
       await new Promise((r) => setTimeout(r, 2));
       booted.game.step();
     }
