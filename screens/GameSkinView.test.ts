@@ -17,8 +17,8 @@ afterEach(() => {
 
 interface Shop extends ScreensGame {
   storage: MemoryStorage;
-  card(i: number): { buy: UINode; use: UINode; price: Label; text: Label };
-  tap(i: number, control: "buy" | "use"): void;
+  card: (i: number) => { buy: UINode; use: UINode; price: Label; text: Label };
+  tap: (i: number, control: "buy" | "use") => void;
 }
 
 /** The home screen of a game with `gold` coins (and an earlier run's storage), then the shop opened from it. */
