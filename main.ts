@@ -3,17 +3,21 @@
 // service object `kov` and Main, in that order.
 import { GameParts } from "./framework/GameParts";
 import { runGameScript } from "./framework/runGameScript";
+import { registerLayouts, screens } from "./screens/index";
 import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
 import { runtimeClasses } from "./runtime/index";
 import { GameSoundManager } from "./gameplay/GameSoundManager";
 import { SceneManager } from "./gameplay/SceneManager";
+import { installSlicer } from "./slicing/index";
 
-// Screens join here as they are built (GameParts.screens).
+GameParts.screens = { ...screens };
+registerLayouts();
 GameParts.createSceneManager = () => SceneManager.make();
 GameParts.createSoundManager = () => {
   new GameSoundManager();
 };
 GameParts.runtimeClasses = { ...runtimeClasses };
+installSlicer();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();
