@@ -1,4 +1,5 @@
-import { MotionKind, PhysicsComponent } from "./PhysicsComponent";
+import { MotionKind } from "./MotionKind";
+import { PhysicsComponent } from "./PhysicsComponent";
 
 /**
  * A static box collider. It never moves under the simulation, but it follows

@@ -2,11 +2,10 @@ import type { HP_BodyId, HP_ShapeId } from "@babylonjs/havok";
 import { Component } from "../behaviours/Component";
 import type { BoxColliderShape, ShapeListener } from "./BoxColliderShape";
 import { OBB_STRIDE } from "./boxOverlap";
+import { MotionKind } from "./MotionKind";
 import { PhysicsWorld } from "./PhysicsWorld";
 
-/** How a body moves: not at all, along with its node, or under the simulation. */
-export const MotionKind = { Static: 0, Kinematic: 1, Dynamic: 2 } as const;
-export type MotionKind = (typeof MotionKind)[keyof typeof MotionKind];
+export { MotionKind } from "./MotionKind";
 
 /**
  * What static colliders and rigid bodies share: a box shape, the trigger flag
@@ -52,6 +51,16 @@ export abstract class PhysicsComponent extends Component implements ShapeListene
   /** @internal world scale the Havok shape was built with */ readonly _scale = new Float64Array(3);
   /** @internal packed world box */ readonly _obb = new Float64Array(OBB_STRIDE);
   /** @internal world AABB: min xyz, max xyz */ readonly _aabb = new Float64Array(6);
+  /** @internal the packed box at the start of the step that last moved it */ readonly _prevObb = new Float64Array(
+    OBB_STRIDE,
+  );
+  /** @internal world AABB of `_prevObb` */ readonly _prevAabb = new Float64Array(6);
+  /** @internal `_obb` holds a box packed in this world */ _hasBox = false;
+  /** @internal stamp of the step whose path (from `_prevObb` to `_obb`) the trigger pass sweeps */ _sweptStamp = 0;
+  /** @internal in that step, the farthest any point of the box moved (world units) */ _reach = 0;
+  /** @internal the game put this body somewhere else this step: no path to sweep */ _jumped = false;
+  /** @internal the broad phase's sort key in the current pass */ _sweepKey = 0;
+  /** @internal static or kinematic: work out the node's world matrix at the next step even if no node moved */ _resync = true;
   /** @internal kinematic body that moved last step and still carries velocity */ _kinMoving = false;
   /** @internal this step's kinematic move is too fast to drive: it is a teleport */ _kinTeleport = false;
   /** @internal the shape changed since the Havok shape was built */ _shapeDirty = false;

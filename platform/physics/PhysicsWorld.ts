@@ -13,7 +13,9 @@ import type { PhysicsStepper, Runtime } from "../core/Runtime";
 import type { Node3D } from "../nodes/Node3D";
 import { ContactFinder } from "./ContactFinder";
 import { ContactTracker } from "./ContactTracker";
-import { MotionKind, type PhysicsComponent } from "./PhysicsComponent";
+import { MotionKind } from "./MotionKind";
+import { NodeWatch } from "./NodeWatch";
+import type { PhysicsComponent } from "./PhysicsComponent";
 import {
   decompose,
   finite,
@@ -192,6 +194,7 @@ export class PhysicsWorld implements PhysicsStepper {
   private heap: Float32Array = new Float32Array(0);
   private readonly parents = new WeakMap<TransformNode, ParentFrame>();
   private writeStamp = 0;
+  private readonly watch = new NodeWatch();
   private readonly tracker = new ContactTracker();
   private readonly finder = new ContactFinder(this.tracker);
   private collector: HP_CollectorId | null = null;
@@ -271,7 +274,7 @@ export class PhysicsWorld implements PhysicsStepper {
       }
       this.writeBack();
       this.refreshRiders();
-      this.finder.find(this.bodies);
+      this.finder.find(this.bodies, h * n);
     } finally {
       this.stepping = false;
     }
@@ -282,6 +285,8 @@ export class PhysicsWorld implements PhysicsStepper {
   private syncFromNodes(dt: number): void {
     const hk = this.havok;
     const bodies = this.bodies;
+    const watch = this.watch;
+    watch.begin();
     for (let i = 0; i < bodies.length; i++) {
       const c = bodies[i]!;
       const body = c._body!;
@@ -300,16 +305,21 @@ export class PhysicsWorld implements PhysicsStepper {
         }
         continue;
       }
-      const m = native.computeWorldMatrix(true).m;
+      // Most static and kinematic colliders stand still: their world matrix is worked out only when a node moved.
+      let m: Float32Array | number[] | null = null;
       const last = c._m;
       let same = true;
-      for (let k = 0; k < 15; k++) {
-        if (m[k] !== last[k]) {
-          same = false;
-          break;
+      if (c._resync || watch.moved(native)) {
+        c._resync = false;
+        m = native.computeWorldMatrix(true).m as Float32Array | number[];
+        for (let k = 0; k < 15; k++) {
+          if (m[k] !== last[k]) {
+            same = false;
+            break;
+          }
         }
       }
-      if (same) {
+      if (same || !m) {
         c._kinTeleport = false;
         if (c._kinMoving) {
           // It stopped: drop the velocity the last drive gave it, and pin it exactly.
@@ -520,22 +530,20 @@ export class PhysicsWorld implements PhysicsStepper {
       return;
     }
     const bodies = this.bodies;
+    // Only the write-back moved nodes since the last look: what moved now rides on a dynamic body.
+    const watch = this.watch;
+    watch.begin();
     for (let i = 0; i < bodies.length; i++) {
       const c = bodies[i]!;
       if (c._motion === MotionKind.Dynamic) {
         continue;
       }
       const native = c.owner.native;
-      let rides = false;
-      for (let p = native.parent as TransformNode | null; p; p = p.parent as TransformNode | null) {
-        if (this.dynamicNodes.has(p)) {
-          rides = true;
-          break;
-        }
-      }
-      if (!rides) {
+      if (!watch.moved(native)) {
         continue;
       }
+      // The next step must still drive its body there: this look has seen the move.
+      c._resync = true;
       const m = native.computeWorldMatrix(true).m;
       const cm = c._cm;
       for (let k = 0; k < 15; k++) {
@@ -683,6 +691,7 @@ export class PhysicsWorld implements PhysicsStepper {
     hk.HP_Body_SetMotionType(body, this.motionOf(c._motion));
     hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
     c._world = this;
+    c._resync = true;
     c._uid = ++this.uid;
     c._kinMoving = false;
     c._obbDirty = true;
@@ -719,10 +728,12 @@ export class PhysicsWorld implements PhysicsStepper {
     hk.HP_Body_Release(body);
     hk.HP_Shape_Release(c._shapeId!);
     this.byBody.delete(body[0]);
+    // The last body takes the slot: removing stays cheap when cut halves come and go.
     const i = c._slot;
-    this.bodies.splice(i, 1);
-    for (let k = i; k < this.bodies.length; k++) {
-      this.bodies[k]!._slot = k;
+    const last = this.bodies.pop()!;
+    if (last !== c) {
+      this.bodies[i] = last;
+      last._slot = i;
     }
     this.finder.remove(c);
     this.detach(c);
@@ -780,8 +791,21 @@ export class PhysicsWorld implements PhysicsStepper {
     if (want === MotionKind.Dynamic) {
       this.setDynamicProps(c);
       this.countDynamic(c, 1);
-      rememberLocal(c, native);
-      c._m.fill(Number.NaN);
+      // A node moved since the last step (a kinematic body is synced only then) takes its body with it.
+      decompose(native.computeWorldMatrix(true).m, trs);
+      let moved = false;
+      for (let k = 0; k < 7; k++) {
+        if (trsPose[k] !== c._pose[k]) {
+          moved = true;
+          break;
+        }
+      }
+      if (moved) {
+        this.teleportToNode(c, native);
+      } else {
+        rememberLocal(c, native);
+        c._m.fill(Number.NaN);
+      }
       c._kinMoving = false;
     } else {
       this.countDynamic(c, -1);
@@ -793,6 +817,7 @@ export class PhysicsWorld implements PhysicsStepper {
       c._pose.set([t[0][0], t[0][1], t[0][2], t[1][0], t[1][1], t[1][2], t[1][3]]);
       c._prevPose.set(c._pose);
       c._m.fill(Number.NaN);
+      c._resync = true;
       c._kinMoving = false;
     }
   }
@@ -1093,5 +1118,6 @@ export class PhysicsWorld implements PhysicsStepper {
     this.havok.HP_Body_SetQTransform(c._body!, poseToQT(c._pose));
     // Forces a read-back (and a fresh box) after the step.
     c._m.fill(Number.NaN);
+    c._jumped = true;
   }
 }

@@ -1,6 +1,7 @@
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { Component } from "../behaviours/Component";
-import { MotionKind, PhysicsComponent } from "./PhysicsComponent";
+import { MotionKind } from "./MotionKind";
+import { PhysicsComponent } from "./PhysicsComponent";
 import { DEFAULT_GRAVITY, PhysicsWorld } from "./PhysicsWorld";
 
 /**

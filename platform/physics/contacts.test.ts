@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Script3D, type ContactOther } from "../behaviours/Component";
 import { Node3D } from "../nodes/Node3D";
 import { PhysicsComponent } from "./PhysicsComponent";
+import { Rigidbody3D } from "./Rigidbody3D";
 import { addBox, frame, listen, makeBed, type Bed, type Kind } from "./testBed";
 
 let bed: Bed | null = null;
@@ -58,6 +59,140 @@ describe("trigger callbacks", () => {
     void floor;
     frame(b, 3);
     expect(log).toEqual(["sensor: TriggerEnter floor", "sensor: TriggerStay floor", "sensor: TriggerStay floor"]);
+  });
+});
+
+describe("fast contacts: paths that cross within a step", () => {
+  // Each mover starts left of a 1 m box at the origin and covers 3 m per 60 fps
+  // frame: no step ends with the two overlapping, but one step's path crosses.
+  interface Fast {
+    name: string;
+    mover: Kind;
+    moverTrigger: boolean;
+    target: Kind;
+    targetTrigger: boolean;
+    size?: [number, number, number];
+  }
+  const cases: Fast[] = [
+    {
+      name: "a kinematic trigger moved past a static box",
+      mover: "kinematic",
+      moverTrigger: true,
+      target: "static",
+      targetTrigger: false,
+    },
+    {
+      name: "a dynamic trigger at 180 m/s past a static box",
+      mover: "dynamic",
+      moverTrigger: true,
+      target: "static",
+      targetTrigger: false,
+    },
+    {
+      name: "a solid dynamic box at 180 m/s through a static trigger",
+      mover: "dynamic",
+      moverTrigger: false,
+      target: "static",
+      targetTrigger: true,
+    },
+    {
+      name: "a thin kinematic trigger past a kinematic box",
+      mover: "kinematic",
+      moverTrigger: true,
+      target: "kinematic",
+      targetTrigger: false,
+      size: [0.05, 1, 1],
+    },
+    {
+      name: "a kinematic trigger past a thin dynamic box",
+      mover: "kinematic",
+      moverTrigger: true,
+      target: "dynamic",
+      targetTrigger: false,
+    },
+  ];
+
+  it.each(cases)("$name: enter in the crossing step, exit in the next", async (c) => {
+    const b = await still();
+    const log: string[] = [];
+    const target = addBox(b, "B", c.target, [0, 0, 0], {
+      trigger: c.targetTrigger,
+      size: c.mover === "kinematic" && c.target === "dynamic" ? [1, 1, 0.05] : [1, 1, 1],
+    });
+    const mover = addBox(b, "M", c.mover, [-4.5, 0, 0], { trigger: c.moverTrigger, size: c.size });
+    listen(log, target, mover);
+    const steps: string[][] = [];
+    for (let f = 0; f < 4; f++) {
+      if (c.mover === "kinematic") {
+        mover.position = new Vector3(-4.5 + 3 * (f + 1), 0, 0);
+      } else if (f === 0) {
+        mover.getComponent(Rigidbody3D)!.linearVelocity = new Vector3(180, 0, 0);
+      }
+      frame(b);
+      steps.push(log.splice(0));
+    }
+    const at = steps.findIndex((s) => s.length > 0);
+    expect(steps[at]).toEqual(["B: TriggerEnter M", "M: TriggerEnter B"]);
+    expect(steps[at + 1]).toEqual(["B: TriggerExit M", "M: TriggerExit B"]);
+    expect(steps.slice(at + 2).flat()).toEqual([]);
+  });
+
+  it("a trigger turned fast about its end sweeps over what lies between its poses", async () => {
+    const b = await still();
+    const log: string[] = [];
+    // A 2 m blade from the pivot along +X; a quarter turn a frame takes it over the box at 45 degrees.
+    const blade = addBox(b, "blade", "kinematic", [0, 0, 0], { trigger: true, size: [2, 0.1, 0.1], offset: [1, 0, 0] });
+    addBox(b, "box", "static", [1, 0, -1], { size: [0.3, 0.3, 0.3] });
+    listen(log, blade);
+    frame(b);
+    expect(log).toEqual([]);
+    blade.rotationEuler = new Vector3(0, 90, 0);
+    frame(b);
+    expect(log.splice(0)).toEqual(["blade: TriggerEnter box"]);
+    frame(b);
+    expect(log.splice(0)).toEqual(["blade: TriggerExit box"]);
+  });
+
+  it("a trigger that stops inside a box after a fast move stays in contact", async () => {
+    const b = await still();
+    const log: string[] = [];
+    const t = addBox(b, "T", "kinematic", [-4, 0, 0], { trigger: true });
+    addBox(b, "B", "static", [0, 0, 0]);
+    listen(log, t);
+    frame(b);
+    t.position = new Vector3(0.2, 0, 0);
+    frame(b, 3);
+    expect(log).toEqual(["T: TriggerEnter B", "T: TriggerStay B", "T: TriggerStay B"]);
+  });
+
+  const jumps: { name: string; kind: Kind }[] = [
+    { name: "a kinematic trigger put 60 m further", kind: "kinematic" },
+    { name: "a dynamic trigger the game puts 9 m further", kind: "dynamic" },
+  ];
+  it.each(jumps)("$name crosses nothing on the way (a jump, not a path)", async ({ kind }) => {
+    const b = await still();
+    const log: string[] = [];
+    const far = kind === "kinematic" ? 30 : 4.5;
+    const t = addBox(b, "T", kind, [-far, 0, 0], { trigger: true });
+    addBox(b, "B", "static", [0, 0, 0]);
+    listen(log, t);
+    frame(b);
+    t.position = new Vector3(far, 0, 0);
+    frame(b, 2);
+    expect(log).toEqual([]);
+  });
+
+  it("solid pairs are not swept: a fast box that ends clear of a dynamic box reports no collision", async () => {
+    const b = await still();
+    const log: string[] = [];
+    const m = addBox(b, "M", "kinematic", [-4.5, 5, 0]);
+    addBox(b, "D", "dynamic", [0, 5, 0]);
+    listen(log, m);
+    m.position = new Vector3(-1.5, 5, 0);
+    frame(b);
+    m.position = new Vector3(1.5, 5, 0);
+    frame(b);
+    expect(log.filter((l) => l.includes("Collision"))).toEqual([]);
   });
 });
 
