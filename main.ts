@@ -3,13 +3,21 @@
 // service object `kov` and Main, in that order.
 import { GameParts } from "./framework/GameParts";
 import { runGameScript } from "./framework/runGameScript";
+import { registerLayouts, screens } from "./screens/index";
 import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
 import { runtimeClasses } from "./runtime/index";
+import { GameSoundManager } from "./gameplay/GameSoundManager";
+import { SceneManager } from "./gameplay/SceneManager";
+import { installSlicer } from "./slicing/index";
 
-// Screens, the scene manager, the sound manager and the image behaviours join
-// here as they are built (GameParts.screens, createSceneManager,
-// createSoundManager, runtimeClasses).
+GameParts.screens = { ...screens };
+registerLayouts();
+GameParts.createSceneManager = () => SceneManager.make();
+GameParts.createSoundManager = () => {
+  new GameSoundManager();
+};
 GameParts.runtimeClasses = { ...runtimeClasses };
+installSlicer();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();

@@ -792,8 +792,21 @@ export class PhysicsWorld implements PhysicsStepper {
     if (want === MotionKind.Dynamic) {
       this.setDynamicProps(c);
       this.countDynamic(c, 1);
-      rememberLocal(c, native);
-      c._m.fill(Number.NaN);
+      // A node moved since the last step (a kinematic body is synced only then) takes its body with it.
+      decompose(native.computeWorldMatrix(true).m, trs);
+      let moved = false;
+      for (let k = 0; k < 7; k++) {
+        if (trsPose[k] !== c._pose[k]) {
+          moved = true;
+          break;
+        }
+      }
+      if (moved) {
+        this.teleportToNode(c, native);
+      } else {
+        rememberLocal(c, native);
+        c._m.fill(Number.NaN);
+      }
       c._kinMoving = false;
     } else {
       this.countDynamic(c, -1);
