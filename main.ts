@@ -8,6 +8,10 @@ import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
 import { runtimeClasses } from "./runtime/index";
 import { GameSoundManager } from "./gameplay/GameSoundManager";
 import { SceneManager } from "./gameplay/SceneManager";
+import { installSlicer } from "./slicing/index";
+import { Player } from "./gameplay/Player";
+import { PlayerJian } from "./gameplay/PlayerJian";
+import { PlayerJump } from "./gameplay/PlayerJump";
 
 GameParts.screens = { ...screens };
 registerLayouts();
@@ -16,6 +20,9 @@ GameParts.createSoundManager = () => {
   new GameSoundManager();
 };
 GameParts.runtimeClasses = { ...runtimeClasses };
+installSlicer();
+Player.SwordBehaviour = PlayerJian;
+Player.SensorBehaviour = PlayerJump;
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();
