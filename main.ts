@@ -7,6 +7,7 @@ import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
 import { runtimeClasses } from "./runtime/index";
 import { GameSoundManager } from "./gameplay/GameSoundManager";
 import { SceneManager } from "./gameplay/SceneManager";
+import { installActors } from "./gameplay/installActors";
 
 // Screens join here as they are built (GameParts.screens).
 GameParts.createSceneManager = () => SceneManager.make();
@@ -14,6 +15,8 @@ GameParts.createSoundManager = () => {
   new GameSoundManager();
 };
 GameParts.runtimeClasses = { ...runtimeClasses };
+// enemies, bosses, the turret and the hostage, for the level loader
+installActors();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();

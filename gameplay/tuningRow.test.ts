@@ -4,8 +4,14 @@ import { tuningRow, type TuningTable } from "./tuningRow";
 const good = { IsCanGo: true, AttackDis: 10, AttackSpeed: 1, IsGoSpeed: 1, IsMove: false };
 const config = {
   enemy: [good, { ...good, AttackDis: "10" }, null, { ...good, IsMove: 1 }, { ...good, AttackSpeed: Infinity }],
-  boss: [{ ...good, IsCanGo: "yes" }, { IsCanGo: false, AttackDis: 35, AttackSpeed: 4, IsGoSpeed: 0.08 }],
-  QieAttack: [{ IsCanGo: false, AttackDis: 20, AttackSpeed: 6, IsGoSpeed: 1 }, { ...good, IsMove: "no" }],
+  boss: [
+    { ...good, IsCanGo: "yes" },
+    { IsCanGo: false, AttackDis: 35, AttackSpeed: 4, IsGoSpeed: 0.08 },
+  ],
+  QieAttack: [
+    { IsCanGo: false, AttackDis: 20, AttackSpeed: 6, IsGoSpeed: 1 },
+    { ...good, IsMove: "no" },
+  ],
 };
 
 describe("tuning rows of json/config.json", () => {
@@ -19,7 +25,13 @@ describe("tuning rows of json/config.json", () => {
     ["past the end of the table", config, "enemy", "6", 'table "enemy" row 6: missing'],
     ["IsCanGo not a flag", config, "boss", "0", 'table "boss" row 0: "IsCanGo" is not true or false'],
     ["a boss row without IsMove", config, "boss", "1", 'table "boss" row 1: "IsMove" is not true or false'],
-    ["a turret IsMove of the wrong type", config, "QieAttack", "1", 'table "QieAttack" row 1: "IsMove" is not true or false'],
+    [
+      "a turret IsMove of the wrong type",
+      config,
+      "QieAttack",
+      "1",
+      'table "QieAttack" row 1: "IsMove" is not true or false',
+    ],
     ["an id that is not a whole number", config, "enemy", "0.5", 'table "enemy" row 0.5: missing'],
     ["no table", { enemy: [good] }, "boss", "0", 'table "boss" row 0: missing'],
     ["no configuration yet", null, "enemy", "0", 'table "enemy" row 0: missing'],
