@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 const played = (a: Arena, name: string): number =>
-  (a.game.services.sound).calls.filter((c) => "url" in c && c.url.includes(name)).length;
+  a.game.services.sound.calls.filter((c) => "url" in c && c.url.includes(name)).length;
 
 describe.runIf(shipped)("enemies", () => {
   // The hero stands at the origin; each enemy stands in range in front of it when play starts.

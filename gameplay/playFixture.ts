@@ -1,6 +1,7 @@
 import { Loader, type TextFetcher } from "../platform/loader/index";
 import { NodeFileFetcher } from "../platform/loader/NodeFileFetcher";
 import { createHeadlessGame, type HeadlessGame, type HeadlessGameOptions } from "../platform/testing/index";
+import { DataAll } from "../framework/DataAll";
 import { GameController } from "../framework/GameController";
 import { GameParts, clearGameParts } from "../framework/GameParts";
 import { KovGameManager } from "../framework/KovGameManager";
@@ -57,6 +58,10 @@ export async function bootPlay(
   });
   if (!configured || !sceneManager) {
     throw new Error("the game did not load its configuration");
+  }
+  // as the loading screen does: the saved progress, then the game scene
+  if (!DataAll.instance) {
+    new DataAll();
   }
   sendMessage(KovNotity.Game_LoadGameScene, []);
   const ready = await settle(
