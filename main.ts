@@ -9,6 +9,9 @@ import { runtimeClasses } from "./runtime/index";
 import { GameSoundManager } from "./gameplay/GameSoundManager";
 import { SceneManager } from "./gameplay/SceneManager";
 import { installSlicer } from "./slicing/index";
+import { Player } from "./gameplay/Player";
+import { PlayerJian } from "./gameplay/PlayerJian";
+import { PlayerJump } from "./gameplay/PlayerJump";
 
 GameParts.screens = { ...screens };
 registerLayouts();
@@ -18,6 +21,8 @@ GameParts.createSoundManager = () => {
 };
 GameParts.runtimeClasses = { ...runtimeClasses };
 installSlicer();
+Player.SwordBehaviour = PlayerJian;
+Player.SensorBehaviour = PlayerJump;
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();

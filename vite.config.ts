@@ -16,6 +16,7 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 4096,
-    rollupOptions: { input: { index: "index.html" } },
+    // the web-portal adapter is a page script of its own (index.html loads it with ?portal=...)
+    rollupOptions: { input: { index: "index.html", portal: "sdk/portal/index.ts" } },
   },
 });

@@ -29,3 +29,13 @@ export type { HttpAnswer, HttpMatcher, RecordedHttpRequest } from "./RecordingHt
 export { Page, guessMobile } from "./Page";
 export { HostVibration } from "./HostVibration";
 export { OnceLogger } from "./OnceLogger";
+export { browserDom } from "./WebDom";
+export type { DomDocumentLike, DomElementLike, DomScriptLike, DomStyleLike, DomWindowLike, WebDom } from "./WebDom";
+export type {
+  GameMonetizeApi,
+  GameMonetizeEvent,
+  GameMonetizeOptions,
+  TiloEventHandler,
+  TiloNamespace,
+  TiloSdkApi,
+} from "./PortalApis";

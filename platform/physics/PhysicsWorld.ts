@@ -309,7 +309,7 @@ export class PhysicsWorld implements PhysicsStepper {
       let m: Float32Array | number[] | null = null;
       const last = c._m;
       let same = true;
-      if (c._resync || watch.moved(native)) {
+      if (c._resync || watch.movedSince((c._watched ??= watch.snapshotOf(native)))) {
         c._resync = false;
         m = native.computeWorldMatrix(true).m as Float32Array | number[];
         for (let k = 0; k < 15; k++) {
@@ -539,7 +539,7 @@ export class PhysicsWorld implements PhysicsStepper {
         continue;
       }
       const native = c.owner.native;
-      if (!watch.moved(native)) {
+      if (!watch.movedSince((c._watched ??= watch.snapshotOf(native)))) {
         continue;
       }
       // The next step must still drive its body there: this look has seen the move.
@@ -692,6 +692,7 @@ export class PhysicsWorld implements PhysicsStepper {
     hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
     c._world = this;
     c._resync = true;
+    c._watched = null; // a snapshot of another world's watch would answer for the wrong looks
     c._uid = ++this.uid;
     c._kinMoving = false;
     c._obbDirty = true;
