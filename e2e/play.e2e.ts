@@ -1,5 +1,6 @@
-// The gameplay world in a real browser: the game page started straight into
-// level 1, a drag with real pointer events, screenshots at two phone sizes.
+// The gameplay world in a real browser, on the player's road: the loading
+// screen, the home screen, a press that starts level 1 and a drag with real
+// pointer events that continues from it; screenshots at two phone sizes.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
@@ -7,6 +8,7 @@ import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./s
 interface FixtureState {
   ready: boolean;
   level: string;
+  playing: boolean;
   hero: { x: number; y: number; z: number; yaw: number; state: number } | null;
   timeScale: number;
   engineScale: number;
@@ -34,17 +36,22 @@ describe.each([
 ])("level 1 at $name", ({ name, width, height, scale }) => {
   it("renders the level, and a real drag runs the hero with the world's clock following the drag", async () => {
     const { page, logs, context } = await newPhonePage(browser, width, height, scale);
+    // a returning player: the privacy notice was accepted on an earlier visit
+    await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
     await page.goto(server.url + "e2e/fixtures/play.html");
-    await expect.poll(async () => (await fixture(page))?.ready, { timeout: 30000, message: logs.slice(-15).join("\n") }).toBe(true);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await fixture(page))?.ready, { timeout: 30000 }).toBe(true);
+    // the home screen counts presses a second after it opens
+    await page.waitForTimeout(1500);
     const start = await fixture(page);
-    expect(start.level).toBe("Map_pre_0");
-    await page.screenshot({ path: screenshotPath(`play-${name}-start.png`) });
+    expect([start.level, start.playing]).toEqual(["Map_pre_0", false]);
+    await page.screenshot({ path: screenshotPath(`play-${name}-home.png`) });
 
+    // the start press on the home screen, then the drag goes on from it
     const cx = width / 2;
-    const cy = height * 0.7;
+    const cy = height * 0.62;
     await page.mouse.move(cx, cy);
     await page.mouse.down();
+    await expect.poll(async () => (await fixture(page)).playing, { timeout: 5000 }).toBe(true);
     await page.mouse.move(cx, cy - height * 0.12, { steps: 8 });
     await page.waitForTimeout(700);
     const running = await fixture(page);
