@@ -12,6 +12,7 @@ import { installSlicer } from "./slicing/index";
 import { Player } from "./gameplay/Player";
 import { PlayerJian } from "./gameplay/PlayerJian";
 import { PlayerJump } from "./gameplay/PlayerJump";
+import { installActors } from "./gameplay/installActors";
 
 GameParts.screens = { ...screens };
 registerLayouts();
@@ -23,6 +24,8 @@ GameParts.runtimeClasses = { ...runtimeClasses };
 installSlicer();
 Player.SwordBehaviour = PlayerJian;
 Player.SensorBehaviour = PlayerJump;
+// enemies, bosses, the turret and the hostage, for the level loader
+installActors();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();
