@@ -9,6 +9,10 @@ import { runtimeClasses } from "./runtime/index";
 import { GameSoundManager } from "./gameplay/GameSoundManager";
 import { SceneManager } from "./gameplay/SceneManager";
 import { installSlicer } from "./slicing/index";
+import { Player } from "./gameplay/Player";
+import { PlayerJian } from "./gameplay/PlayerJian";
+import { PlayerJump } from "./gameplay/PlayerJump";
+import { installActors } from "./gameplay/installActors";
 
 GameParts.screens = { ...screens };
 registerLayouts();
@@ -18,6 +22,10 @@ GameParts.createSoundManager = () => {
 };
 GameParts.runtimeClasses = { ...runtimeClasses };
 installSlicer();
+Player.SwordBehaviour = PlayerJian;
+Player.SensorBehaviour = PlayerJump;
+// enemies, bosses, the turret and the hostage, for the level loader
+installActors();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();

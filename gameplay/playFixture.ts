@@ -1,4 +1,4 @@
-import { Loader } from "../platform/loader/index";
+import { Loader, type TextFetcher } from "../platform/loader/index";
 import { NodeFileFetcher } from "../platform/loader/NodeFileFetcher";
 import { createHeadlessGame, type HeadlessGame, type HeadlessGameOptions } from "../platform/testing/index";
 import { DataAll } from "../framework/DataAll";
@@ -35,11 +35,15 @@ export async function settle(game: HeadlessGame, until: () => boolean, maxMs = 5
 /**
  * Boots the game script on the shipped files under public/ (npm run content)
  * with physics and the UI stage, sends `Game_LoadGameScene` as the loading
- * screen does, and waits until the hero stands in the saved level.
+ * screen does, and waits until the hero stands in the saved level. `fetcher`
+ * serves the files instead (a test's own level in front of the shipped ones).
  */
-export async function bootPlay(options: HeadlessGameOptions = {}): Promise<PlayFixture> {
+export async function bootPlay(
+  options: HeadlessGameOptions = {},
+  fetcher: TextFetcher = new NodeFileFetcher(),
+): Promise<PlayFixture> {
   const game = await createHeadlessGame({ physics: true, ui: true, ...options });
-  new Loader(game.runtime, { fetcher: new NodeFileFetcher() });
+  new Loader(game.runtime, { fetcher });
   Res.use(null);
   clearGameParts();
   let sceneManager: SceneManager | null = null;

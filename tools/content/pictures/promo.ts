@@ -5,7 +5,7 @@
  */
 import { hand } from "./art";
 import { chevrons, coin, cross, gridIcon, playTriangle } from "./icons";
-import { C, LOOKS, alpha, candy, group, line, panel, poly, rect, roundButton, shape, star, vgrad } from "./kit";
+import { C, LOOKS, alpha, candy, circle, group, line, panel, poly, rect, roundButton, shape, star, vgrad } from "./kit";
 import type { ButtonLook } from "./kit";
 import type { PictureNode } from "./raster";
 import { scale, translate, multiply } from "./raster";
@@ -50,6 +50,62 @@ function heat(level: number): PictureNode[] {
   }
   return out;
 }
+
+/**
+ * Icon sheets of the promoted games in the remote fixtures: cells of 160 px,
+ * row by row over a 3 x 3 grid (a sheet of 4 is 480 x 320). Each game is a
+ * rounded app tile in its colours with a sticker that bobs and turns from
+ * cell to cell, so the animation is easy to see.
+ */
+export const PROMO_ICON_SHEETS: { name: string; frames: number; look: ButtonLook; motif: "star" | "coin" | "ball" }[] =
+  [
+    { name: "icon_1", frames: 1, look: LOOKS.red, motif: "star" },
+    { name: "icon_2", frames: 4, look: LOOKS.blue, motif: "coin" },
+    { name: "icon_3", frames: 9, look: LOOKS.green, motif: "ball" },
+    { name: "icon_4", frames: 4, look: LOOKS.purple, motif: "star" },
+    { name: "icon_5", frames: 9, look: LOOKS.orange, motif: "coin" },
+    { name: "icon_6", frames: 1, look: LOOKS.pink, motif: "ball" },
+  ];
+
+function iconCell(k: number, n: number, look: ButtonLook, motif: "star" | "coin" | "ball"): PictureNode[] {
+  const phase = n > 1 ? (2 * Math.PI * k) / n : 0;
+  const cy = 84 - Math.sin(phase) * 14;
+  const tile = rect(6, 6, 148, 148, 34);
+  const out: PictureNode[] = [
+    shape(tile, vgrad(6, 154, look.hi, look.face), line(C.ink, 6)),
+    shape(rect(20, 16, 120, 30, 15), alpha(C.white, 0.3)),
+    shape(circle(80, 138, 30 - Math.abs(Math.sin(phase)) * 8), alpha(look.lip, 0.45)),
+  ];
+  if (motif === "star") {
+    out.push(shape(star(80, cy, 48, 22, 5, (k * 72) / Math.max(1, n)), C.goldHi, line(C.ink, 6)));
+  } else if (motif === "coin") {
+    out.push(group(coin(80 - 56, cy - 56, 112)));
+  } else {
+    out.push(shape(circle(80, cy, 40), vgrad(cy - 40, cy + 40, C.white, C.steelLo), line(C.ink, 6)));
+    out.push(
+      shape(
+        poly(
+          [80 - 40 * Math.cos(phase), cy - 40 * Math.sin(phase), 80 + 40 * Math.cos(phase), cy + 40 * Math.sin(phase)],
+          false,
+        ),
+        undefined,
+        line(look.face, 8),
+      ),
+    );
+  }
+  return out;
+}
+
+/** Drawn with the remote fixtures (tools/content/vantro), not among the game's own pictures. */
+export const promoIconSheets: PictureSource[] = PROMO_ICON_SHEETS.map(({ name, frames, look, motif }) => ({
+  path: `${PROMO_DIR}/remote/${name}.png`,
+  width: 160 * Math.min(3, frames),
+  height: 160 * Math.ceil(frames / 3),
+  draw: () =>
+    Array.from({ length: frames }, (_, k) =>
+      group(iconCell(k, frames, look, motif), { transform: translate(160 * (k % 3), 160 * Math.floor(k / 3)) }),
+    ),
+}));
 
 const NAME_BARS: ButtonLook[] = [LOOKS.red, LOOKS.orange, LOOKS.green, LOOKS.blue, LOOKS.purple, LOOKS.pink];
 

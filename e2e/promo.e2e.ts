@@ -1,0 +1,98 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+
+interface PromoWindow {
+  __promo?: {
+    ready: boolean;
+    pointOf(name: string): { x: number; y: number } | null;
+    cellOf(name: string): string | null;
+    jumps(): { appId: string; path: string }[];
+    stored(key: string): unknown;
+  };
+  promoLoaded?: boolean;
+  wxLike?: unknown;
+  vantroui?: unknown;
+  promoItems?: unknown;
+}
+
+let server: { url: string; close: () => Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(width: number, height: number, query = "promoHost=wechat") {
+  const { context, page, logs } = await newPhonePage(browser, width, height, 2);
+  await page.goto(`${server.url}e2e/fixtures/promo.html?${query}`);
+  await page.waitForFunction(() => (window as PromoWindow).__promo?.ready === true, null, { timeout: 60000 });
+  return { page, logs, close: () => context.close() };
+}
+
+const promo = (page: Page) => page.evaluate(() => (window as PromoWindow).__promo!.jumps());
+
+describe("the promotion library in a browser", () => {
+  it("loads the served list over the WeChat-like host and draws the items; a real tap jumps once", async () => {
+    const { page, logs, close } = await open(390, 844);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: screenshotPath("promo-items-390x844.png") });
+    const p = await page.evaluate(() => (window as PromoWindow).__promo!.pointOf("drawer0"));
+    await page.mouse.click(p!.x, p!.y);
+    await page.waitForFunction(() => (window as PromoWindow).__promo!.jumps().length > 0);
+    const jumps = await promo(page);
+    expect(jumps).toHaveLength(1);
+    expect(jumps[0]!.appId).toMatch(/^wxdemo\d+$/);
+    // the success answer has run its bookkeeping
+    await page.waitForFunction(() => String((window as PromoWindow).__promo!.stored("promoPlayed")).endsWith("&"));
+    expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
+    await close();
+  });
+
+  it("animates a nine-frame icon through its cells", async () => {
+    const { page, close } = await open(375, 667);
+    const name = await page.evaluate(() => {
+      const w = window as unknown as { vantroui: { ad_Data: { frame: number }[] } };
+      const list = w.vantroui.ad_Data;
+      const i = [0, 1, 2].find((k) => list[k]!.frame === 9);
+      return i === undefined ? null : `drawer${i}`;
+    });
+    expect(name).not.toBeNull();
+    const cells = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      cells.add((await page.evaluate((n) => (window as PromoWindow).__promo!.cellOf(n), name!)) ?? "none");
+      await page.waitForTimeout(90);
+    }
+    expect(cells.size).toBeGreaterThan(3);
+    await page.screenshot({ path: screenshotPath("promo-items-750x1334.png") });
+    await close();
+  });
+
+  it("the game page keeps the stand-in off by default and turns it on with the page setting", async () => {
+    for (const [query, on] of [
+      ["", false],
+      ["?promoHost=wechat", true],
+    ] as const) {
+      const { context, page } = await newPhonePage(browser);
+      await page.goto(`${server.url}${query}`);
+      await page.waitForFunction(() => (window as PromoWindow).vantroui !== undefined, null, { timeout: 60000 });
+      if (on) {
+        await page.waitForFunction(() => (window as PromoWindow).promoLoaded === true, null, { timeout: 20000 });
+      } else {
+        await page.waitForTimeout(500);
+      }
+      const seen = await page.evaluate(() => {
+        const w = window as PromoWindow;
+        return { items: w.promoItems !== undefined, host: w.wxLike !== undefined, loaded: w.promoLoaded === true };
+      });
+      expect(seen).toEqual({ items: true, host: on, loaded: on });
+      await context.close();
+    }
+  });
+});

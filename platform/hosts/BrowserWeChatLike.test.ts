@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from "vitest";
+import { BrowserWeChatLike, type WeChatLikeOptions } from "./BrowserWeChatLike";
+import { MemoryStorage } from "./MemoryStorage";
+
+function host(more: Partial<WeChatLikeOptions> = {}) {
+  const storage = new MemoryStorage();
+  let visible: (() => void) | null = null;
+  const deferred: (() => void)[] = [];
+  const wx = new BrowserWeChatLike({
+    storage,
+    query: { appid: "wxsrc", level: "3" },
+    model: "iPhone browser",
+    windowWidth: 390,
+    windowHeight: 844,
+    onVisible: (fn) => (visible = fn),
+    defer: (fn) => deferred.push(fn),
+    ...more,
+  });
+  return { wx, storage, becomeVisible: () => visible?.(), settle: () => deferred.splice(0).forEach((fn) => fn()) };
+}
+
+describe("the browser's WeChat-like host", () => {
+  it.each([
+    { value: "12&7&", back: "12&7&" },
+    { value: 3, back: 3 },
+    { value: "", back: "" },
+  ])("keeps $value under its own key prefix", ({ value, back }) => {
+    const { wx, storage } = host();
+    wx.setStorageSync("promoPlayed", value);
+    expect(wx.getStorageSync("promoPlayed")).toBe(back);
+    expect(storage.getItem("promoPlayed")).toBeNull();
+  });
+
+  it("answers a missing or unreadable key with an empty text", () => {
+    const { wx, storage } = host();
+    storage.setItem("wxlike:bad", "{not json");
+    expect([wx.getStorageSync("missing"), wx.getStorageSync("bad")]).toEqual(["", ""]);
+  });
+
+  it("reports the page's query as the launch query and its own model and size", () => {
+    const { wx } = host();
+    expect(wx.getLaunchOptionsSync()).toEqual({ scene: 1001, query: { appid: "wxsrc", level: "3" }, referrerInfo: {} });
+    expect(wx.getSystemInfoSync()).toMatchObject({ model: "iPhone browser", windowWidth: 390, windowHeight: 844 });
+  });
+
+  it("calls each show handler once when the page becomes visible", () => {
+    const { wx, becomeVisible } = host();
+    const h = vi.fn();
+    wx.onShow(h);
+    wx.onShow(h);
+    becomeVisible();
+    expect(h).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { outcome: "success" as const, called: "success" },
+    { outcome: "fail" as const, called: "fail" },
+  ])("records a jump and answers $outcome after the current task", ({ outcome, called }) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { wx, settle } = host({ jumpOutcome: outcome });
+    const success = vi.fn();
+    const fail = vi.fn();
+    wx.navigateToMiniProgram({ appId: "wxapp1", path: "pages/a", success, fail });
+    expect(wx.jumps).toEqual([{ appId: "wxapp1", path: "pages/a" }]);
+    expect(success).not.toHaveBeenCalled();
+    settle();
+    expect([success.mock.calls.length, fail.mock.calls.length]).toEqual(called === "success" ? [1, 0] : [0, 1]);
+    vi.restoreAllMocks();
+  });
+});
