@@ -3,17 +3,29 @@
 // service object `kov` and Main, in that order.
 import { GameParts } from "./framework/GameParts";
 import { runGameScript } from "./framework/runGameScript";
+import { registerLayouts, screens } from "./screens/index";
 import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
 import { runtimeClasses } from "./runtime/index";
 import { GameSoundManager } from "./gameplay/GameSoundManager";
 import { SceneManager } from "./gameplay/SceneManager";
+import { installSlicer } from "./slicing/index";
+import { Player } from "./gameplay/Player";
+import { PlayerJian } from "./gameplay/PlayerJian";
+import { PlayerJump } from "./gameplay/PlayerJump";
+import { installActors } from "./gameplay/installActors";
 
-// Screens join here as they are built (GameParts.screens).
+GameParts.screens = { ...screens };
+registerLayouts();
 GameParts.createSceneManager = () => SceneManager.make();
 GameParts.createSoundManager = () => {
   new GameSoundManager();
 };
 GameParts.runtimeClasses = { ...runtimeClasses };
+installSlicer();
+Player.SwordBehaviour = PlayerJian;
+Player.SensorBehaviour = PlayerJump;
+// enemies, bosses, the turret and the hostage, for the level loader
+installActors();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();

@@ -102,12 +102,19 @@ export class SceneManager extends KovSceneManager {
     Tools3D.self?.LoadPlayer(id);
   }
 
-  /** Revives the hero once an interstitial has rendered; a failed one shows the rising notice. */
+  /**
+   * Revives the hero once an interstitial has rendered; a failed one shows the
+   * rising notice. The sender may add a second value, `{ wanted(), failed() }`:
+   * a revive no longer wanted when the ad renders (the player left the result
+   * screen) is dropped, and `failed()` hears that no ad could be shown.
+   */
   onGameRevive(data: unknown[] | undefined): void {
     console.log("复活》》》》》》激励");
+    const request = reviveRequestOf(data?.[1]);
     const facade = services.page.getGlobal<ReviveFacade>("TiloMiniGames");
     if (!facade || typeof facade.showInterstitial !== "function") {
       console.warn("no publisher SDK on this page: revive skipped");
+      request?.failed();
       return;
     }
     void facade.showInterstitial({
@@ -118,6 +125,7 @@ export class SceneManager extends KovSceneManager {
       },
       afterShowAd1: () => {
         console.log("插屏展示失败");
+        request?.failed();
         facade.createFail();
         const stage = Stage.current as StageWithNotice;
         const label = stage.FailLabel;
@@ -134,6 +142,10 @@ export class SceneManager extends KovSceneManager {
         }
       },
       onRenderSuccess: () => {
+        if (request && !request.wanted()) {
+          console.log("revive dropped: the result screen was left before the ad rendered");
+          return;
+        }
         this.hero?.onGameRevive();
         const callback = data?.[0];
         if (typeof callback === "function") {
@@ -142,4 +154,15 @@ export class SceneManager extends KovSceneManager {
       },
     });
   }
+}
+
+/** What a revive's sender may add: whether it is still wanted, and a hook for a failed ad. */
+interface ReviveRequest {
+  wanted(): boolean;
+  failed(): void;
+}
+
+function reviveRequestOf(value: unknown): ReviveRequest | null {
+  const r = value as Partial<ReviveRequest> | null | undefined;
+  return r && typeof r.wanted === "function" && typeof r.failed === "function" ? (r as ReviveRequest) : null;
 }

@@ -1,6 +1,7 @@
-import { Loader } from "../platform/loader/index";
+import { Loader, type TextFetcher } from "../platform/loader/index";
 import { NodeFileFetcher } from "../platform/loader/NodeFileFetcher";
 import { createHeadlessGame, type HeadlessGame, type HeadlessGameOptions } from "../platform/testing/index";
+import { DataAll } from "../framework/DataAll";
 import { GameController } from "../framework/GameController";
 import { GameParts, clearGameParts } from "../framework/GameParts";
 import { KovGameManager } from "../framework/KovGameManager";
@@ -34,11 +35,15 @@ export async function settle(game: HeadlessGame, until: () => boolean, maxMs = 5
 /**
  * Boots the game script on the shipped files under public/ (npm run content)
  * with physics and the UI stage, sends `Game_LoadGameScene` as the loading
- * screen does, and waits until the hero stands in the saved level.
+ * screen does, and waits until the hero stands in the saved level. `fetcher`
+ * serves the files instead (a test's own level in front of the shipped ones).
  */
-export async function bootPlay(options: HeadlessGameOptions = {}): Promise<PlayFixture> {
+export async function bootPlay(
+  options: HeadlessGameOptions = {},
+  fetcher: TextFetcher = new NodeFileFetcher(),
+): Promise<PlayFixture> {
   const game = await createHeadlessGame({ physics: true, ui: true, ...options });
-  new Loader(game.runtime, { fetcher: new NodeFileFetcher() });
+  new Loader(game.runtime, { fetcher });
   Res.use(null);
   clearGameParts();
   let sceneManager: SceneManager | null = null;
@@ -53,6 +58,10 @@ export async function bootPlay(options: HeadlessGameOptions = {}): Promise<PlayF
   });
   if (!configured || !sceneManager) {
     throw new Error("the game did not load its configuration");
+  }
+  // as the loading screen does: the saved progress, then the game scene
+  if (!DataAll.instance) {
+    new DataAll();
   }
   sendMessage(KovNotity.Game_LoadGameScene, []);
   const ready = await settle(

@@ -8,6 +8,7 @@ import { FailNotice } from "./FailNotice";
 import { PlatformManager } from "./PlatformManager";
 import type { QuickGameAdManager } from "./QuickGameAdManager";
 import { WebInterstitial } from "./WebInterstitial";
+import type { WebPortalAds } from "./WebPortalAds";
 
 /** Launch-query parameter that switches the browser's placeholder interstitial off (`?webAds=off`). */
 export const WEB_ADS_QUERY = "webAds";
@@ -20,7 +21,10 @@ export const WEB_ADS_QUERY = "webAds";
  *
  * Where a show goes:
  * - web (a browser): the placeholder interstitial of the UI layer; with
- *   `?webAds=off` every show fails (`afterShowAd1`);
+ *   `?webAds=off` every show fails (`afterShowAd1`). On a portal build the
+ *   web-portal adapter instead: before its ad SDK is ready every show fails,
+ *   after it the end of the portal's advertisement is the render and then
+ *   the end of the show (`onRenderSuccess`, `afterShowAd`);
  * - quick game (vivo, Huawei): the quick-game ad manager; an interstitial
  *   when its cool-down is over, otherwise a native ad for callers that do not
  *   wait for a render; the manager's success is `onRenderSuccess`, its
@@ -35,6 +39,7 @@ export class TiloMiniGames {
 
   private started = false;
   private quickGame: QuickGameAdManager | null = null;
+  private portal: WebPortalAds | null = null;
   private readonly web = new WebInterstitial();
   private readonly failNotice = new FailNotice();
 
@@ -49,12 +54,24 @@ export class TiloMiniGames {
     this.quickGame = manager;
   }
 
+  /** Hands the browser's shows to a web-portal adapter (null: the placeholder interstitial again). */
+  useWebPortal(adapter: WebPortalAds | null): void {
+    this.portal = adapter;
+  }
+
   /** Starts the SDK once the game has loaded; nothing to wait for. */
   startup(): void {
     if (this.started) {
       return;
     }
     this.started = true;
+    if (this.portal && this.getAdPlatformType() === AdPlatformType.en_Web) {
+      try {
+        this.portal.startup();
+      } catch (err) {
+        console.error("web-portal start failed", err);
+      }
+    }
     const manager = this.quickGame;
     if (manager && PlatformManager.getInstance().isQuickGame()) {
       try {
@@ -115,6 +132,8 @@ export class TiloMiniGames {
       if (platform === AdPlatformType.en_Web) {
         if (webAdsOff()) {
           request.failed();
+        } else if (this.portal) {
+          this.showOnPortal(this.portal, request);
         } else {
           this.web.show(request);
         }
@@ -129,6 +148,18 @@ export class TiloMiniGames {
       console.error("showInterstitial failed", err);
       request.failed();
     }
+  }
+
+  private showOnPortal(portal: WebPortalAds, request: AdRequest): void {
+    if (!portal.adsReady) {
+      request.failed();
+      return;
+    }
+    request.beforeShow();
+    portal.showInterstitial(() => {
+      request.rendered();
+      request.closed();
+    });
   }
 
   private showOnQuickGame(request: AdRequest): void {

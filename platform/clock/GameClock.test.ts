@@ -91,6 +91,16 @@ describe("delays follow the time scale", () => {
     }
     expect([clock.currTimer, once, frames]).toEqual([0, 0, 30]);
   });
+
+  it("real time sums the real frame times whatever the scale", () => {
+    const clock = new GameClock();
+    for (const scale of [1, 0.1, 0, 1.5]) {
+      clock.scale = scale;
+      clock.advance(20);
+    }
+    clock.advance(-5);
+    expect([clock.realTimer, clock.currTimer]).toEqual([80, 20 + 2 + 0 + 30]);
+  });
 });
 
 describe("loops", () => {

@@ -41,6 +41,8 @@ interface Timer {
 export class GameClock {
   /** Game time in ms since the clock started. */
   private time = 0;
+  /** Real time in ms since the clock started. */
+  private real = 0;
   /** Frames advanced so far. */
   private frame = 0;
   private timeScale = 1;
@@ -63,6 +65,15 @@ export class GameClock {
   /** Game time in ms. */
   get currTimer(): number {
     return this.time;
+  }
+
+  /**
+   * Real time in ms since the clock started: the sum of the real frame times,
+   * whatever the scale (for durations a player lives through, e.g. a play's
+   * length; never for gameplay).
+   */
+  get realTimer(): number {
+    return this.real;
   }
 
   /** Frames advanced so far. */
@@ -152,6 +163,7 @@ export class GameClock {
   advance(realDtMs: number): void {
     const real = Number.isFinite(realDtMs) && realDtMs > 0 ? realDtMs : 0;
     this.realDelta = real;
+    this.real += real;
     this.delta = real * this.timeScale;
     this.time += this.delta;
     this.frame += 1;

@@ -31,3 +31,13 @@ export { HostVibration } from "./HostVibration";
 export { OnceLogger } from "./OnceLogger";
 export { BrowserWeChatLike, browserWeChatLike, WECHAT_LIKE_PREFIX } from "./BrowserWeChatLike";
 export type { RecordedJump, WeChatLikeApi, WeChatLikeOptions } from "./BrowserWeChatLike";
+export { browserDom } from "./WebDom";
+export type { DomDocumentLike, DomElementLike, DomScriptLike, DomStyleLike, DomWindowLike, WebDom } from "./WebDom";
+export type {
+  GameMonetizeApi,
+  GameMonetizeEvent,
+  GameMonetizeOptions,
+  TiloEventHandler,
+  TiloNamespace,
+  TiloSdkApi,
+} from "./PortalApis";

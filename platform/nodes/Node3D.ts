@@ -33,6 +33,8 @@ export class Node3D {
   /** Scene roots count as in the hierarchy while attached. */
   readonly isSceneRoot: boolean;
   private readonly _components: Component[] = [];
+  /** @internal counts changes to the component list, so per-node caches know when to look again */
+  _componentsVersion = 0;
   /** Last Euler triple set, kept so reading back gives what was written. */
   private _euler: { x: number; y: number; z: number; q: Quaternion } | null = null;
   /** Free slot for the game's own per-node data. */
@@ -270,6 +272,7 @@ export class Node3D {
     comp.owner = this;
     comp._order = this.runtime._nextOrder();
     this._components.push(comp);
+    this._componentsVersion++;
     this._refreshComponent(comp);
     return comp;
   }
@@ -302,6 +305,7 @@ export class Node3D {
     }
     comp._destroyed = true;
     this._components.splice(i, 1);
+    this._componentsVersion++;
     if (comp._awoken) {
       this.runtime._safe(comp, "onDestroy");
     }

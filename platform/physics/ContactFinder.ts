@@ -52,6 +52,11 @@ export class ContactFinder {
   private axis = 0;
   private boxes = new Float64Array(0);
   private flags = new Uint8Array(0);
+  private keys = new Float64Array(0);
+  private readonly spare = new Float64Array(6);
+  /** The axis the order was last sorted on, and colliders added since: either may call for a full sort. */
+  private sortedAxis = -1;
+  private added = 0;
 
   constructor(private readonly tracker: ContactTracker) {}
 
@@ -64,6 +69,7 @@ export class ContactFinder {
     c._hasBox = false;
     if (!this.gone.delete(c)) {
       this.sweep.push(c);
+      this.added++;
     }
   }
 
@@ -95,8 +101,13 @@ export class ContactFinder {
       c._movedStamp = stamp;
       moved++;
       if (c._hasBox) {
-        c._prevObb.set(c._obb);
-        c._prevAabb.set(c._aabb);
+        // The box packed last time is where this step's path starts.
+        const obb = c._prevObb;
+        const aabb = c._prevAabb;
+        c._prevObb = c._obb;
+        c._prevAabb = c._aabb;
+        c._obb = obb;
+        c._aabb = aabb;
       }
       this.pack(c);
       if (!c._hasBox) {
@@ -144,6 +155,8 @@ export class ContactFinder {
     } else {
       packBox(c._cm, off.x, off.y, off.z, shape.sizeX / 2, shape.sizeY / 2, shape.sizeZ / 2, c._obb, 0, c._aabb, 0);
     }
+    const o = c._obb;
+    c._aligned = o[3] === 1 && o[7] === 1 && o[11] === 1;
   }
 
   private sweepPairs(stamp: number): void {
@@ -160,67 +173,100 @@ export class ContactFinder {
       this.gone.clear();
     }
     const n = order.length;
-    // Flat copies for the inner loop: the boxes the broad phase sees (a swept
-    // collider's covers its whole path) and the flags.
+    // Flat copies for the inner loop, made in one pass over the colliders:
+    // the boxes the broad phase sees (a swept collider's covers its whole
+    // path), the flags and the sort keys.
     if (this.boxes.length < n * 6) {
       this.boxes = new Float64Array(n * 12);
       this.flags = new Uint8Array(n * 2);
+      this.keys = new Float64Array(n * 2);
     }
     const boxes = this.boxes;
     const flags = this.flags;
-    const sum = new Float64Array(3);
-    const sq = new Float64Array(3);
+    const keys = this.keys;
+    // Sort on the axis chosen at the last pass; this pass's spread picks the next one.
+    const axis = this.axis;
+    let s0 = 0;
+    let s1 = 0;
+    let s2 = 0;
+    let q0 = 0;
+    let q1 = 0;
+    let q2 = 0;
     for (let i = 0; i < n; i++) {
       const c = order[i]!;
       const b = c._aabb;
-      const swept = c._sweptStamp === stamp;
-      for (let k = 0; k < 3; k++) {
-        const lo = swept ? Math.min(b[k]!, c._prevAabb[k]!) : b[k]!;
-        const hi = swept ? Math.max(b[k + 3]!, c._prevAabb[k + 3]!) : b[k + 3]!;
-        const mid = (lo + hi) / 2;
-        sum[k] = sum[k]! + mid;
-        sq[k] = sq[k]! + mid * mid;
-      }
-    }
-    // Sweep on the axis of largest spread; a clearly better one takes over.
-    let axis = this.axis;
-    const spread = (k: number): number => (n > 0 ? sq[k]! / n - (sum[k]! / n) ** 2 : 0);
-    for (let k = 0; k < 3; k++) {
-      if (spread(k) > 1.5 * spread(axis)) {
-        axis = k;
-      }
-    }
-    this.axis = axis;
-    // Insertion sort on the broad box's min: the order changes little from step to step.
-    for (let i = 0; i < n; i++) {
-      const c = order[i]!;
-      c._sweepKey = c._sweptStamp === stamp ? Math.min(c._aabb[axis]!, c._prevAabb[axis]!) : c._aabb[axis]!;
-    }
-    for (let i = 1; i < n; i++) {
-      const c = order[i]!;
-      const key = c._sweepKey;
-      let j = i - 1;
-      while (j >= 0 && order[j]!._sweepKey > key) {
-        order[j + 1] = order[j]!;
-        j--;
-      }
-      order[j + 1] = c;
-    }
-    for (let i = 0; i < n; i++) {
-      const c = order[i]!;
-      const swept = c._sweptStamp === stamp;
-      const b = c._aabb;
-      const p = c._prevAabb;
       const o = i * 6;
-      for (let k = 0; k < 3; k++) {
-        boxes[o + k] = swept ? Math.min(b[k]!, p[k]!) : b[k]!;
-        boxes[o + 3 + k] = swept ? Math.max(b[k + 3]!, p[k + 3]!) : b[k + 3]!;
+      const swept = c._sweptStamp === stamp;
+      if (swept) {
+        const p = c._prevAabb;
+        for (let k = 0; k < 3; k++) {
+          boxes[o + k] = Math.min(b[k]!, p[k]!);
+          boxes[o + 3 + k] = Math.max(b[k + 3]!, p[k + 3]!);
+        }
+      } else {
+        boxes[o] = b[0]!;
+        boxes[o + 1] = b[1]!;
+        boxes[o + 2] = b[2]!;
+        boxes[o + 3] = b[3]!;
+        boxes[o + 4] = b[4]!;
+        boxes[o + 5] = b[5]!;
       }
       flags[i] =
         (c._movedStamp === stamp ? MOVED : 0) |
         (c._motion === MotionKind.Dynamic ? DYNAMIC : 0) |
         (c.isTrigger ? TRIGGER : 0) |
         (swept ? SWEPT : 0);
+      keys[i] = boxes[o + axis]!;
+      const m0 = b[0]! + b[3]!;
+      const m1 = b[1]! + b[4]!;
+      const m2 = b[2]! + b[5]!;
+      s0 += m0;
+      s1 += m1;
+      s2 += m2;
+      q0 += m0 * m0;
+      q1 += m1 * m1;
+      q2 += m2 * m2;
+    }
+    if (n > 0) {
+      const spread = [q0 / n - (s0 / n) ** 2, q1 / n - (s1 / n) ** 2, q2 / n - (s2 / n) ** 2];
+      let next = axis;
+      for (let k = 0; k < 3; k++) {
+        // A clearly better axis takes over (the order is then sorted afresh once).
+        if (spread[k]! > 1.5 * spread[next]!) {
+          next = k;
+        }
+      }
+      this.axis = next;
+    }
+    if (axis !== this.sortedAxis || this.added > 16 + n / 16) {
+      this.sortAfresh(n);
+      this.sortedAxis = axis;
+    }
+    this.added = 0;
+    // Insertion sort of all the copies together: the order changes little from step to step.
+    const box = this.spare;
+    for (let i = 1; i < n; i++) {
+      const key = keys[i]!;
+      if (keys[i - 1]! <= key) {
+        continue;
+      }
+      const c = order[i]!;
+      const f = flags[i]!;
+      for (let k = 0; k < 6; k++) {
+        box[k] = boxes[i * 6 + k]!;
+      }
+      let j = i - 1;
+      while (j >= 0 && keys[j]! > key) {
+        order[j + 1] = order[j]!;
+        keys[j + 1] = keys[j]!;
+        flags[j + 1] = flags[j]!;
+        boxes.copyWithin((j + 1) * 6, j * 6, j * 6 + 6);
+        j--;
+      }
+      order[j + 1] = c;
+      keys[j + 1] = key;
+      flags[j + 1] = f;
+      boxes.set(box, (j + 1) * 6);
     }
     const M = CONTACT_MARGIN;
     const a0 = axis;
@@ -264,6 +310,23 @@ export class ContactFinder {
     }
   }
 
+  /** A full sort of the flat copies, when the axis changed or many colliders came at once. */
+  private sortAfresh(n: number): void {
+    const keys = this.keys;
+    const idx = Array.from({ length: n }, (_, i) => i).sort((x, y) => keys[x]! - keys[y]!);
+    const order = this.sweep.slice(0, n);
+    const oldKeys = keys.slice(0, n);
+    const oldFlags = this.flags.slice(0, n);
+    const oldBoxes = this.boxes.slice(0, n * 6);
+    for (let i = 0; i < n; i++) {
+      const from = idx[i]!;
+      this.sweep[i] = order[from]!;
+      keys[i] = oldKeys[from]!;
+      this.flags[i] = oldFlags[from]!;
+      this.boxes.set(oldBoxes.subarray(from * 6, from * 6 + 6), i * 6);
+    }
+  }
+
   private testPair(order: PhysicsComponent[], i: number, j: number, both: number, margin: number, stamp: number): void {
     const a = order[i]!;
     const b = order[j]!;
@@ -271,20 +334,48 @@ export class ContactFinder {
       return;
     }
     const trigger = (both & TRIGGER) !== 0;
-    if (boxesOverlap(a._obb, 0, b._obb, 0, margin) || (trigger && (both & SWEPT) !== 0 && pathsCross(a, b, stamp))) {
+    if (
+      (a._aligned && alignedHolds(a._aabb, b._aabb, margin)) ||
+      (b._aligned && alignedHolds(b._aabb, a._aabb, margin)) ||
+      boxesOverlap(a._obb, 0, b._obb, 0, margin) ||
+      (trigger && (both & SWEPT) !== 0 && pathsCross(a, b, stamp))
+    ) {
       this.tracker.touch(a, b, trigger);
     }
   }
 }
 
+/**
+ * A quick yes for a box `b` against an axis-aligned box `a` (a floor, most
+ * level pieces): when the AABBs overlap (within `margin`) and b's lies inside
+ * a's on two axes, b's points that reach a's span on the third axis are
+ * inside a, so the boxes overlap. False means "not decided".
+ */
+function alignedHolds(a: Float64Array, b: Float64Array, margin: number): boolean {
+  let inside = 0;
+  for (let k = 0; k < 3; k++) {
+    if (b[k]! > a[k + 3]! + margin || a[k]! > b[k + 3]! + margin) {
+      return false;
+    }
+    if (b[k]! >= a[k]! && b[k + 3]! <= a[k + 3]!) {
+      inside++;
+    }
+  }
+  return inside >= 2;
+}
+
 /** How far any point of the box moved from `p` to `q`: the centre's move plus the turn of each axis times its half extent. */
 function pathReach(p: Float64Array, q: Float64Array): number {
-  let r = Math.hypot(q[0]! - p[0]!, q[1]! - p[1]!, q[2]! - p[2]!);
+  let r = length(q[0]! - p[0]!, q[1]! - p[1]!, q[2]! - p[2]!);
   for (let k = 0; k < 3; k++) {
     const o = 3 + k * 3;
-    r += Math.hypot(q[o]! - p[o]!, q[o + 1]! - p[o + 1]!, q[o + 2]! - p[o + 2]!) * q[12 + k]!;
+    r += length(q[o]! - p[o]!, q[o + 1]! - p[o + 1]!, q[o + 2]! - p[o + 2]!) * q[12 + k]!;
   }
   return r;
+}
+
+function length(x: number, y: number, z: number): number {
+  return Math.sqrt(x * x + y * y + z * z);
 }
 
 /**
@@ -324,7 +415,7 @@ function lerpBox(p: Float64Array, q: Float64Array, t: number, out: Float64Array)
   }
   for (let k = 0; k < 3; k++) {
     const o = 3 + k * 3;
-    const len = Math.hypot(out[o]!, out[o + 1]!, out[o + 2]!);
+    const len = length(out[o]!, out[o + 1]!, out[o + 2]!);
     if (len > 1e-9) {
       out[o] = out[o]! / len;
       out[o + 1] = out[o + 1]! / len;

@@ -14,7 +14,6 @@ export type ContactEvent = (typeof ContactEvent)[keyof typeof ContactEvent];
 
 /** One tracked pair; `a` is the older collider. */
 interface Pair {
-  key: number;
   a: PhysicsComponent;
   b: PhysicsComponent;
   trigger: boolean;
@@ -31,9 +30,6 @@ interface Delivery {
   seq: number;
 }
 
-/** Collider uids stay below this, so two fit one exact float key. */
-const UID_SPAN = 2 ** 26;
-
 /**
  * Turns the overlaps found in each step into enter / stay / exit events per
  * pair, and delivers them after the step in a fixed order.
@@ -45,7 +41,8 @@ const UID_SPAN = 2 ** 26;
  * has been destroyed in the meantime hears nothing.
  */
 export class ContactTracker {
-  private readonly pairs = new Map<number, Pair>();
+  /** Every tracked pair; each side also finds its pairs by partner in `_partners`. */
+  private readonly pairs = new Set<Pair>();
   /** Step counter; colliders that moved in the current step carry it in `_movedStamp`. */
   stamp = 0;
   private seq = 0;
@@ -71,7 +68,7 @@ export class ContactTracker {
   /** Pairs whose colliders both stood still keep their state without a new test. */
   keepStill(): void {
     const stamp = this.stamp;
-    for (const pair of this.pairs.values()) {
+    for (const pair of this.pairs) {
       if (pair.a._movedStamp !== stamp && pair.b._movedStamp !== stamp) {
         pair.stamp = stamp;
         this.queue(this.events, pair, pair.trigger ? ContactEvent.TriggerStay : ContactEvent.CollisionStay);
@@ -81,20 +78,21 @@ export class ContactTracker {
 
   /** Records that `p` and `q` overlap in this step. */
   touch(p: PhysicsComponent, q: PhysicsComponent, trigger: boolean): void {
-    const older = p._order < q._order || (p._order === q._order && p._uid < q._uid);
-    const a = older ? p : q;
-    const b = older ? q : p;
-    const key = keyOf(a._uid, b._uid);
-    let pair = this.pairs.get(key);
+    let pair = p._partners?.get(q) as Pair | undefined;
     if (pair && pair.trigger !== trigger) {
       // The pair changed kind (a side became or stopped being a trigger).
       this.queue(this.events, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
-      this.pairs.delete(key);
+      this.forget(pair);
       pair = undefined;
     }
     if (!pair) {
-      pair = { key, a, b, trigger, stamp: this.stamp, toA: { other: b }, toB: { other: a } };
-      this.pairs.set(key, pair);
+      const older = p._order < q._order || (p._order === q._order && p._uid < q._uid);
+      const a = older ? p : q;
+      const b = older ? q : p;
+      pair = { a, b, trigger, stamp: this.stamp, toA: { other: b }, toB: { other: a } };
+      this.pairs.add(pair);
+      (a._partners ??= new Map()).set(b, pair);
+      (b._partners ??= new Map()).set(a, pair);
       this.queue(this.events, pair, trigger ? ContactEvent.TriggerEnter : ContactEvent.CollisionEnter);
       return;
     }
@@ -104,29 +102,40 @@ export class ContactTracker {
 
   /** Pairs not touched in this step have separated. */
   endStep(): void {
-    for (const pair of this.pairs.values()) {
+    for (const pair of this.pairs) {
       if (pair.stamp !== this.stamp) {
         this.queue(this.events, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
-        this.pairs.delete(pair.key);
+        this.forget(pair);
       }
     }
   }
 
+  private forget(pair: Pair): void {
+    this.pairs.delete(pair);
+    pair.a._partners?.delete(pair.b);
+    pair.b._partners?.delete(pair.a);
+  }
+
   /** A collider left the world: its pairs end, reported at the next delivery. */
   removeCollider(c: PhysicsComponent): void {
-    for (const pair of this.pairs.values()) {
-      if (pair.a === c || pair.b === c) {
-        // Between steps components may have come or gone: ask afresh.
-        pair.a._listenStamp = -1;
-        pair.b._listenStamp = -1;
-        this.queue(this.pending, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
-        this.pairs.delete(pair.key);
-      }
+    const partners = c._partners;
+    if (!partners || partners.size === 0) {
+      return;
+    }
+    // In the order the pairs began, as the step's own events would be.
+    const ended = [...partners.values()] as Pair[];
+    for (const pair of ended) {
+      this.queue(this.pending, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
+      this.forget(pair);
     }
   }
 
   /** Forgets everything without delivering. */
   clear(): void {
+    for (const pair of this.pairs) {
+      pair.a._partners = null;
+      pair.b._partners = null;
+    }
     this.pairs.clear();
     this.pending.length = 0;
     this.events.length = 0;
@@ -222,14 +231,15 @@ export class ContactTracker {
     this.compsTop = base;
   }
 
-  /** Whether any component on the collider's node has contact callbacks (cached per step). */
+  /** Whether any component on the collider's node has contact callbacks (cached until its components change). */
   private listens(c: PhysicsComponent): boolean {
-    if (c._listenStamp === this.stamp) {
+    const node = c.owner;
+    const version = node ? node._componentsVersion : -1;
+    if (c._listenStamp === version && (!node || !node.destroyed)) {
       return c._listens;
     }
-    c._listenStamp = this.stamp;
+    c._listenStamp = version;
     let yes = false;
-    const node = c.owner;
     if (node && !node.destroyed) {
       for (const comp of node.components) {
         if (hasContactCallbacks(comp)) {
@@ -265,10 +275,6 @@ function hasContactCallbacks(c: Component): boolean {
     c.onCollisionStay !== base.onCollisionStay ||
     c.onCollisionExit !== base.onCollisionExit
   );
-}
-
-function keyOf(u: number, v: number): number {
-  return u < v ? u * UID_SPAN + v : v * UID_SPAN + u;
 }
 
 function byPair(x: Delivery, y: Delivery): number {

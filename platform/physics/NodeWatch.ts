@@ -1,10 +1,13 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode.js";
 
 /** A node's local transform and parent at the last look. */
-interface Snapshot {
+export interface NodeSnapshot {
+  readonly node: TransformNode;
   /** position (3), quaternion (4), scale (3) */
   readonly local: Float64Array;
-  parent: unknown;
+  parent: TransformNode | null | undefined;
+  /** The parent's snapshot, kept while the parent stays the same. */
+  parentSnapshot: NodeSnapshot | null;
   /** The look this answer belongs to. */
   look: number;
   moved: boolean;
@@ -19,9 +22,11 @@ interface Snapshot {
  *
  * It reads the local values themselves, so it sees every writer (nodes,
  * animations, the physics write-back), unlike Babylon's render-time caches.
+ * Callers that ask about the same node every step keep its
+ * {@link snapshotOf} and ask {@link movedSince}, which skips the lookup.
  */
 export class NodeWatch {
-  private readonly seen = new WeakMap<TransformNode, Snapshot>();
+  private readonly seen = new WeakMap<TransformNode, NodeSnapshot>();
   private look = 0;
 
   /** Starts a new look: answers from here on compare with what the last look saw. */
@@ -29,17 +34,35 @@ export class NodeWatch {
     this.look++;
   }
 
-  /** Whether `node`'s world pose may have changed since the previous look (true the first time). */
-  moved(node: TransformNode): boolean {
+  /** The record this watch keeps for `node` (made on first use). */
+  snapshotOf(node: TransformNode): NodeSnapshot {
     let s = this.seen.get(node);
     if (!s) {
-      s = { local: new Float64Array(10).fill(Number.NaN), parent: undefined, look: -1, moved: true };
+      s = {
+        node,
+        local: new Float64Array(10).fill(Number.NaN),
+        parent: undefined,
+        parentSnapshot: null,
+        look: -1,
+        moved: true,
+      };
       this.seen.set(node, s);
     }
+    return s;
+  }
+
+  /** Whether `node`'s world pose may have changed since the previous look (true the first time). */
+  moved(node: TransformNode): boolean {
+    return this.movedSince(this.snapshotOf(node));
+  }
+
+  /** {@link moved} for a node's snapshot. */
+  movedSince(s: NodeSnapshot): boolean {
     if (s.look === this.look) {
       return s.moved;
     }
     s.look = this.look;
+    const node = s.node;
     const L = s.local;
     const p = node.position;
     const q = node.rotationQuaternion;
@@ -57,8 +80,7 @@ export class NodeWatch {
       q.w !== L[6] ||
       sc.x !== L[7] ||
       sc.y !== L[8] ||
-      sc.z !== L[9] ||
-      parent !== s.parent
+      sc.z !== L[9]
     ) {
       moved = true;
       L[0] = p.x;
@@ -71,10 +93,14 @@ export class NodeWatch {
       L[7] = sc.x;
       L[8] = sc.y;
       L[9] = sc.z;
+    }
+    if (parent !== s.parent) {
+      moved = true;
       s.parent = parent;
+      s.parentSnapshot = parent ? this.snapshotOf(parent) : null;
     }
     // The ancestors are looked at even when this node moved, so they remember this look too.
-    if (parent && this.moved(parent)) {
+    if (s.parentSnapshot && this.movedSince(s.parentSnapshot)) {
       moved = true;
     }
     s.moved = moved;

@@ -3,6 +3,7 @@ import { Component } from "../behaviours/Component";
 import type { BoxColliderShape, ShapeListener } from "./BoxColliderShape";
 import { OBB_STRIDE } from "./boxOverlap";
 import { MotionKind } from "./MotionKind";
+import type { NodeSnapshot } from "./NodeWatch";
 import { PhysicsWorld } from "./PhysicsWorld";
 
 export { MotionKind } from "./MotionKind";
@@ -49,24 +50,25 @@ export abstract class PhysicsComponent extends Component implements ShapeListene
   /** @internal Babylon parent node at the last write-back (dynamic) */ _localParent: object | null = null;
   /** @internal the packed box must be rebuilt */ _obbDirty = true;
   /** @internal world scale the Havok shape was built with */ readonly _scale = new Float64Array(3);
-  /** @internal packed world box */ readonly _obb = new Float64Array(OBB_STRIDE);
-  /** @internal world AABB: min xyz, max xyz */ readonly _aabb = new Float64Array(6);
-  /** @internal the packed box at the start of the step that last moved it */ readonly _prevObb = new Float64Array(
-    OBB_STRIDE,
-  );
-  /** @internal world AABB of `_prevObb` */ readonly _prevAabb = new Float64Array(6);
+  /** @internal packed world box */ _obb = new Float64Array(OBB_STRIDE);
+  /** @internal world AABB: min xyz, max xyz */ _aabb = new Float64Array(6);
+  /** @internal the packed box at the start of the step that last moved it */ _prevObb = new Float64Array(OBB_STRIDE);
+  /** @internal world AABB of `_prevObb` */ _prevAabb = new Float64Array(6);
   /** @internal `_obb` holds a box packed in this world */ _hasBox = false;
+  /** @internal `_obb`'s axes are the world's (its AABB is the box itself) */ _aligned = false;
   /** @internal stamp of the step whose path (from `_prevObb` to `_obb`) the trigger pass sweeps */ _sweptStamp = 0;
   /** @internal in that step, the farthest any point of the box moved (world units) */ _reach = 0;
   /** @internal the game put this body somewhere else this step: no path to sweep */ _jumped = false;
-  /** @internal the broad phase's sort key in the current pass */ _sweepKey = 0;
+  /** @internal what the world's node watch saw of this collider's node */ _watched: NodeSnapshot | null = null;
   /** @internal static or kinematic: work out the node's world matrix at the next step even if no node moved */ _resync = true;
   /** @internal kinematic body that moved last step and still carries velocity */ _kinMoving = false;
   /** @internal this step's kinematic move is too fast to drive: it is a teleport */ _kinTeleport = false;
   /** @internal the shape changed since the Havok shape was built */ _shapeDirty = false;
   /** @internal stamp of the last step in which this collider moved or changed */ _movedStamp = 0;
-  /** @internal cached "its node has contact callbacks", valid for step `_listenStamp` */ _listens = false;
+  /** @internal cached "its node has contact callbacks", valid while the node's components version is `_listenStamp` */ _listens = false;
   /** @internal */ _listenStamp = -1;
+  /** @internal the contact pairs this collider is in, by the other collider (kept by the contact tracker) */
+  _partners: Map<PhysicsComponent, object> | null = null;
 
   /** The motion kind this collider asks for. */
   abstract get _wantedMotion(): MotionKind;

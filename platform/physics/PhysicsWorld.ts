@@ -309,7 +309,7 @@ export class PhysicsWorld implements PhysicsStepper {
       let m: Float32Array | number[] | null = null;
       const last = c._m;
       let same = true;
-      if (c._resync || watch.moved(native)) {
+      if (c._resync || watch.movedSince((c._watched ??= watch.snapshotOf(native)))) {
         c._resync = false;
         m = native.computeWorldMatrix(true).m as Float32Array | number[];
         for (let k = 0; k < 15; k++) {
@@ -539,7 +539,7 @@ export class PhysicsWorld implements PhysicsStepper {
         continue;
       }
       const native = c.owner.native;
-      if (!watch.moved(native)) {
+      if (!watch.movedSince((c._watched ??= watch.snapshotOf(native)))) {
         continue;
       }
       // The next step must still drive its body there: this look has seen the move.
@@ -692,6 +692,7 @@ export class PhysicsWorld implements PhysicsStepper {
     hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
     c._world = this;
     c._resync = true;
+    c._watched = null; // a snapshot of another world's watch would answer for the wrong looks
     c._uid = ++this.uid;
     c._kinMoving = false;
     c._obbDirty = true;
@@ -791,8 +792,21 @@ export class PhysicsWorld implements PhysicsStepper {
     if (want === MotionKind.Dynamic) {
       this.setDynamicProps(c);
       this.countDynamic(c, 1);
-      rememberLocal(c, native);
-      c._m.fill(Number.NaN);
+      // A node moved since the last step (a kinematic body is synced only then) takes its body with it.
+      decompose(native.computeWorldMatrix(true).m, trs);
+      let moved = false;
+      for (let k = 0; k < 7; k++) {
+        if (trsPose[k] !== c._pose[k]) {
+          moved = true;
+          break;
+        }
+      }
+      if (moved) {
+        this.teleportToNode(c, native);
+      } else {
+        rememberLocal(c, native);
+        c._m.fill(Number.NaN);
+      }
       c._kinMoving = false;
     } else {
       this.countDynamic(c, -1);

@@ -55,6 +55,18 @@ describe("kinematic and dynamic at run time", () => {
     expect(n.position.x).toBeCloseTo(3.1, 6);
   });
 
+  it("a kinematic body moved and made dynamic in one frame starts from where its node was put", async () => {
+    const b = await world();
+    const n = addBox(b, "body", "kinematic", [0, 0, 6]);
+    frame(b, 3);
+    n.position = new Vector3(0, 0, 0);
+    n.position = new Vector3(3, 2, 4);
+    rb(n).isKinematic = false;
+    frame(b);
+    expect([n.position.x, n.position.z]).toEqual([3, 4]);
+    expect(n.position.y).toBeCloseTo(2, 2);
+  });
+
   it("a kinematic body drives into a dynamic one and pushes it", async () => {
     const b = await world(Vector3.Zero());
     const paddle = addBox(b, "paddle", "kinematic", [0, 0, 0]);

@@ -18,6 +18,8 @@ export { FakeQuickGame, nativeAdList } from "./FakeQuickGame";
 export { FakeAndroidHost } from "./FakeAndroidHost";
 export { FakeByteDance } from "./FakeByteDance";
 export { FakeAd, type ShowOutcome } from "./FakeAd";
+export { FakeDom, FakeElement } from "./FakeDom";
+export { FakeGameMonetize, FakeTiloSdk, FAKE_TILO } from "./FakePortalSdks";
 export { FakeInnerAudio } from "./FakeInnerAudio";
 export { HandlerList } from "./HandlerList";
 export { HostCallLog, type HostCall } from "./HostCallLog";

@@ -1,18 +1,21 @@
 /**
- * The six bosses, boss_0 .. boss_5. Big, chunky silhouettes that stand with
- * their root on the floor and face -Z. The animated model lives under "Anim";
- * "body" holds the hidden ragdoll pieces that fly apart at death.
+ * The six bosses, boss_0 .. boss_5. Big, menacing figures that stand with
+ * their root on the floor and face -Z; each holds or wears the weapon its
+ * attack comes from. The animated model lives under "Anim" (the weapon inside
+ * it, so hands stay on it); "body" holds the hidden ragdoll pieces that fly
+ * apart at death.
  *
- *   0 slime king      homing bullets
- *   1 blade top       spins and chases, blades out to both sides
- *   2 fire golem      straight shots
- *   3 frost giant     straight shots
- *   4 ogre            chases with a hammer
- *   5 dark knight     homing bullets
+ *   0 slime king      spits homing globs from its fanged maw
+ *   1 blade dervish   spins and chases, a scimitar in each outstretched hand
+ *   2 magma golem     fires straight shots from its molten fist
+ *   3 frost giant     fires straight shots from the crystal of the ice lance it levels
+ *   4 ogre            chases, a war hammer held out in both hands
+ *   5 dark knight     sends homing souls from the lantern in his hand
  */
 import { BULLET_DROP, FLOOR_TOP, HERO_ROOT_Y } from "./conventions";
 import { body, box, cone, cylinder, node, prefab, ref, sphere, state, track } from "./format";
 import type { ContentFile, MeshDef, NodeDef, Vec3 } from "./format";
+import { add3, limb } from "./limbs";
 import { materials } from "./palette";
 import { SHAPES, meshTable } from "./shapes";
 
@@ -22,138 +25,284 @@ export const bossWeaponY = (id: number): number =>
 
 export const BOSS_BODY = { size: [2.2, 3.3, 1.8] as Vec3, offset: [0, 1.65, 0] as Vec3 };
 
+/** A solid piece of the model; the first five (six for boss 5) are copied as the ragdoll. */
 interface Part {
   name: string;
   p: Vec3;
+  r?: Vec3;
   mesh: MeshDef;
   size: Vec3;
+  offset?: Vec3;
 }
 
 interface Design {
-  skin: string;
   parts: Part[];
   extra: NodeDef[];
   weapon: NodeDef[];
   weaponPos: Vec3;
   weaponBox: { size: Vec3; offset: Vec3 };
+  shadow: number;
 }
 
-const partNode = (p: Part): NodeDef => node(p.name, { p: p.p, mesh: p.mesh });
+const partNode = (p: Part): NodeDef => node(p.name, { p: p.p, ...(p.r ? { r: p.r } : {}), mesh: p.mesh });
+
+/** A limb as a ragdoll-able part: its box follows the limb. */
+function limbPart(name: string, from: Vec3, to: Vec3, thick: number, material: string): Part {
+  const n = limb(name, from, to, thick, material);
+  const len = Math.hypot(to[0] - from[0], to[1] - from[1], to[2] - from[2]);
+  return {
+    name,
+    p: from,
+    r: n.rotation ?? [0, 0, 0],
+    mesh: n.mesh!,
+    size: [thick, len, thick],
+    offset: [0, -len / 2, 0],
+  };
+}
+
+/** Two glowing eyes under brows that slant down to the middle: an angry look. */
+function glare(y: number, z: number, spread: number, d: number, brow = "pupil"): NodeDef[] {
+  return [-1, 1].flatMap((s) => [
+    node(`eye${s}`, { p: [s * spread, y, z], s: [1, 0.7, 0.6], mesh: sphere(d, "boss_eye", 6) }),
+    node(`brow${s}`, {
+      p: [s * spread, y + d * 0.42, z - 0.02],
+      r: [0, 0, s * 22],
+      mesh: box([d * 1.5, d * 0.28, d * 0.5], brow),
+    }),
+  ]);
+}
+
+/** A row of fangs along x, pointing down (or up with `up`). */
+const fangs = (name: string, y: number, z: number, xs: number[], len: number, up = false): NodeDef[] =>
+  xs.map((x, i) =>
+    node(`${name}${i}`, { p: [x, y, z], r: [up ? 0 : 180, 0, 0], mesh: cone(len, len * 0.5, "boss_horn", 0, 6) }),
+  );
 
 function design(id: number): Design {
   const skin = `boss_${id}`;
   const wy = bossWeaponY(id);
-  const eyes = (y: number, z: number, spread = 0.35, d = 0.3): NodeDef[] => [
-    node("eye_l", { p: [-spread, y, z], mesh: sphere(d, "boss_eye", 6) }),
-    node("eye_r", { p: [spread, y, z], mesh: sphere(d, "boss_eye", 6) }),
-  ];
   switch (id) {
-    case 0:
+    case 0: {
+      // the maw is the weapon: the globs leave from its lower lip
       return {
-        skin,
         parts: [
-          { name: "blob", p: [0, 1.1, 0], mesh: sphere(2.4, skin, 12), size: [2.2, 2.2, 2.2] },
-          { name: "crown", p: [0, 2.45, 0], mesh: cylinder(0.5, 1, "hilt", 8), size: [1, 0.5, 1] },
-          { name: "drip_l", p: [-1, 0.3, -0.6], mesh: sphere(0.7, skin, 8), size: [0.7, 0.7, 0.7] },
-          { name: "drip_r", p: [1, 0.3, -0.5], mesh: sphere(0.6, skin, 8), size: [0.6, 0.6, 0.6] },
-          { name: "tongue", p: [0, 0.9, -1.05], mesh: box([0.5, 0.1, 0.4], "finish_flag"), size: [0.5, 0.1, 0.4] },
-        ],
-        extra: [...eyes(1.6, -1, 0.45, 0.42)],
-        weapon: [node("scepter", { p: [0, 0.4, 0], mesh: cylinder(1, 0.12, "hilt", 6) })],
-        weaponPos: [0, wy, -1.25],
-        weaponBox: { size: [0.5, 0.5, 0.5], offset: [0, 0, 0] },
-      };
-    case 1:
-      return {
-        skin,
-        parts: [
-          { name: "top", p: [0, 1.2, 0], mesh: cone(1.6, 1.9, skin, 0.4, 10), size: [1.9, 1.6, 1.9] },
-          { name: "dome", p: [0, 2.2, 0], mesh: sphere(1, "steel", 10), size: [1, 1, 1] },
-          { name: "foot", p: [0, 0.2, 0], mesh: cylinder(0.4, 0.8, "turret_dark", 10), size: [0.8, 0.4, 0.8] },
-          { name: "blade_l", p: [-1.2, wy, 0], mesh: box([1.4, 0.12, 0.4], "steel"), size: [1.4, 0.12, 0.4] },
-          { name: "blade_r", p: [1.2, wy, 0], mesh: box([1.4, 0.12, 0.4], "steel"), size: [1.4, 0.12, 0.4] },
-        ],
-        extra: [...eyes(2.25, -0.42, 0.2, 0.22)],
-        weapon: [node("hub", { mesh: cylinder(0.3, 0.7, "turret_dark", 10) })],
-        weaponPos: [0, wy, 0],
-        weaponBox: { size: [3.6, 0.3, 0.4], offset: [0, 0, 0] },
-      };
-    case 2:
-      return {
-        skin,
-        parts: [
-          { name: "chest", p: [0, 1.7, 0], mesh: box([1.8, 1.4, 1.1], skin), size: [1.8, 1.4, 1.1] },
-          { name: "head", p: [0, 2.75, 0], mesh: box([0.9, 0.7, 0.8], skin), size: [0.9, 0.7, 0.8] },
-          { name: "leg_l", p: [-0.5, 0.5, 0], mesh: box([0.6, 1, 0.6], "turret_dark"), size: [0.6, 1, 0.6] },
-          { name: "leg_r", p: [0.5, 0.5, 0], mesh: box([0.6, 1, 0.6], "turret_dark"), size: [0.6, 1, 0.6] },
-          { name: "fist", p: [1.25, 1.3, -0.2], mesh: box([0.7, 0.7, 0.7], skin), size: [0.7, 0.7, 0.7] },
-        ],
-        extra: [...eyes(2.8, -0.41, 0.22, 0.2), node("flame", { p: [0, 3.25, 0], mesh: cone(0.6, 0.6, "shot", 0, 6) })],
-        weapon: [node("palm", { mesh: box([0.6, 0.5, 0.5], skin) })],
-        weaponPos: [-1.1, wy, -0.8],
-        weaponBox: { size: [0.6, 0.5, 0.6], offset: [0, 0, 0] },
-      };
-    case 3:
-      return {
-        skin,
-        parts: [
-          { name: "chest", p: [0, 1.8, 0], mesh: cylinder(1.5, 1.6, skin, 8), size: [1.6, 1.5, 1.6] },
-          { name: "head", p: [0, 2.9, 0], mesh: sphere(0.9, "trim_1", 8), size: [0.9, 0.9, 0.9] },
-          { name: "beard", p: [0, 2.5, -0.35], mesh: cone(0.7, 0.7, "trim_1", 0.2, 8), size: [0.7, 0.7, 0.7] },
-          { name: "leg_l", p: [-0.45, 0.55, 0], mesh: box([0.5, 1.1, 0.5], "crystal_b"), size: [0.5, 1.1, 0.5] },
-          { name: "leg_r", p: [0.45, 0.55, 0], mesh: box([0.5, 1.1, 0.5], "crystal_b"), size: [0.5, 1.1, 0.5] },
+          { name: "blob", p: [0, 1.15, 0], mesh: sphere(2.4, skin, 14), size: [2.2, 2.2, 2.2] },
+          { name: "crown", p: [0, 2.35, 0.1], mesh: cylinder(0.45, 1.1, "hilt", 10), size: [1.1, 0.45, 1.1] },
+          { name: "lobe_l", p: [-1.0, 0.35, -0.35], mesh: sphere(0.8, skin, 8), size: [0.8, 0.8, 0.8] },
+          { name: "lobe_r", p: [1.0, 0.35, -0.3], mesh: sphere(0.7, skin, 8), size: [0.7, 0.7, 0.7] },
+          { name: "lobe_b", p: [0, 0.3, 0.9], mesh: sphere(0.9, skin, 8), size: [0.9, 0.9, 0.9] },
         ],
         extra: [
-          ...eyes(3, -0.38, 0.17, 0.16),
-          node("spike_l", { p: [-0.75, 2.6, 0], r: [0, 0, 35], mesh: cone(0.7, 0.35, "crystal_b", 0, 6) }),
-          node("spike_r", { p: [0.75, 2.6, 0], r: [0, 0, -35], mesh: cone(0.7, 0.35, "crystal_b", 0, 6) }),
-        ],
-        weapon: [node("staff", { p: [0, 0.3, 0], mesh: cylinder(2.2, 0.14, "crystal_b", 6) })],
-        weaponPos: [1.05, wy, -0.8],
-        weaponBox: { size: [0.5, 0.5, 0.6], offset: [0, 0, 0] },
-      };
-    case 4:
-      return {
-        skin,
-        parts: [
-          { name: "belly", p: [0, 1.4, 0], mesh: sphere(2, skin, 10), size: [1.9, 1.9, 1.9] },
-          { name: "head", p: [0, 2.6, -0.2], mesh: sphere(0.9, skin, 8), size: [0.9, 0.9, 0.9] },
-          { name: "leg_l", p: [-0.55, 0.3, 0], mesh: box([0.6, 0.6, 0.6], "wood_dark"), size: [0.6, 0.6, 0.6] },
-          { name: "leg_r", p: [0.55, 0.3, 0], mesh: box([0.6, 0.6, 0.6], "wood_dark"), size: [0.6, 0.6, 0.6] },
-          { name: "pants", p: [0, 0.85, 0], mesh: box([1.7, 0.5, 1.3], "enemy_4"), size: [1.7, 0.5, 1.3] },
-        ],
-        extra: [
-          ...eyes(2.7, -0.6, 0.18, 0.18),
-          node("tusk_l", { p: [-0.2, 2.35, -0.6], r: [-60, 0, 0], mesh: cone(0.3, 0.12, "boss_horn", 0, 6) }),
-          node("tusk_r", { p: [0.2, 2.35, -0.6], r: [-60, 0, 0], mesh: cone(0.3, 0.12, "boss_horn", 0, 6) }),
+          ...glare(1.95, -0.98, 0.38, 0.36),
+          ...[0, 1, 2, 3, 4].map((i) => {
+            const a = (i / 5) * Math.PI * 2 + Math.PI / 2;
+            return node(`spike${i}`, {
+              p: [Math.cos(a) * 0.45, 2.72, 0.1 + Math.sin(a) * 0.45],
+              mesh: cone(0.35, 0.2, "hilt", 0, 5),
+            });
+          }),
+          node("jewel", { p: [0, 2.4, -0.46], mesh: sphere(0.2, "finish_flag", 6) }),
         ],
         weapon: [
-          node("haft", { p: [0, 0, 0.5], r: [90, 0, 0], mesh: cylinder(1.2, 0.14, "wood", 6) }),
-          node("hammer", { mesh: box([0.9, 0.6, 0.6], "steel") }),
+          node("maw", { p: [0, -0.15, 0], s: [1, 0.55, 0.3], mesh: sphere(1.1, "pupil", 10) }),
+          node("tongue", { p: [0, -0.35, 0.02], s: [1, 0.3, 0.5], mesh: sphere(0.5, "finish_flag", 8) }),
+          ...fangs("fang_t", 0.1, -0.06, [-0.36, -0.12, 0.12, 0.36], 0.26),
+          ...fangs("fang_b", -0.42, -0.06, [-0.26, 0.26], 0.2, true),
         ],
-        weaponPos: [0, wy, -1.3],
-        weaponBox: { size: [0.9, 0.6, 0.8], offset: [0, 0, 0] },
+        weaponPos: [0, wy, -1.08],
+        weaponBox: { size: [1.0, 0.8, 0.5], offset: [0, -0.2, 0] },
+        shadow: 2.7,
       };
-    default:
+    }
+    case 1: {
+      const arm = (s: number): Part =>
+        limbPart(s < 0 ? "arm_l" : "arm_r", [s * 0.5, 2.05, 0], [s * 1.05, wy + 0.05, -0.05], 0.26, skin);
       return {
-        skin,
         parts: [
-          { name: "chest", p: [0, 1.75, 0], mesh: box([1.5, 1.3, 0.9], skin), size: [1.5, 1.3, 0.9] },
-          { name: "helm", p: [0, 2.75, 0], mesh: box([0.8, 0.8, 0.8], "trim_5"), size: [0.8, 0.8, 0.8] },
-          { name: "leg_l", p: [-0.4, 0.55, 0], mesh: box([0.5, 1.1, 0.55], skin), size: [0.5, 1.1, 0.55] },
-          { name: "leg_r", p: [0.4, 0.55, 0], mesh: box([0.5, 1.1, 0.55], skin), size: [0.5, 1.1, 0.55] },
-          { name: "pauldron_l", p: [-0.95, 2.35, 0], mesh: sphere(0.7, "trim_5", 8), size: [0.7, 0.7, 0.7] },
-          { name: "pauldron_r", p: [0.95, 2.35, 0], mesh: sphere(0.7, "trim_5", 8), size: [0.7, 0.7, 0.7] },
+          { name: "robe", p: [0, 0.8, 0], mesh: cone(1.6, 1.9, skin, 0.9, 12), size: [1.9, 1.6, 1.9] },
+          { name: "chest", p: [0, 1.95, 0], mesh: box([1.0, 0.8, 0.7], "turret_dark"), size: [1.0, 0.8, 0.7] },
+          { name: "head", p: [0, 2.62, 0], mesh: sphere(0.72, "pupil", 10), size: [0.72, 0.72, 0.72] },
+          arm(-1),
+          arm(1),
         ],
         extra: [
-          node("visor", { p: [0, 2.78, -0.41], mesh: box([0.55, 0.1, 0.04], "boss_eye") }),
-          node("plume", { p: [0, 3.25, 0.1], mesh: box([0.12, 0.4, 0.7], "finish_flag") }),
-          node("cape", { p: [0, 1.6, 0.5], r: [-6, 0, 0], mesh: box([1.4, 2, 0.08], "finish_flag") }),
+          node("hood", { p: [0, 2.78, 0.05], mesh: cone(0.9, 0.95, skin, 0, 10) }),
+          node("sash", { p: [0, 1.6, 0], mesh: cylinder(0.18, 1.02, "finish_flag", 12) }),
+          ...glare(2.62, -0.32, 0.14, 0.16, skin),
+          ...[-1, 1].map((s) =>
+            node(`fist${s}`, { p: [s * 1.05, wy + 0.05, -0.05], mesh: sphere(0.3, "turret_dark", 6) }),
+          ),
         ],
-        weapon: [node("orb_staff", { p: [0, -0.3, 0], mesh: cylinder(1.8, 0.12, "hilt", 6) })],
-        weaponPos: [0.9, wy, -0.9],
-        weaponBox: { size: [0.5, 0.5, 0.5], offset: [0, 0, 0] },
+        weapon: [
+          node("hub", { mesh: cylinder(0.3, 0.5, "turret_dark", 10) }),
+          ...[-1, 1].flatMap((s) => [
+            node(`blade${s}`, { p: [s * 1.6, 0, 0], mesh: box([1.2, 0.08, 0.32], "blade") }),
+            node(`tip${s}`, { p: [s * 2.3, 0, 0.02], r: [0, 0, -s * 90], mesh: cone(0.3, 0.3, "blade", 0, 4) }),
+            node(`guard${s}`, { p: [s * 1.0, 0, 0], mesh: box([0.08, 0.14, 0.5], "hilt") }),
+          ]),
+        ],
+        weaponPos: [0, wy, 0],
+        weaponBox: { size: [4.8, 0.3, 0.5], offset: [0, 0, 0] },
+        shadow: 2.1,
       };
+    }
+    case 2: {
+      const fist: Vec3 = [0.95, wy, -1.0];
+      return {
+        parts: [
+          { name: "chest", p: [0, 1.75, 0], mesh: box([1.8, 1.3, 1.1], skin), size: [1.8, 1.3, 1.1] },
+          { name: "head", p: [0, 2.65, -0.1], mesh: box([0.85, 0.65, 0.8], skin), size: [0.85, 0.65, 0.8] },
+          { name: "leg_l", p: [-0.5, 0.6, 0], mesh: box([0.65, 1.2, 0.7], "turret_dark"), size: [0.65, 1.2, 0.7] },
+          { name: "leg_r", p: [0.5, 0.6, 0], mesh: box([0.65, 1.2, 0.7], "turret_dark"), size: [0.65, 1.2, 0.7] },
+          { name: "fist_l", p: [-1.3, 0.75, -0.25], mesh: box([0.75, 0.75, 0.75], skin), size: [0.75, 0.75, 0.75] },
+        ],
+        extra: [
+          ...glare(2.7, -0.51, 0.2, 0.2),
+          node("jaw", { p: [0, 2.38, -0.48], mesh: box([0.6, 0.14, 0.1], "shot") }),
+          node("flame", { p: [0, 3.2, -0.05], mesh: cone(0.7, 0.7, "shot", 0, 6) }),
+          node("core", { p: [0, 1.85, -0.56], r: [0, 0, 45], mesh: box([0.4, 0.4, 0.05], "shot") }),
+          ...[-1, 1].map((s) => node(`shoulder${s}`, { p: [s * 1.0, 2.25, 0], mesh: box([0.7, 0.6, 0.8], skin) })),
+          limb("arm_l", [-1.05, 2.1, 0], [-1.3, 0.95, -0.25], 0.45, skin),
+          limb("upper_r", [1.05, 2.1, 0], add3(fist, [0.15, 0.55, 0.45]), 0.45, skin),
+          limb("fore_r", add3(fist, [0.15, 0.55, 0.45]), fist, 0.4, skin),
+        ],
+        weapon: [
+          node("fist", { mesh: box([0.7, 0.65, 0.65], skin) }),
+          node("vent", { p: [0, 0, -0.33], r: [90, 0, 0], mesh: cylinder(0.04, 0.4, "shot", 10) }),
+          node("knuckles", { p: [0, 0.28, -0.2], mesh: box([0.72, 0.12, 0.3], "turret_dark") }),
+        ],
+        weaponPos: fist,
+        weaponBox: { size: [0.7, 0.65, 0.7], offset: [0, 0, 0] },
+        shadow: 2.5,
+      };
+    }
+    case 3: {
+      // the ice lance is levelled at the hero; its crystal (the weapon) is where the shots leave
+      const tip: Vec3 = [0.6, wy, -1.5];
+      const gripR = add3(tip, [0, 0, 1.25]);
+      const gripL = add3(tip, [0, 0, 0.55]);
+      return {
+        parts: [
+          { name: "chest", p: [0, 1.85, 0], mesh: cylinder(1.5, 1.6, skin, 10), size: [1.6, 1.5, 1.6] },
+          { name: "head", p: [0, 2.95, -0.05], mesh: sphere(0.9, "crystal_b", 10), size: [0.9, 0.9, 0.9] },
+          { name: "beard", p: [0, 2.6, -0.4], mesh: cone(0.8, 0.75, "trim_1", 0.15, 8), size: [0.75, 0.8, 0.5] },
+          { name: "leg_l", p: [-0.45, 0.6, 0], mesh: box([0.55, 1.2, 0.6], "turret_dark"), size: [0.55, 1.2, 0.6] },
+          { name: "leg_r", p: [0.45, 0.6, 0], mesh: box([0.55, 1.2, 0.6], "turret_dark"), size: [0.55, 1.2, 0.6] },
+        ],
+        extra: [
+          ...glare(3.02, -0.4, 0.17, 0.17, "trim_1"),
+          ...[-1, 1].flatMap((s) => [
+            node(`horn${s}`, { p: [s * 0.45, 3.2, 0], r: [0, 0, -s * 40], mesh: cone(0.75, 0.28, "crystal", 0, 6) }),
+            node(`pauldron${s}`, { p: [s * 0.78, 2.45, 0], s: [1, 0.7, 1], mesh: sphere(0.75, "crystal_b", 8) }),
+          ]),
+          node("belt", { p: [0, 1.15, 0], mesh: cylinder(0.2, 1.64, "wood_dark", 10) }),
+          limb("upper_r", [0.8, 2.35, 0], [1.05, 1.5, 0.15], 0.36, skin),
+          limb("fore_r", [1.05, 1.5, 0.15], gripR, 0.32, skin),
+          limb("upper_l", [-0.8, 2.35, 0], [-0.5, 1.55, -0.55], 0.36, skin),
+          limb("fore_l", [-0.5, 1.55, -0.55], gripL, 0.32, skin),
+          node("hand_r", { p: gripR, mesh: sphere(0.32, "trim_1", 6) }),
+          node("hand_l", { p: gripL, mesh: sphere(0.32, "trim_1", 6) }),
+        ],
+        weapon: [
+          node("lance", { p: [0, 0, 0.9], r: [90, 0, 0], mesh: cylinder(1.8, 0.12, "crystal_b", 6) }),
+          node("crystal", { p: [0, 0, -0.05], r: [-90, 0, 0], mesh: cone(0.5, 0.32, "crystal", 0, 6) }),
+          node("collar", { p: [0, 0, 0.22], r: [90, 0, 0], mesh: cylinder(0.12, 0.34, "hilt", 8) }),
+        ],
+        weaponPos: tip,
+        weaponBox: { size: [0.5, 0.5, 0.7], offset: [0, 0, 0] },
+        shadow: 2.1,
+      };
+    }
+    case 4: {
+      const head: Vec3 = [0, wy, -1.9];
+      const gripR = add3(head, [0.05, 0, 0.85]);
+      const gripL = add3(head, [-0.05, 0, 0.55]);
+      return {
+        parts: [
+          { name: "belly", p: [0, 1.45, 0], mesh: sphere(2.0, skin, 12), size: [1.9, 1.9, 1.9] },
+          { name: "head", p: [0, 2.6, -0.2], mesh: sphere(0.95, skin, 10), size: [0.95, 0.95, 0.95] },
+          { name: "leg_l", p: [-0.55, 0.35, 0], mesh: box([0.65, 0.7, 0.65], "wood_dark"), size: [0.65, 0.7, 0.65] },
+          { name: "leg_r", p: [0.55, 0.35, 0], mesh: box([0.65, 0.7, 0.65], "wood_dark"), size: [0.65, 0.7, 0.65] },
+          { name: "pants", p: [0, 0.85, 0], mesh: box([1.75, 0.55, 1.35], "enemy_4"), size: [1.75, 0.55, 1.35] },
+        ],
+        extra: [
+          ...glare(2.72, -0.6, 0.18, 0.18),
+          ...fangs("tusk", 2.32, -0.6, [-0.22, 0.22], 0.32, true),
+          node("mouth", { p: [0, 2.35, -0.62], mesh: box([0.5, 0.1, 0.1], "pupil") }),
+          ...[-1, 1].map((s) =>
+            node(`ear${s}`, { p: [s * 0.5, 2.7, -0.15], r: [0, 0, -s * 60], mesh: cone(0.3, 0.2, skin, 0, 6) }),
+          ),
+          limb("upper_r", [0.85, 2.05, 0], [0.9, 1.3, -0.85], 0.42, skin),
+          limb("fore_r", [0.9, 1.3, -0.85], gripR, 0.38, skin),
+          limb("upper_l", [-0.85, 2.05, 0], [-0.85, 1.3, -1.05], 0.42, skin),
+          limb("fore_l", [-0.85, 1.3, -1.05], gripL, 0.38, skin),
+          node("hand_r", { p: gripR, mesh: sphere(0.4, skin, 6) }),
+          node("hand_l", { p: gripL, mesh: sphere(0.4, skin, 6) }),
+        ],
+        weapon: [
+          node("haft", { p: [0, 0, 0.6], r: [90, 0, 0], mesh: cylinder(1.3, 0.16, "wood", 6) }),
+          node("hammer", { mesh: box([1.0, 0.62, 0.62], "steel") }),
+          ...[-1, 1].map((s) =>
+            node(`band${s}`, { p: [s * 0.36, 0, 0], mesh: box([0.08, 0.66, 0.66], "turret_dark") }),
+          ),
+        ],
+        weaponPos: head,
+        weaponBox: { size: [1.0, 0.62, 0.8], offset: [0, 0, 0] },
+        shadow: 2.4,
+      };
+    }
+    default: {
+      // the lantern hangs from his fist; the souls leave from the flame inside it
+      const fist: Vec3 = [0.7, wy, -0.95];
+      return {
+        parts: [
+          { name: "chest", p: [0, 1.95, 0], mesh: box([1.4, 1.3, 0.9], skin), size: [1.4, 1.3, 0.9] },
+          { name: "helm", p: [0, 2.95, -0.05], mesh: box([0.8, 0.85, 0.8], "turret_dark"), size: [0.8, 0.85, 0.8] },
+          { name: "leg_l", p: [-0.38, 0.65, 0], mesh: box([0.5, 1.3, 0.55], skin), size: [0.5, 1.3, 0.55] },
+          { name: "leg_r", p: [0.38, 0.65, 0], mesh: box([0.5, 1.3, 0.55], skin), size: [0.5, 1.3, 0.55] },
+          { name: "pauldron_l", p: [-0.75, 2.5, 0], mesh: sphere(0.75, "turret_dark", 8), size: [0.7, 0.7, 0.7] },
+          { name: "pauldron_r", p: [0.75, 2.5, 0], mesh: sphere(0.75, "turret_dark", 8), size: [0.7, 0.7, 0.7] },
+        ],
+        extra: [
+          node("visor", { p: [0, 2.98, -0.46], mesh: box([0.56, 0.09, 0.04], "boss_eye") }),
+          node("slit", { p: [0, 2.8, -0.46], mesh: box([0.08, 0.3, 0.04], "boss_eye") }),
+          node("crest", { p: [0, 2.0, -0.46], r: [0, 0, 45], mesh: box([0.36, 0.36, 0.04], "finish_flag") }),
+          ...[-1, 1].flatMap((s) => [
+            node(`horn${s}`, {
+              p: [s * 0.45, 3.35, -0.05],
+              r: [0, 0, -s * 35],
+              mesh: cone(0.6, 0.2, "boss_horn", 0, 6),
+            }),
+            node(`spike${s}`, { p: [s * 0.95, 2.85, 0], r: [0, 0, -s * 30], mesh: cone(0.4, 0.2, "steel", 0, 5) }),
+          ]),
+          node("cape", { p: [0, 1.65, 0.5], r: [-6, 0, 0], mesh: box([1.3, 2.2, 0.08], "finish_flag") }),
+          node("belt", { p: [0, 1.32, 0], mesh: box([1.44, 0.16, 0.94], "hilt") }),
+          node("skirt", { p: [0, 1.12, 0], mesh: box([1.3, 0.4, 0.8], "turret_dark") }),
+          limb("upper_r", [0.75, 2.35, 0], [0.9, 1.9, -0.55], 0.32, skin),
+          limb("fore_r", [0.9, 1.9, -0.55], fist, 0.3, skin),
+          node("gauntlet_r", { p: fist, mesh: box([0.3, 0.3, 0.3], "turret_dark") }),
+          limb("upper_l", [-0.75, 2.35, 0], [-0.85, 1.55, -0.15], 0.32, skin),
+          limb("fore_l", [-0.85, 1.55, -0.15], [-0.8, 0.95, -0.3], 0.3, skin),
+          node("gauntlet_l", { p: [-0.8, 0.92, -0.3], mesh: box([0.32, 0.32, 0.32], "turret_dark") }),
+        ],
+        weapon: [
+          node("chain", { p: [0, -0.12, 0], mesh: cylinder(0.2, 0.05, "steel", 6) }),
+          node("lid", { p: [0, -0.24, 0], mesh: cone(0.14, 0.44, "turret_dark", 0.1, 8) }),
+          node("floor", { p: [0, -0.8, 0], mesh: cylinder(0.06, 0.44, "turret_dark", 8) }),
+          ...[0, 1, 2, 3].map((i) => {
+            const a = (i / 4) * Math.PI * 2 + Math.PI / 4;
+            return node(`bar${i}`, {
+              p: [Math.cos(a) * 0.18, -0.52, Math.sin(a) * 0.18],
+              mesh: box([0.04, 0.56, 0.04], "turret_dark"),
+            });
+          }),
+          node("soul", { p: [0, -BULLET_DROP, 0], mesh: sphere(0.26, "bullet", 8) }),
+        ],
+        weaponPos: fist,
+        weaponBox: { size: [0.5, 0.9, 0.5], offset: [0, -0.45, 0] },
+        shadow: 2.0,
+      };
+    }
   }
 }
 
@@ -203,61 +352,61 @@ function weaponNode(id: number, d: Design): NodeDef {
   );
 }
 
+/**
+ * The whole model moves as one, weapon included, so no hand lets go: it sways
+ * while waiting and lunges while attacking; the blade dervish whirls. Nothing
+ * moves up or down while attacking, so shots keep their height.
+ */
 function animations(id: number, d: Design): ReturnType<typeof state>[] {
-  const main = d.parts[0]!;
-  const second = d.parts[1]!;
-  const mp = main.p;
-  const sp = second.p;
-  const wp = d.weaponPos;
+  const head = d.parts[id === 1 ? 2 : 1]!;
+  const hp = head.p;
   const start = state(`boss_${id}_start`, 1.6, true, [
-    track(main.name, "scale", 1.6, [
-      [1, 1, 1],
-      [1.04, 0.96, 1.04],
-      [1, 1, 1],
-    ]),
-    track(second.name, "position", 1.6, [sp, [sp[0], sp[1] - 0.06, sp[2]], sp]),
     track("model", "rotation", 1.6, [
       [0, -6, 0],
       [0, 6, 0],
       [0, -6, 0],
     ]),
+    track(head.name, "position", 1.6, [hp, [hp[0], hp[1] - 0.05, hp[2]], hp]),
   ]);
-  const attackTracks =
+  const attack =
     id === 1
-      ? [
-          track(second.name, "rotation", 0.4, [
+      ? state(`boss_${id}_attack`, 0.4, true, [
+          track("model", "rotation", 0.4, [
             [0, 0, 0],
-            [0, 180, 0],
+            [0, 120, 0],
+            [0, 240, 0],
             [0, 360, 0],
           ]),
-        ]
-      : [
-          track(main.name, "position", 0.7, [mp, [mp[0], mp[1] + 0.15, mp[2]], mp]),
-          track(second.name, "rotation", 0.7, [
+        ])
+      : state(`boss_${id}_attack`, 0.7, true, [
+          track("model", "position", 0.7, [
             [0, 0, 0],
-            [-10, 0, 0],
+            [0, 0, -0.25],
             [0, 0, 0],
           ]),
-          track("attackPlayer_0", "position", 0.7, [wp, [wp[0], wp[1], wp[2] - 0.35], wp]),
           track("model", "rotation", 0.7, [
             [0, -10, 0],
             [0, 10, 0],
             [0, -10, 0],
           ]),
-        ];
-  return [start, state(`boss_${id}_attack`, id === 1 ? 0.4 : 0.7, true, attackTracks)];
+        ]);
+  return [start, attack];
 }
 
 export function buildBoss(id: number): ContentFile {
   const d = design(id);
   const count = id === 5 ? 6 : 5;
-  const pieces = d.parts
-    .slice(0, count)
-    .map((p, i) => node(`boss_body_${i}`, { p: p.p, mesh: p.mesh, c: [body(p.size, [0, 0, 0], { mass: 2 })] }));
+  const pieces = d.parts.slice(0, count).map((p, i) =>
+    node(`boss_body_${i}`, {
+      p: p.p,
+      ...(p.r ? { r: p.r } : {}),
+      mesh: p.mesh,
+      c: [body(p.size, p.offset, { mass: 2 })],
+    }),
+  );
   const root = node(`boss_${id}`, {}, [
     node("Anim", { c: [{ type: "Animator", default: `boss_${id}_start`, states: animations(id, d) }] }, [
-      node("model", {}, [...d.parts.map(partNode), ...d.extra]),
-      weaponNode(id, d),
+      node("model", {}, [...d.parts.map(partNode), ...d.extra, weaponNode(id, d)]),
     ]),
     node("body", { active: false }, pieces),
     node("enemydeath_0", {
@@ -270,7 +419,7 @@ export function buildBoss(id: number): ContentFile {
         }),
       ],
     }),
-    node("ying", { p: [0, 0.01, 0], mesh: cylinder(0.01, 2.6, "shadow", 16) }),
+    node("ying", { p: [0, 0.01, 0], mesh: cylinder(0.01, d.shadow, "shadow", 16) }),
   ]);
   const meshes = id === 0 || id === 5 ? meshTable(["bullet"]) : id === 2 || id === 3 ? meshTable(["orb"]) : undefined;
   return prefab(root, materials, meshes);

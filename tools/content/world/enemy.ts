@@ -10,6 +10,7 @@ import { ENEMY_SLOT_Y, FLOOR_TOP, HERO_ROOT_Y } from "./conventions";
 import { body, box, cone, cylinder, node, prefab, ref, sphere, state, track } from "./format";
 import type { ContentFile, NodeDef, Vec3 } from "./format";
 import { materials } from "./palette";
+import { add3, lerp3, limb, sub3 } from "./limbs";
 import { meshTable } from "./shapes";
 
 /** Feet height in the enemy's own frame (they rest on the floor tops). */
@@ -21,9 +22,12 @@ const F = ENEMY_FEET; // -1.7
 const HIP = F + 0.72;
 
 interface Kit {
+  /** meshes of the weapon, in its own frame (it points along -Z) */
   weapon: NodeDef[];
-  /** the shot template for shooters */
-  shot?: string;
+  /** where the right and the left hand hold it, in the weapon's frame */
+  grips: [Vec3, Vec3];
+  /** the shot template for shooters, and where it waits in the weapon's frame */
+  shot?: { material: string; at: Vec3 };
   hat: NodeDef[];
 }
 
@@ -32,10 +36,15 @@ function kit(id: number): Kit {
     case 0:
       return {
         weapon: [
-          node("tube", { p: [0, 0, -0.1], r: [90, 0, 0], mesh: cylinder(0.7, 0.26, "steel", 10) }),
-          node("stock", { p: [0, -0.05, 0.3], mesh: box([0.16, 0.2, 0.3], "wood_dark") }),
+          node("tube", { p: [0, 0, -0.12], r: [90, 0, 0], mesh: cylinder(0.72, 0.26, "steel", 10) }),
+          node("bore", { p: [0, 0, -0.48], r: [90, 0, 0], mesh: cylinder(0.02, 0.16, "pupil", 10) }),
+          node("stock", { p: [0, -0.05, 0.3], mesh: box([0.16, 0.2, 0.34], "wood_dark") }),
         ],
-        shot: "shot",
+        grips: [
+          [0, -0.08, 0.22],
+          [0, -0.1, -0.16],
+        ],
+        shot: { material: "shot", at: [0, 0, -0.55] },
         hat: [node("cap", { p: [0, 0.16, 0], mesh: cylinder(0.12, 0.5, "enemy_0", 10) })],
       };
     case 1:
@@ -44,13 +53,28 @@ function kit(id: number): Kit {
           node("shaft", { p: [0, 0, -0.1], r: [90, 0, 0], mesh: cylinder(1.3, 0.07, "wood", 6) }),
           node("tip", { p: [0, 0, -0.85], r: [-90, 0, 0], mesh: cone(0.3, 0.16, "steel", 0, 6) }),
         ],
+        grips: [
+          [0, 0, 0.3],
+          [0, 0, -0.15],
+        ],
         hat: [node("hood", { p: [0, 0.12, 0.02], mesh: cone(0.35, 0.56, "enemy_1", 0, 8) })],
       };
     case 2:
       return {
         weapon: [
-          node("handle", { p: [0, 0, -0.15], r: [90, 0, 0], mesh: cylinder(0.5, 0.1, "wood_dark", 6) }),
-          node("head", { p: [0, 0, -0.55], r: [90, 0, 0], mesh: cylinder(0.5, 0.3, "wood", 8) }),
+          node("handle", { p: [0, 0, -0.1], r: [90, 0, 0], mesh: cylinder(0.6, 0.1, "wood_dark", 6) }),
+          node("head", { p: [0, 0, -0.55], r: [90, 0, 0], mesh: cylinder(0.45, 0.3, "wood", 8) }),
+          ...[-1, 1].map((s) =>
+            node(`nail${s < 0 ? "l" : "r"}`, {
+              p: [s * 0.16, 0, -0.6],
+              r: [0, 0, -s * 90],
+              mesh: cone(0.12, 0.06, "steel", 0, 4),
+            }),
+          ),
+        ],
+        grips: [
+          [0, 0, 0.14],
+          [0, 0, -0.12],
         ],
         hat: [
           node("horn_l", { p: [-0.2, 0.2, 0], r: [0, 0, 30], mesh: cone(0.25, 0.1, "boss_horn", 0, 6) }),
@@ -60,8 +84,13 @@ function kit(id: number): Kit {
     case 3:
       return {
         weapon: [
-          node("blade", { p: [0, 0, -0.45], mesh: box([0.06, 0.12, 0.8], "steel") }),
-          node("guard", { p: [0, 0, -0.05], mesh: box([0.3, 0.06, 0.06], "hilt") }),
+          node("blade", { p: [0, 0, -0.5], mesh: box([0.06, 0.12, 0.8], "steel") }),
+          node("guard", { p: [0, 0, -0.08], mesh: box([0.3, 0.06, 0.06], "hilt") }),
+          node("grip", { p: [0, 0, 0.08], mesh: box([0.06, 0.06, 0.28], "wood_dark") }),
+        ],
+        grips: [
+          [0, 0, 0.16],
+          [0, 0, 0.02],
         ],
         hat: [
           node("helm", { p: [0, 0.08, 0], s: [1, 0.7, 1], mesh: sphere(0.6, "steel", 8) }),
@@ -71,8 +100,13 @@ function kit(id: number): Kit {
     case 4:
       return {
         weapon: [
-          node("haft", { p: [0, 0, -0.25], r: [90, 0, 0], mesh: cylinder(0.8, 0.08, "wood", 6) }),
-          node("axe", { p: [0.14, 0, -0.55], mesh: box([0.3, 0.06, 0.34], "steel") }),
+          node("haft", { p: [0, 0, -0.25], r: [90, 0, 0], mesh: cylinder(0.85, 0.08, "wood", 6) }),
+          node("axe", { p: [0.15, 0, -0.55], mesh: box([0.28, 0.06, 0.34], "steel") }),
+          node("edge", { p: [0.3, 0, -0.55], mesh: box([0.04, 0.065, 0.42], "blade") }),
+        ],
+        grips: [
+          [0, 0, 0.12],
+          [0, 0, -0.14],
         ],
         hat: [node("band", { p: [0, 0.05, 0], mesh: cylinder(0.1, 0.58, "enemy_4", 10) })],
       };
@@ -80,9 +114,21 @@ function kit(id: number): Kit {
       return {
         weapon: [
           node("staff", { p: [0, 0, 0.05], r: [90, 0, 0], mesh: cylinder(0.9, 0.08, "wood_dark", 6) }),
-          node("ring", { p: [0, 0, -0.4], r: [90, 0, 0], mesh: cylinder(0.05, 0.3, "hilt", 10) }),
+          node("ring", { p: [0, 0, -0.42], r: [90, 0, 0], mesh: cylinder(0.05, 0.3, "hilt", 10) }),
+          ...[0, 1, 2].map((i) => {
+            const a = (i / 3) * Math.PI * 2;
+            return node(`prong${i}`, {
+              p: [Math.cos(a) * 0.13, Math.sin(a) * 0.13, -0.47],
+              r: [-90, 0, 0],
+              mesh: cone(0.16, 0.05, "hilt", 0, 4),
+            });
+          }),
         ],
-        shot: "shot_aim",
+        grips: [
+          [0, 0, 0.35],
+          [0, 0, 0.02],
+        ],
+        shot: { material: "shot_aim", at: [0, 0, -0.47] },
         hat: [
           node("hat", { p: [0, 0.28, 0.05], r: [12, 0, 0], mesh: cone(0.55, 0.6, "enemy_5", 0, 8) }),
           node("brim", { p: [0, 0.12, 0], mesh: cylinder(0.03, 0.8, "enemy_5", 12) }),
@@ -91,26 +137,32 @@ function kit(id: number): Kit {
   }
 }
 
+/** Where the enemy holds its weapon, in the model's frame: in front, at the sword height. */
+export const ENEMY_WEAPON_POS: Vec3 = [0.1, ENEMY_WEAPON_Y, -0.44];
+const TORSO_Y = F + 1.1;
+const SHOULDER_Y = TORSO_Y + 0.19;
+
 function model(id: number): NodeDef[] {
   const cloth = `enemy_${id}`;
   const k = kit(id);
   const leg = (side: number, thigh: string, calf: string, foot: string): NodeDef =>
-    node(thigh, { p: [side * 0.15, HIP - (F + 1.1), 0], mesh: box([0.2, 0.36, 0.22], cloth, [0, -0.18, 0]) }, [
-      node(calf, { p: [0, -0.36, 0], mesh: box([0.17, 0.3, 0.18], "gob_skin", [0, -0.15, 0]) }, [
-        node(foot, { p: [0, -0.32, -0.06], mesh: box([0.22, 0.08, 0.3], "gob_dark") }),
+    node(thigh, { p: [side * 0.14, HIP - TORSO_Y, 0], mesh: box([0.2, 0.4, 0.22], cloth, [0, -0.17, 0]) }, [
+      node(calf, { p: [0, -0.34, 0], mesh: box([0.17, 0.34, 0.18], "gob_skin", [0, -0.15, 0]) }, [
+        node(foot, { p: [0, -0.33, -0.06], mesh: box([0.22, 0.09, 0.3], "gob_dark") }),
       ]),
     ]);
   // one "Torse" node: a ragdoll part (its body) and a fading part (its mesh) at once
   const torse = node(
     "Torse",
     {
-      p: [0, F + 1.1, 0],
+      p: [0, TORSO_Y, 0],
       mesh: box([0.56, 0.5, 0.38], cloth),
       c: [body([0.6, 0.8, 0.42], [0, -0.1, 0], { kinematic: true, trigger: true, enabled: false })],
     },
     [
-      node("Buste", { p: [0, 0.08, -0.17], mesh: box([0.36, 0.3, 0.08], "gob_skin") }),
-      node("Hanche", { p: [0, -0.3, 0], mesh: box([0.52, 0.18, 0.36], "gob_dark") }),
+      node("Buste", { p: [0, 0.04, -0.17], mesh: box([0.36, 0.3, 0.08], "gob_skin") }),
+      node("Hanche", { p: [0, -0.28, 0], mesh: box([0.52, 0.2, 0.36], "gob_dark") }),
+      node("neck", { p: [0, 0.27, 0], mesh: cylinder(0.14, 0.2, "gob_skin", 8) }),
       leg(-1, "Cuisse gauche", "Mollet gauche", "Pied gauche"),
       leg(1, "Cuisse droite1", "Mollet droit1", "Pied droit1"),
     ],
@@ -118,52 +170,61 @@ function model(id: number): NodeDef[] {
   const head = node(
     "head1_neck",
     {
-      p: [0, F + 1.42, 0],
+      p: [0, TORSO_Y + 0.32, 0],
       c: [body([0.56, 0.56, 0.56], [0, 0.22, 0], { kinematic: true, trigger: true, enabled: false })],
     },
     [
       node("head1_head_he", { p: [0, 0.22, 0], mesh: sphere(0.56, "gob_skin", 10) }, [
-        node("ear_l", { p: [-0.3, 0.04, 0], r: [0, 0, 70], mesh: cone(0.26, 0.16, "gob_skin", 0, 6) }),
-        node("ear_r", { p: [0.3, 0.04, 0], r: [0, 0, -70], mesh: cone(0.26, 0.16, "gob_skin", 0, 6) }),
-        node("eye_l", { p: [-0.11, 0.05, -0.24], mesh: sphere(0.13, "eye", 6) }),
-        node("eye_r", { p: [0.11, 0.05, -0.24], mesh: sphere(0.13, "eye", 6) }),
-        node("pupil_l", { p: [-0.11, 0.05, -0.3], mesh: sphere(0.06, "pupil", 4) }),
-        node("pupil_r", { p: [0.11, 0.05, -0.3], mesh: sphere(0.06, "pupil", 4) }),
-        node("nose", { p: [0, -0.05, -0.28], mesh: sphere(0.12, "gob_dark", 4) }),
+        node("ear_l", { p: [-0.28, 0.04, 0], r: [0, 0, 70], mesh: cone(0.28, 0.16, "gob_skin", 0, 6) }),
+        node("ear_r", { p: [0.28, 0.04, 0], r: [0, 0, -70], mesh: cone(0.28, 0.16, "gob_skin", 0, 6) }),
+        node("eye_l", { p: [-0.11, 0.05, -0.22], mesh: sphere(0.13, "eye", 6) }),
+        node("eye_r", { p: [0.11, 0.05, -0.22], mesh: sphere(0.13, "eye", 6) }),
+        node("pupil_l", { p: [-0.11, 0.05, -0.28], mesh: sphere(0.06, "pupil", 4) }),
+        node("pupil_r", { p: [0.11, 0.05, -0.28], mesh: sphere(0.06, "pupil", 4) }),
+        // a frown: the brows slant down to the nose
+        node("brow_l", { p: [-0.11, 0.14, -0.24], r: [0, 0, -18], mesh: box([0.16, 0.04, 0.05], "gob_dark") }),
+        node("brow_r", { p: [0.11, 0.14, -0.24], r: [0, 0, 18], mesh: box([0.16, 0.04, 0.05], "gob_dark") }),
+        node("nose", { p: [0, -0.04, -0.26], mesh: sphere(0.12, "gob_dark", 4) }),
+        node("mouth", { p: [0, -0.13, -0.23], mesh: box([0.18, 0.03, 0.04], "pupil") }),
         ...k.hat,
       ]),
     ],
   );
-  const arm = (side: number, part: string, names: [string, string, string, string]): NodeDef =>
-    node(
+  const W = ENEMY_WEAPON_POS;
+  // each arm runs from its shoulder, inside the torso's top corner, to its grip on the weapon
+  const arm = (side: number, part: string, grip: Vec3, names: [string, string, string, string]): NodeDef => {
+    const S: Vec3 = [side * 0.25, SHOULDER_Y, 0];
+    const H = sub3(add3(W, grip), S);
+    const E: Vec3 = add3(lerp3([0, 0, 0], H, 0.45), [side * 0.1, -0.12, 0.04]);
+    const lo: Vec3 = [Math.min(0, E[0], H[0]) - 0.1, Math.min(0, E[1], H[1]) - 0.1, Math.min(0, E[2], H[2]) - 0.1];
+    const hi: Vec3 = [Math.max(0, E[0], H[0]) + 0.1, Math.max(0, E[1], H[1]) + 0.1, Math.max(0, E[2], H[2]) + 0.1];
+    return node(
       part,
       {
-        p: [side * 0.38, F + 1.3, 0],
-        c: [body([0.22, 0.22, 0.6], [0, -0.15, -0.18], { kinematic: true, trigger: true, enabled: false })],
+        p: S,
+        c: [
+          body(sub3(hi, lo), lerp3(lo, hi, 0.5), {
+            kinematic: true,
+            trigger: true,
+            enabled: false,
+          }),
+        ],
       },
       [
-        node(names[0], { mesh: sphere(0.24, cloth, 6) }, [
-          node(
-            names[1],
-            { p: [0, -0.08, -0.04], r: [40, 0, 0], mesh: box([0.15, 0.3, 0.15], "gob_skin", [0, -0.12, 0]) },
-            [
-              node(
-                names[2],
-                { p: [0, -0.26, 0], r: [40, 0, 0], mesh: box([0.13, 0.26, 0.13], "gob_skin", [0, -0.12, 0]) },
-                [node(names[3], { p: [0, -0.27, 0], mesh: sphere(0.15, "gob_dark", 6) })],
-              ),
-            ],
-          ),
-        ]),
+        node(names[0], { mesh: sphere(0.22, cloth, 8) }),
+        limb(names[1], [0, 0, 0], E, 0.15, cloth),
+        limb(names[2], E, H, 0.13, "gob_skin"),
+        node(names[3], { p: H, mesh: sphere(0.15, "gob_dark", 6) }),
       ],
     );
+  };
   const shotNode = k.shot
-    ? [node("attackPlayer_eff", { p: [0, 0, id === 0 ? -0.5 : -0.42], s: [0.3, 0.3, 0.3], mesh: ref("orb", k.shot) })]
+    ? [node("attackPlayer_eff", { p: k.shot.at, s: [0.3, 0.3, 0.3], mesh: ref("orb", k.shot.material) })]
     : [];
   const weapon = node(
     "attackPlayer_0",
     {
-      p: [0.12, ENEMY_WEAPON_Y, -0.45],
+      p: W,
       c: [
         body([0.3, 0.3, 0.9], [0, 0, -0.3], {
           kinematic: true,
@@ -178,23 +239,31 @@ function model(id: number): NodeDef[] {
   return [
     torse,
     head,
-    arm(-1, "leftArm1_LoResClavical", ["Epaule gauche1", "Bras gauche1", "Avant bras gauche1", "Main gauche1"]),
-    arm(1, "rightArm1_LoResClavical", ["Epaule droite", "Bras droit", "Avant bras droit", "Main droite"]),
+    arm(-1, "leftArm1_LoResClavical", k.grips[1], [
+      "Epaule gauche1",
+      "Bras gauche1",
+      "Avant bras gauche1",
+      "Main gauche1",
+    ]),
+    arm(1, "rightArm1_LoResClavical", k.grips[0], ["Epaule droite", "Bras droit", "Avant bras droit", "Main droite"]),
     weapon,
   ];
 }
 
+/**
+ * The arms hold the weapon, so the upper body moves as one ("rig"): it bobs
+ * while walking, recoils when firing and lunges and sweeps when striking. It
+ * never moves up or down while attacking, so the weapon keeps its height.
+ */
 function animations(id: number): ReturnType<typeof state>[] {
-  const T = F + 1.1;
   const shooter = id === 0 || id === 5;
-  const W: Vec3 = [0.12, ENEMY_WEAPON_Y, -0.45];
   const walk = state(`e_${id}_walk`, 0.8, true, [
-    track("Torse", "position", 0.8, [
-      [0, T, 0],
-      [0, T + 0.04, 0],
-      [0, T, 0],
-      [0, T + 0.04, 0],
-      [0, T, 0],
+    track("rig", "position", 0.8, [
+      [0, 0, 0],
+      [0, 0.04, 0],
+      [0, 0, 0],
+      [0, 0.04, 0],
+      [0, 0, 0],
     ]),
     track("Cuisse gauche", "rotation", 0.8, [
       [25, 0, 0],
@@ -211,23 +280,17 @@ function animations(id: number): ReturnType<typeof state>[] {
       [0, 0, 5],
       [0, 0, -5],
     ]),
-    track("leftArm1_LoResClavical", "rotation", 0.8, [
-      [-15, 0, 0],
-      [15, 0, 0],
-      [-15, 0, 0],
-    ]),
   ]);
   const attack = shooter
     ? state(`e_${id}_attack`, 0.6, true, [
-        track("attackPlayer_0", "position", 0.6, [W, [W[0], W[1], W[2] + 0.12], W]),
+        track("rig", "position", 0.6, [
+          [0, 0, 0],
+          [0, 0, 0.08],
+          [0, 0, 0],
+        ]),
         track("head1_neck", "rotation", 0.6, [
           [0, 0, 0],
           [-8, 0, 0],
-          [0, 0, 0],
-        ]),
-        track("rightArm1_LoResClavical", "rotation", 0.6, [
-          [0, 0, 0],
-          [-12, 0, 0],
           [0, 0, 0],
         ]),
         track("Cuisse gauche", "rotation", 0.6, [
@@ -236,16 +299,15 @@ function animations(id: number): ReturnType<typeof state>[] {
         ]),
       ])
     : state(`e_${id}_attack`, 0.5, true, [
-        track("attackPlayer_0", "position", 0.5, [W, [W[0], W[1], W[2] - 0.25], W]),
-        track("attackPlayer_0", "rotation", 0.5, [
-          [0, -20, 0],
-          [0, 20, 0],
-          [0, -20, 0],
+        track("rig", "position", 0.5, [
+          [0, 0, 0],
+          [0, 0, -0.2],
+          [0, 0, 0],
         ]),
-        track("rightArm1_LoResClavical", "rotation", 0.5, [
-          [20, 0, 0],
-          [-30, 0, 0],
-          [20, 0, 0],
+        track("rig", "rotation", 0.5, [
+          [0, -18, 0],
+          [0, 18, 0],
+          [0, -18, 0],
         ]),
         track("Cuisse gauche", "rotation", 0.5, [
           [30, 0, 0],
@@ -257,11 +319,6 @@ function animations(id: number): ReturnType<typeof state>[] {
           [30, 0, 0],
           [-30, 0, 0],
         ]),
-        track("Torse", "rotation", 0.5, [
-          [-10, 0, 0],
-          [-4, 0, 0],
-          [-10, 0, 0],
-        ]),
       ]);
   return [walk, attack];
 }
@@ -272,7 +329,9 @@ export const ENEMY_BODY = { size: [0.8, 2.2, 0.7] as Vec3, offset: [0, F + 1.0, 
 export function buildEnemy(id: number): ContentFile {
   const shooter = id === 0 || id === 5;
   const root = node(`enemy_${id}`, {}, [
-    node("Anim", { c: [{ type: "Animator", default: `e_${id}_walk`, states: animations(id) }] }, model(id)),
+    node("Anim", { c: [{ type: "Animator", default: `e_${id}_walk`, states: animations(id) }] }, [
+      node("rig", {}, model(id)),
+    ]),
     node("enemydeath_0", {
       c: [
         body(ENEMY_BODY.size, ENEMY_BODY.offset, {
@@ -283,7 +342,7 @@ export function buildEnemy(id: number): ContentFile {
         }),
       ],
     }),
-    node("ying", { p: [0, F + 0.01, 0], mesh: cylinder(0.01, 1, "shadow", 12) }),
+    node("ying", { p: [0, F + 0.01, 0], s: [1, 1, 0.8], mesh: cylinder(0.01, 0.8, "shadow", 12) }),
   ]);
   return prefab(root, materials, shooter ? meshTable(["orb"]) : undefined);
 }

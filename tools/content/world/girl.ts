@@ -10,7 +10,7 @@ export const GIRL_BODY = { size: [0.7, 1.6, 0.6] as Vec3, offset: [0, 0.8, 0] as
 
 export function buildGirl(): ContentFile {
   const model = node("pose", {}, [
-    node("shadow", { p: [0, 0.01, 0], mesh: cylinder(0.01, 0.8, "shadow", 12) }),
+    node("shadow", { p: [0, 0.01, 0], mesh: cylinder(0.01, 0.75, "shadow", 12) }),
     node("dress", { p: [0, 0.55, 0], mesh: cone(0.75, 0.7, "girl_dress", 0.3, 10) }),
     node("legs", { p: [0, 0.12, 0], mesh: box([0.26, 0.24, 0.14], "skin") }),
     node("top", { p: [0, 1.05, 0], mesh: box([0.34, 0.3, 0.24], "girl_dress") }),
@@ -22,11 +22,16 @@ export function buildGirl(): ContentFile {
       node("eye_r", { p: [0.07, 0, -0.17], mesh: sphere(0.06, "pupil", 4) }),
       node("bow", { p: [0.15, 0.17, 0], mesh: box([0.14, 0.1, 0.06], "finish_flag") }),
     ]),
-    node("arm_l", { p: [-0.22, 1.15, 0], r: [0, 0, 20] }, [
-      node("a", { p: [0, -0.2, 0], mesh: box([0.1, 0.4, 0.1], "skin") }),
+    // the arms hang from puffed sleeves sunk into the top's upper corners
+    node("sleeve_l", { p: [-0.17, 1.15, 0], mesh: sphere(0.16, "girl_dress", 8) }),
+    node("sleeve_r", { p: [0.17, 1.15, 0], mesh: sphere(0.16, "girl_dress", 8) }),
+    node("arm_l", { p: [-0.19, 1.15, 0], r: [0, 0, 20] }, [
+      node("a", { p: [0, -0.19, 0], mesh: box([0.09, 0.4, 0.09], "skin") }),
+      node("hand", { p: [0, -0.4, 0], mesh: sphere(0.11, "skin", 6) }),
     ]),
-    node("arm_r", { p: [0.22, 1.15, 0], r: [0, 0, 150] }, [
-      node("a", { p: [0, -0.2, 0], mesh: box([0.1, 0.4, 0.1], "skin") }),
+    node("arm_r", { p: [0.19, 1.15, 0], r: [0, 0, 150] }, [
+      node("a", { p: [0, -0.19, 0], mesh: box([0.09, 0.4, 0.09], "skin") }),
+      node("hand", { p: [0, -0.4, 0], mesh: sphere(0.11, "skin", 6) }),
     ]),
   ]);
   const root = node(

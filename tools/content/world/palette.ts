@@ -38,7 +38,8 @@ export const materials: Record<string, MaterialDef> = {
   barrel: solid(0xe8473c, 0.3),
   cut: { color: hex(0xfff1a8), emissive: [0.35, 0.3, 0.1], specular: 0.05 },
   // hero
-  skin: solid(0xffd2b0),
+  // faces glow a little so their undersides stay warm instead of going grey in the sky light
+  skin: { ...solid(0xffd2b0), emissive: [0.34, 0.24, 0.18] },
   hair: solid(0x4a3426),
   blade: { color: hex(0xe6f2ff), emissive: [0.25, 0.3, 0.35], specular: 1 },
   hilt: solid(0xf5c542, 0.5),
@@ -81,7 +82,8 @@ export const materials: Record<string, MaterialDef> = {
   // turret
   turret: solid(0x7d8fa3, 0.4),
   turret_dark: solid(0x4f5d6e),
-  cannonball: glow(0xffb03a),
+  // an iron ball with a hot glow: lit, so it reads as round
+  cannonball: { color: hex(0x4a4036), emissive: [0.55, 0.25, 0.05], specular: 0.7 },
   // hostage
   girl_dress: solid(0xff8fc8),
   girl_hair: solid(0xf2b94b),

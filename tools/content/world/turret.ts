@@ -23,11 +23,16 @@ export function buildTurret(): ContentFile {
         c: [body(tower, [0, tower[1] / 2, 0], { kinematic: true })],
       },
       [
-        node("muzzle", {
-          p: [0, TURRET_BALL_POS[1], -0.45],
+        // the barrel: a mount on the tower, a banded tube and a flared mouth with a dark bore
+        node("mount", { p: [0, TURRET_BALL_POS[1], -0.36], mesh: box([0.66, 0.66, 0.24], "turret_dark") }),
+        node("barrel", {
+          p: [0, TURRET_BALL_POS[1], -0.55],
           r: [90, 0, 0],
-          mesh: cylinder(0.6, 0.45, "turret_dark", 10),
+          mesh: cylinder(0.62, 0.56, "turret_dark", 14),
         }),
+        node("band", { p: [0, TURRET_BALL_POS[1], -0.52], r: [90, 0, 0], mesh: cylinder(0.1, 0.64, "turret", 14) }),
+        node("mouth", { p: [0, TURRET_BALL_POS[1], -0.84], r: [90, 0, 0], mesh: cylinder(0.16, 0.82, "turret", 14) }),
+        node("bore", { p: [0, TURRET_BALL_POS[1], -0.915], r: [90, 0, 0], mesh: cylinder(0.01, 0.62, "pupil", 14) }),
         node("window", { p: [0, 1.5, -0.43], mesh: box([0.24, 0.3, 0.04], "boss_eye") }),
         ...[0, 1, 2, 3].map((i) => {
           const a = (i / 4) * Math.PI * 2 + Math.PI / 4;
@@ -43,7 +48,7 @@ export function buildTurret(): ContentFile {
       mesh: ref("cannonball", "cannonball"),
       c: [body(ball, [0, 0, 0], { kinematic: true })],
     }),
-    node("ying", { p: [0, 0.01, 0], mesh: cylinder(0.01, 1.5, "shadow", 12) }),
+    node("ying", { p: [0, 0.01, -0.1], mesh: cylinder(0.01, 1.3, "shadow", 12) }),
   ]);
   return prefab(root, materials, meshTable(["tower", "cannonball"]));
 }

@@ -222,7 +222,7 @@ const cases: Case[] = [
       find(f.get("enemy_0.lh")!.root, "attackPlayer_eff").components = [collider([1, 1, 1])];
     },
     message:
-      "enemy_0.lh: enemy_0/Anim/attackPlayer_0/attackPlayer_eff: the shot template carries no collider (the game adds one to each shot)",
+      "enemy_0.lh: enemy_0/Anim/rig/attackPlayer_0/attackPlayer_eff: the shot template carries no collider (the game adds one to each shot)",
   },
   {
     rule: "Torse is one node with mesh and body",
@@ -230,7 +230,7 @@ const cases: Case[] = [
     breakIt: (f) => {
       delete find(f.get("enemy_3.lh")!.root, "Torse").mesh;
     },
-    message: `enemy_3.lh: enemy_3/Anim/Torse: "Torse" needs a mesh as well as its body`,
+    message: `enemy_3.lh: enemy_3/Anim/rig/Torse: "Torse" needs a mesh as well as its body`,
   },
   {
     rule: "the boss ragdoll starts hidden",
@@ -247,7 +247,7 @@ const cases: Case[] = [
       find(f.get("boss_0.lh")!.root, "attackPlayer_eff").position = [0, 0.4, 0];
     },
     message:
-      "boss_0.lh: boss_0/Anim/attackPlayer_0/attackPlayer_eff_pre/attackPlayer_eff: the bullet sits at its carrier's origin (the carrier turns about it)",
+      "boss_0.lh: boss_0/Anim/model/attackPlayer_0/attackPlayer_eff_pre/attackPlayer_eff: the bullet sits at its carrier's origin (the carrier turns about it)",
   },
   {
     rule: "turret parts are solid",

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { clearGameParts } from "../framework/GameParts";
+import { KovNotity } from "../framework/KovNotity";
+import { addListenerMessage } from "../framework/MessageHandler";
+import { kov } from "../framework/kov";
+import { Tools3D } from "../gameplay/Tools3D";
+import { disposeHeadlessGames, MemoryStorage } from "../platform/testing/index";
+import { Stage } from "../platform/ui/index";
+import { ScreenLayouts } from "./ScreenLayouts";
+import { homeScreen, layoutOf, tapNode } from "./screensFixture";
+
+afterEach(() => {
+  disposeHeadlessGames();
+  clearGameParts();
+  ScreenLayouts.reset();
+  vi.restoreAllMocks();
+});
+
+/** A level of the saved number started from the home screen. */
+async function playing(level = 2) {
+  const storage = new MemoryStorage();
+  storage.setItem("Tarvessa-level", String(level));
+  const booted = await homeScreen({ storage, gameplay: true });
+  const sent: string[] = [];
+  for (const name of [
+    KovNotity.GameMessage_Refresh,
+    KovNotity.GameMessage_PauseGame,
+    KovNotity.GameMessage_GameStart,
+  ]) {
+    addListenerMessage(sent, name, () => sent.push(name));
+  }
+  booted.game.tap(375, 560);
+  expect(kov.UIManager.isOpen("GameView")).toBe(true);
+  return { ...booted, storage, sent };
+}
+
+describe("the in-play overlay", () => {
+  it("lies above the game scene and below the other screens, with no promotion buttons", async () => {
+    await playing();
+    const overlay = layoutOf("GameView");
+    expect(overlay.zOrder).toBe(-1);
+    expect(overlay.parent).toBe(Stage.current);
+    expect([overlay["more_game"]!.visible, overlay["exit"]!.visible, overlay["win"]!.visible]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it("the back button reloads the same level, opens the home screen at normal speed and asks for one interstitial", async () => {
+    const { game, storage, fakes, sent } = await playing(2);
+    fakes.vantroui.aliEvent.mockClear();
+    Tools3D.self!.TimeScale = 0.1;
+    tapNode(game, layoutOf("GameView")["back"]!);
+    expect(fakes.vantroui.aliEvent.mock.calls).toEqual([
+      ["startGame_btn", { click: "游戏返回" }],
+      ["loading", { start: 1 }],
+    ]);
+    expect(sent).toEqual([
+      KovNotity.GameMessage_GameStart,
+      KovNotity.GameMessage_Refresh,
+      KovNotity.GameMessage_PauseGame,
+    ]);
+    expect([kov.UIManager.isOpen("GameView"), kov.UIManager.isOpen("GameStartView")]).toEqual([false, true]);
+    expect(Tools3D.self!.TimeScale).toBe(1);
+    expect(fakes.TiloMiniGames.showInterstitial).toHaveBeenCalledTimes(1);
+    expect([storage.getItem("Tarvessa-backGamestart"), storage.getItem("Tarvessa-level")]).toEqual(["1", "2"]);
+  });
+
+  it.each([
+    ["win", "任务完成", "20"],
+    ["err", " 任务失败 ", "1"],
+  ])(
+    "the debug button %s, once shown, opens the result screen above the overlay and closes it",
+    async (button, title, gold) => {
+      const { game, storage } = await playing();
+      const control = layoutOf("GameView")[button]!;
+      control.visible = true;
+      tapNode(game, control);
+      expect(kov.UIManager.isOpen("GameOverView")).toBe(true);
+      expect(kov.UIManager.isOpen("GameView")).toBe(false);
+      expect(layoutOf("GameOverView").findDeep("tip_text")).toMatchObject({ text: title });
+      expect(storage.getItem("Tarvessa-gold")).toBe(gold);
+    },
+  );
+});

@@ -1,0 +1,75 @@
+import { DataAll } from "../framework/DataAll";
+import { KovNotity } from "../framework/KovNotity";
+import { requestInterstitial } from "../framework/PublisherFacade";
+import { ViewConfig } from "../framework/ViewConfig";
+import { services } from "../platform/hosts/index";
+import { UIEvents } from "../platform/ui/index";
+import { GameScreen } from "./GameScreen";
+import { GameViewUI } from "./GameViewUI";
+import { resetTimeScale } from "./gameplayLink";
+
+/** Read and cleared by the home screen's promotion placements. */
+export const BACK_TO_HOME_KEY = "Tarvessa-backGamestart";
+
+/** The overlay over the 3D scene while a level is played: its one control goes back to the home screen. */
+export class GameView extends GameScreen {
+  override LoadView(): void {
+    this.create(GameViewUI);
+  }
+
+  private get ui(): GameViewUI {
+    return this.m_currView as GameViewUI;
+  }
+
+  override InitView(): void {
+    this.addEvent();
+    // the promotion placements join here when the switch record turns them on
+    this.track("level_Start", { level: DataAll.instance!.level });
+  }
+
+  addEvent(): void {
+    const ui = this.ui;
+    ui.on(UIEvents.POINTER_DOWN, this, this.startClick);
+    ui.win.on(UIEvents.POINTER_DOWN, this, this.winClick);
+    ui.err.on(UIEvents.POINTER_DOWN, this, this.errClick);
+    ui.back.on(UIEvents.POINTER_DOWN, this, this.backClick);
+  }
+
+  readonly startClick = (): void => {};
+
+  /** Abandons the level: the same level reloads and the home screen opens. */
+  readonly backClick = (): void => {
+    this.track("startGame_btn", { click: "游戏返回" });
+    this.SendMessage(KovNotity.GameMessage_Refresh);
+    this.openScreen(ViewConfig.gameView.GameStartView);
+    this.destroyGuide();
+    this.OnCloseView();
+    resetTimeScale();
+    console.log("重新开始回到首页插屏");
+    requestInterstitial();
+    this.SendMessage(KovNotity.GameMessage_PauseGame);
+    services.storage.setItem(BACK_TO_HOME_KEY, "1");
+  };
+
+  /** Debug: ends the level as won. */
+  readonly winClick = (): void => {
+    this.openScreen(ViewConfig.gameView.GameOverView, true);
+    this.OnCloseView();
+  };
+
+  /** Debug: ends the level as lost. */
+  readonly errClick = (): void => {
+    this.openScreen(ViewConfig.gameView.GameOverView, false);
+    this.OnCloseView();
+  };
+
+  show(flag: boolean): void {
+    console.log(flag ? "打开抽屉" : "关闭抽屉");
+  }
+
+  override onDestroy(): void {
+    // however the overlay closes (its own back button or the result screen), its panels go with it
+    this.destroyGuide();
+    super.onDestroy();
+  }
+}
