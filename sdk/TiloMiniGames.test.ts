@@ -146,11 +146,11 @@ class FakeManager implements QuickGameAdManager {
     this.calls.push("createNativeAd");
     this.given.push(options);
   }
-  /** As the quick-game manager does: completes the held options' reward and show, each once. */
+  /** As the quick-game manager does: ends the held options' reward unearned and their show, each once. */
   hideNativeAd(): void {
     this.calls.push("hideNativeAd");
     const o = this.given[this.given.length - 1];
-    o?.rewardComplete?.();
+    o?.rewardDismissed?.();
     o?.afterShowAd?.();
   }
   get last(): AdShowOptions {

@@ -180,14 +180,14 @@ describe("VivoManager cool-down clock", () => {
 });
 
 describe("VivoManager native ads", () => {
-  const unsuccessful: [string, unknown][] = [
-    ["an empty list", { adList: [] }],
-    ["a result without adList", {}],
-    ["nothing at all", undefined],
-    ["an ad without imgUrlList", nativeAdList(1, false)],
+  const unsuccessful: [string, unknown, string | null][] = [
+    ["an empty list", { adList: [] }, null],
+    ["a result without adList", {}, "adList"],
+    ["nothing at all", undefined, "adList"],
+    ["an ad without imgUrlList", nativeAdList(1, false), "imgUrlList"],
   ];
 
-  it.each(unsuccessful)("%s: one unsuccessful result, the show ends, the cool-down restarts", (_name, result) => {
+  it.each(unsuccessful)("%s: one unsuccessful result, the show ends, the cool-down restarts", (_name, result, line) => {
     const m = manager();
     const out: string[] = [];
     m.createNativeAd(recording(out));
@@ -196,6 +196,8 @@ describe("VivoManager native ads", () => {
     expect(m.nativeCooltime).toBe(7);
     expect([m.onCreateNativeAd, m.isStarting, m.nativeAd]).toEqual([false, false, undefined]);
     expect(qg.log.count("reportAdShow")).toBe(0);
+    const lines = logs.filter((l) => /adList|imgUrlList/.test(String(l[0])));
+    expect(lines.map((l) => String(l[0]).includes(line ?? "-"))).toEqual(line ? [true] : []);
   });
 
   it("an error yields an unsuccessful result and leaves the manager idle", () => {

@@ -1,5 +1,11 @@
 import { services } from "../../platform/hosts";
-import type { WeChatApi, WeChatBannerAd, WeChatInterstitialAd, WeChatRewardedVideoAd } from "../../platform/hosts";
+import type {
+  WeChatAd,
+  WeChatApi,
+  WeChatBannerAd,
+  WeChatInterstitialAd,
+  WeChatRewardedVideoAd,
+} from "../../platform/hosts";
 
 /** Real ms from the preloader's start to its first load round. */
 export const WXAD_FIRST_LOAD_MS = 500;
@@ -128,10 +134,7 @@ export class wxad {
     attempt("createBannerAd", () => {
       const iv = host.createBannerAd({ adUnitId: b.adUnitId, adIntervals: 30, style: { top: -1, width: 600 } });
       b.iv = iv;
-      iv.offLoad?.(wxad.onLoadBanner);
-      iv.onLoad(wxad.onLoadBanner);
-      iv.offError?.(wxad.onErrorBanner);
-      iv.onError(wxad.onErrorBanner);
+      listen(iv, wxad.onLoadBanner, wxad.onErrorBanner);
       iv.offResize?.(wxad.onResizeBanner);
       iv.onResize(wxad.onResizeBanner);
     });
@@ -168,10 +171,7 @@ export class wxad {
       if (!iv) {
         iv = host.createRewardedVideoAd({ adUnitId: v.adUnitId, multiton: false });
         v.iv = iv;
-        iv.offLoad?.(wxad.onLoadVideo);
-        iv.onLoad(wxad.onLoadVideo);
-        iv.offError?.(wxad.onErrorVideo);
-        iv.onError(wxad.onErrorVideo);
+        listen(iv, wxad.onLoadVideo, wxad.onErrorVideo);
         iv.offClose?.(wxad.onCloseVideo);
         iv.onClose(wxad.onCloseVideo);
       }
@@ -232,10 +232,7 @@ export class wxad {
     attempt("createInterstitialAd", () => {
       const iv = host.createInterstitialAd({ adUnitId: i.adUnitId });
       i.iv = iv;
-      iv.offLoad?.(wxad.onLoadInter);
-      iv.onLoad(wxad.onLoadInter);
-      iv.offError?.(wxad.onErrorInter);
-      iv.onError(wxad.onErrorInter);
+      listen(iv, wxad.onLoadInter, wxad.onErrorInter);
     });
   }
 
@@ -323,6 +320,14 @@ export class wxad {
     console.log("interstitial load failed", err);
     wxad.Inter.load = false;
   }
+}
+
+/** Registers the load and error handlers once each (an earlier registration of them goes first). */
+function listen(iv: WeChatAd, onLoad: () => void, onError: (err?: unknown) => void): void {
+  iv.offLoad?.(onLoad);
+  iv.onLoad(onLoad);
+  iv.offError?.(onError);
+  iv.onError(onError);
 }
 
 function firstRound(): void {
