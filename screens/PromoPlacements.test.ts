@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearGameParts } from "../framework/GameParts";
-import type { JiaFangRule } from "../framework/JiaFangTools";
+import type { JiaFangRecord, JiaFangRule } from "../framework/JiaFangTools";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
@@ -10,7 +10,16 @@ import { Runtime } from "../platform/core/Runtime";
 import { services } from "../platform/hosts/index";
 import { disposeHeadlessGames, FakeWeChat, MemoryStorage } from "../platform/testing/index";
 import type { UINode } from "../platform/ui/index";
-import { kinds, on, pageButton, placed, placementsHome, switchRecord, type PlacementGame } from "./placementsFixture";
+import {
+  kinds,
+  on,
+  pageButton,
+  placed,
+  placementsHome,
+  switchRecord,
+  type PlacementGame,
+  type PlacementOptions,
+} from "./placementsFixture";
 import { ScreenLayouts } from "./ScreenLayouts";
 import { layoutOf, tapNode } from "./screensFixture";
 
@@ -271,4 +280,159 @@ describe("the shared daily cap of the exit page", () => {
     expect(layoutOf("GameStartView")["exit"]!.visible).toBe(true);
     expect(g.storage.getItem("Tarvessa-jtcdata")).toBe("1");
   });
+});
+
+/** A level won with the given switch record: the result screen is open, 600 ms of game time in. */
+async function resultScreen(record: JiaFangRecord, options: Partial<PlacementOptions> = {}): Promise<PlacementGame> {
+  const g = await placementsHome({ record, ...options });
+  startLevel(g);
+  winLevel(g);
+  return g;
+}
+
+const panelOf = (name: string) => placed("GameOverView").find((p) => p.constructor.name === name)!;
+
+describe("the result screen's placements", () => {
+  it("shows over with the grid, places its panels in order and the floats in their hidden slots", async () => {
+    await resultScreen(switchRecord({ "1": on() }));
+    const over = overView();
+    expect(visibleOf(over, ["over", "sum", "toguide", "exit"])).toEqual([true, false, true, true]);
+    const panels = placed("GameOverView");
+    expect(kinds(panels)).toEqual([
+      "PromoFullScroll",
+      "PromoFullLarge",
+      "PromoYoulikeBar",
+      "PromoInterFour",
+      "PromoFullList",
+      ...Array.from({ length: 8 }, () => "PromoFloat"),
+    ]);
+    const grid = panels[3]!;
+    expect([grid.parent, over["guide"]!.width, over["guide"]!.height]).toEqual([
+      over["guide"],
+      grid.width,
+      grid.height,
+    ]);
+    expect(panels.slice(5).map((f) => f.parent!.name)).toEqual(
+      Array.from({ length: 8 }, (_, k) => `sum_guide_${k + 1}`),
+    );
+    expect(panels.slice(5).every((f) => !f.visibleInHierarchy)).toBe(true);
+  });
+
+  it("toguide opens the large page (its back returns to over, its continue to the summary); rule 5 jumps once", async () => {
+    const g = await resultScreen(switchRecord({ "5": on(1) }));
+    const playOne = vi.spyOn(PromoCore, "playOne").mockImplementation(() => {});
+    const over = overView();
+    const large = panelOf("PromoFullLarge");
+    tapNode(g.game, over["toguide"]!);
+    expect(large.visible).toBe(true);
+    tapNode(g.game, pageButton(large, "back"));
+    expect(visibleOf(over, ["over", "sum"])).toEqual([true, false]);
+    tapNode(g.game, over["toguide"]!);
+    tapNode(g.game, pageButton(large, "continue"));
+    runGameTime(g, 600);
+    expect([large.visible, ...visibleOf(over, ["over", "sum"])]).toEqual([false, false, true]);
+    expect(playOne.mock.calls).toEqual([["float"]]);
+    expect(g.storage.getItem("jtcdata_full_large_playOne_num")).toBe("1");
+  });
+
+  it.each([
+    ["validAd 0", switchRecord({}, { validAd: 0 }), {}],
+    [
+      "no large page in the configuration",
+      switchRecord(),
+      { types: ALL_TYPES.filter((t) => t !== "inter_full_large") },
+    ],
+  ])("with %s toguide leads straight to the summary", async (_name, record, options) => {
+    const g = await resultScreen(record, options);
+    const over = overView();
+    tapNode(g.game, over["toguide"]!);
+    runGameTime(g, 600);
+    expect(visibleOf(over, ["over", "sum"])).toEqual([false, true]);
+  });
+
+  it("the exit press tracks 2*2退出 while over shows and 结算退出 once the summary replaced it", async () => {
+    const g = await resultScreen(switchRecord({ "1": on() }, { validAd: 0 }));
+    const over = overView();
+    const list = panelOf("PromoFullList");
+    over["exit"]!.left = 600;
+    tapNode(g.game, over["exit"]!);
+    expect(list.visible).toBe(true);
+    list.visible = false;
+    tapNode(g.game, over["toguide"]!);
+    runGameTime(g, 600);
+    tapNode(g.game, over["exit"]!);
+    expect(g.clicks()).toEqual(["2*2退出", "结算退出"]);
+  });
+
+  it("hides the strip in delayed-button mode", async () => {
+    await resultScreen(switchRecord({ "2": on() }));
+    expect(panelOf("PromoYoulikeBar").visible).toBe(false);
+  });
+
+  it.each([
+    // time scale, game ms after the opening of the main-button press, the press counts
+    [1, 1900, false],
+    [1, 2100, true],
+    [0.2, 1900, false],
+    [0.2, 2100, true],
+  ])("delayed-button mode at time scale %s: a main-button press at %s ms counts: %s", async (scale, at, counts) => {
+    const g = await placementsHome({ record: switchRecord({ "2": on() }, { validAd: 0 }) });
+    startLevel(g);
+    const overlay = layoutOf("GameView");
+    overlay["win"]!.visible = true;
+    tapNode(g.game, overlay["win"]!);
+    Runtime.current.clock.scale = scale;
+    const view = kov.UIManager.getView("GameOverView") as unknown as { viewFlow: boolean };
+    const over = overView();
+    expect(over["toguide"]!.bottom).toBe(100);
+    g.game.runFor(600 / scale);
+    // the lowered continue picture works at once without the large page
+    tapNode(g.game, over["toguide"]!);
+    g.game.runFor((at - 600) / scale);
+    expect(over["toguide"]!.bottom).toBe(counts ? 250 : 100);
+    tapNode(g.game, over["btn_video"]!);
+    expect(view.viewFlow).toBe(!counts);
+  });
+
+  it("delayed-button mode: after the large page's continue the main button sits below the screen for 1500 ms", async () => {
+    const g = await resultScreen(switchRecord({ "2": on() }));
+    const over = overView();
+    const view = kov.UIManager.getView("GameOverView") as unknown as { flashbtn: boolean };
+    const large = panelOf("PromoFullLarge");
+    tapNode(g.game, over["toguide"]!);
+    expect(large.visible).toBe(false);
+    runGameTime(g, 1500);
+    tapNode(g.game, over["toguide"]!);
+    expect(large.visible).toBe(true);
+    tapNode(g.game, pageButton(large, "continue"));
+    const seen = [[over["btn_video"]!.bottom, view.flashbtn]];
+    runGameTime(g, 1400);
+    seen.push([over["btn_video"]!.bottom, view.flashbtn]);
+    runGameTime(g, 200);
+    seen.push([over["btn_video"]!.bottom, view.flashbtn]);
+    expect(seen).toEqual([
+      [-336, false],
+      [-336, false],
+      [214, true],
+    ]);
+  });
+
+  it.each([[""], [0]])(
+    "the main button's daily count with show_per %j counts every accepted press up to show_num",
+    async (chance) => {
+      const storage = new MemoryStorage();
+      const counts: (string | null)[] = [];
+      for (let i = 0; i < 3; i++) {
+        const g = await resultScreen(switchRecord({ "3": on(2, chance) }, { validAd: 0 }), { storage });
+        const over = overView();
+        tapNode(g.game, over["toguide"]!);
+        runGameTime(g, 600);
+        tapNode(g.game, over["btn_video"]!);
+        counts.push(storage.getItem("Tarvessa-Bannersx"));
+        disposeHeadlessGames();
+      }
+      expect(counts).toEqual(["1", "2", "2"]);
+      expect(storage.getItem("Tarvessa-Bannersx_time")).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    },
+  );
 });
