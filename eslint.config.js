@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import { plugin as tarvessa } from "./tools/lint/importRules.js";
 
 const gameBans = {
   "no-restricted-properties": [
@@ -19,16 +20,14 @@ const gameBans = {
   ],
 };
 
-const upward = (...patterns) => ({
-  "no-restricted-imports": ["error", { patterns: patterns.map((group) => ({ group, message: "Imports point one way: platform <- framework <- game." })) }],
-});
-
 export default tseslint.config(
   { ignores: ["node_modules/**", "dist/**", "e2e/out/**", "json/**", "res/**", "ads/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ["*.js"] }, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ["*.js"] }, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-floating-promises": "error",
@@ -38,8 +37,31 @@ export default tseslint.config(
     },
   },
   { files: ["**/*.js"], ...tseslint.configs.disableTypeChecked },
-  { files: ["platform/**/*.ts"], rules: upward(["../../framework/**", "../../gameplay/**", "../../screens/**", "../../sdk/**", "../../slicing/**", "../../libs/**", "../../runtime/**", "../../main"]) },
-  { files: ["framework/**/*.ts"], rules: { ...upward(["../gameplay/**", "../screens/**", "../sdk/**", "../slicing/**", "../libs/**", "../runtime/**", "../main"]), ...gameBans } },
-  { files: ["gameplay/**/*.ts", "screens/**/*.ts", "sdk/**/*.ts", "slicing/**/*.ts", "libs/**/*.ts", "runtime/**/*.ts", "main.ts"], rules: gameBans },
-  { files: ["**/*.test.ts", "e2e/**/*.ts", "tools/**/*.ts"], rules: { "no-restricted-properties": "off", "no-restricted-globals": "off", "no-restricted-syntax": "off", "@typescript-eslint/no-unsafe-member-access": "off", "@typescript-eslint/no-unsafe-assignment": "off", "@typescript-eslint/no-unsafe-call": "off", "@typescript-eslint/no-unsafe-argument": "off" } },
+  // Import direction between the top-level folders, on resolved paths (tools/lint/importRules.js).
+  { files: ["**/*.ts"], plugins: { tarvessa }, rules: { "tarvessa/import-direction": "error" } },
+  { files: ["framework/**/*.ts"], rules: gameBans },
+  {
+    files: [
+      "gameplay/**/*.ts",
+      "screens/**/*.ts",
+      "sdk/**/*.ts",
+      "slicing/**/*.ts",
+      "libs/**/*.ts",
+      "runtime/**/*.ts",
+      "main.ts",
+    ],
+    rules: gameBans,
+  },
+  {
+    files: ["**/*.test.ts", "e2e/**/*.ts", "tools/**/*.ts"],
+    rules: {
+      "no-restricted-properties": "off",
+      "no-restricted-globals": "off",
+      "no-restricted-syntax": "off",
+      "@typescript-eslint/no-unsafe-member-access": "off",
+      "@typescript-eslint/no-unsafe-assignment": "off",
+      "@typescript-eslint/no-unsafe-call": "off",
+      "@typescript-eslint/no-unsafe-argument": "off",
+    },
+  },
 );

@@ -16,7 +16,15 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 4096,
-    // the web-portal adapter is a page script of its own (index.html loads it with ?portal=...)
-    rollupOptions: { input: { index: "index.html", portal: "sdk/portal/index.ts" } },
+    // page scripts of their own: the web-portal adapter (index.html loads it with ?portal=...)
+    // and the cross-promotion library's item and panel scripts
+    rollupOptions: {
+      input: {
+        index: "index.html",
+        portal: "sdk/portal/index.ts",
+        vantroItems: "libs/vantro/itemScript.ts",
+        vantroPanels: "libs/vantro/panelScript.ts",
+      },
+    },
   },
 });

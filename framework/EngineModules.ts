@@ -1,5 +1,5 @@
-import type { HavokPhysicsWithBindings } from "@babylonjs/havok";
-import type { Runtime } from "../platform/core/Runtime";
+import type { Runtime } from "../platform/core/index";
+import type { HavokInstance } from "../platform/physics/index";
 
 /**
  * What the page's loader list has brought in before the game script runs:
@@ -10,7 +10,7 @@ export interface EngineModulesTable {
   /** Starts the engine at the design size (the page's canvas and frame loop); null headless. */
   startEngine: ((width: number, height: number) => Runtime) | null;
   /** The physics module (a Havok instance), when it was loaded. */
-  havok: HavokPhysicsWithBindings | null;
+  havok: HavokInstance | null;
   /** Whether the engine offers a debug panel (no module of the loader list brings one). */
   debugPanel: ((on: boolean) => void) | null;
   /** Whether the engine offers a statistics display. */

@@ -1,4 +1,4 @@
-import type { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import type { Vector3 } from "../platform/math/index";
 import { Script3D } from "../platform/behaviours/Component";
 import { instantiate, type Node3D } from "../platform/nodes/Node3D";
 import {

@@ -1,4 +1,4 @@
-import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import { Vector3 } from "../platform/math/index";
 import { afterEach, describe, expect, it } from "vitest";
 import { Node3D } from "../platform/nodes/Node3D";
 import { BoxColliderShape, Rigidbody3D } from "../platform/physics/index";

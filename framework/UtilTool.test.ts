@@ -1,4 +1,4 @@
-import { Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import { Quaternion, Vector3 } from "../platform/math/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Runtime } from "../platform/core/Runtime";
 import { Node3D } from "../platform/nodes/Node3D";

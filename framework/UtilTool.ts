@@ -1,4 +1,4 @@
-import { Vector3, type Quaternion } from "@babylonjs/core/Maths/math.vector.js";
+import { Vector3, type Quaternion } from "../platform/math/index";
 import { Runtime } from "../platform/core/Runtime";
 import type { Node3D } from "../platform/nodes/Node3D";
 import type { GameConfigData } from "./GameConfigData";

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createServer, preview, type PreviewServer, type ViteDevServer } from "vite";
+import { installHint, PACKAGES } from "../../tools/setup/browserDeps";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const outDir = join(repoRoot, "e2e", "out");
@@ -28,7 +29,7 @@ export function findChromium(): string {
       // not this one
     }
   }
-  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  throw new Error(`chromium not found: ${installHint([PACKAGES.browser])}`);
 }
 
 export async function launchBrowser(): Promise<Browser> {

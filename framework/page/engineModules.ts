@@ -1,9 +1,6 @@
 // The engine's modules as the page loads them first: core, animation, 2D UI
 // and 3D (bundled together), the MD5 digest module, and the page's host
 // services. The engine itself starts when the game script's Main asks for it.
-import "@babylonjs/core/Engines/engine.js";
-import "@babylonjs/core/Animations/animatable.js";
-import "@babylonjs/gui/2D/advancedDynamicTexture.js";
 import SparkMD5 from "spark-md5";
 import { startBrowserRuntime } from "../../platform/boot/index";
 import { installBrowserServices, services } from "../../platform/hosts/index";

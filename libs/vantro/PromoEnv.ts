@@ -1,19 +1,10 @@
 import { Runtime } from "../../platform/core/index";
-import type { HttpTransport, WeChatApi } from "../../platform/hosts/index";
+import type { HttpTransport, WeChatLikeApi } from "../../platform/hosts/index";
 import { services } from "../../platform/hosts/index";
 import { Stage } from "../../platform/ui/index";
 
-/** The WeChat host calls the library makes. */
-export type PromoWx = Pick<
-  WeChatApi,
-  | "getStorageSync"
-  | "setStorageSync"
-  | "getSystemInfoSync"
-  | "getLaunchOptionsSync"
-  | "onShow"
-  | "navigateToMiniProgram"
-  | "showToast"
-> & { aldSendEvent?: (name: string, data: unknown) => void };
+/** The WeChat host calls the library makes (the browser's stand-in offers the same). */
+export type PromoWx = WeChatLikeApi & { aldSendEvent?: (name: string, data: unknown) => void };
 
 /**
  * What the library reaches outside itself. The defaults are the platform's

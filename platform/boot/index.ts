@@ -1,4 +1,8 @@
-/** Starting the platform in a page (browser only). */
+/**
+ * Starting the platform in a page (browser only). Importing this entry also
+ * loads the engine's modules (`engineModules.ts`).
+ */
+import "./engineModules";
 export {
   MAX_FRAME_MS,
   startBrowserRuntime,

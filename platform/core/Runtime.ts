@@ -36,13 +36,15 @@ type Hook = "onStart" | "onUpdate" | "onLateUpdate" | "onAwake" | "onEnable" | "
  * live components and the per-frame systems.
  *
  * Frame order ({@link Runtime.frame}):
- * 1. the game clock advances and its due timers run;
- * 2. pending `onStart`s run;
- * 3. `onUpdate` of every live component, in order of attachment;
- * 4. one physics step of dt x scale, then its contact callbacks;
- * 5. `onLateUpdate` of every live component;
- * 6. the late systems (tweens, then the UI);
- * 7. render.
+ * 1. the early systems (`earlySystems`: pointer input), with the frame's
+ *    game time at the clock's current scale and its real time;
+ * 2. the game clock advances and its due timers run;
+ * 3. pending `onStart`s run;
+ * 4. `onUpdate` of every live component, in order of attachment;
+ * 5. one physics step of dt x scale, then its contact callbacks;
+ * 6. `onLateUpdate` of every live component;
+ * 7. the late systems (`lateSystems`: tweens, then the UI);
+ * 8. render.
  *
  * Physics and animation follow the game clock, so slow motion slows the world.
  */

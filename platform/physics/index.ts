@@ -14,6 +14,9 @@ export { CONTACT_MARGIN } from "./ContactFinder";
 export { DEFAULT_GRAVITY, MAX_SUB_STEP_SECONDS, MAX_SUB_STEPS, PhysicsWorld, type RaycastHit } from "./PhysicsWorld";
 export { createHavok } from "./havokBrowser";
 
+/** A Havok instance (`createHavok` in a page, `createHavokNode` in Node): one per physics world. */
+export type HavokInstance = HavokPhysicsWithBindings;
+
 import type { HavokPhysicsWithBindings } from "@babylonjs/havok";
 import type { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { Runtime } from "../core/Runtime";

@@ -124,7 +124,11 @@ async function bareRun(l: Layout, listen: boolean): Promise<Result> {
   for (let i = 0; i < STEPS; i++) {
     hk.HP_World_Step(world, DT);
     if (listen) {
-      for (let e = hk.HP_World_GetCollisionEvents(world)[1]; e; e = hk.HP_World_GetNextCollisionEvent(Number(world), e)) {
+      for (
+        let e = hk.HP_World_GetCollisionEvents(world)[1];
+        e;
+        e = hk.HP_World_GetNextCollisionEvent(Number(world), e)
+      ) {
         events++;
       }
     }
@@ -236,7 +240,9 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 console.log(
   `physics: bare Havok / Babylon's Havok plugin / our layer, ${STEPS} steps of 1/60 s from the drop (bodies moving), median of ${ROUNDS} runs`,
 );
-console.log("  scene                      listeners     bare ms   plugin ms    layer ms  layer/plugin  layer/bare  awake");
+console.log(
+  "  scene                      listeners     bare ms   plugin ms    layer ms  layer/plugin  layer/bare  awake",
+);
 let worst = { plugin: 0, bare: 0 };
 for (const [name, count, across] of [
   ["grid 200", 200, 10],

@@ -8,23 +8,41 @@
  *   with a content hash (so a changed file is never served from a stale
  *   cache) and "fileconfig.json" lists the picture atlases (none: every
  *   picture is its own file).
- * Output is deterministic: the same sources give the same bytes.
+ * Output is deterministic: the same sources give the same bytes. Files are
+ * built in .public-next/ and then moved into public/ (see `moveInto`), so a
+ * dev server running meanwhile keeps answering.
  */
 import { createHash } from "node:crypto";
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../..");
-export const outDir = join(root, "public");
+export const publicDir = join(root, "public");
 
 interface Generator {
   generate(outDir: string): Promise<void> | void;
 }
 
+/** Where a run builds its files before they replace public/'s (same disk, so they move in by rename). */
+const freshDir = join(root, ".public-next");
+
 async function main(): Promise<void> {
   const started = Date.now();
+  // Built aside and moved in file by file: a running dev server keeps serving
+  // public/ (the folder itself is never removed) and sees every file change.
+  const outDir = freshDir;
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   for (const data of ["json", "ads"]) {
@@ -43,9 +61,55 @@ async function main(): Promise<void> {
     await mod.generate(outDir);
   }
   const files = writeTables(outDir);
+  moveInto(outDir, publicDir);
   console.log(
     `content: ${folders.join(", ") || "no generators"} -> public/ (${files} files) in ${Date.now() - started} ms`,
   );
+}
+
+/**
+ * Makes `target` hold exactly the files of `fresh`: each file is renamed into
+ * place (replacing the old one in one step), files `fresh` lacks are removed,
+ * then empty folders; `fresh` is removed last. `target` itself stays.
+ */
+export function moveInto(fresh: string, target: string): void {
+  mkdirSync(target, { recursive: true });
+  const wanted = new Set<string>();
+  for (const file of listFiles(fresh)) {
+    const rel = relative(fresh, file);
+    wanted.add(rel);
+    const to = join(target, rel);
+    if (existsSync(to) && statSync(to).isDirectory()) {
+      rmSync(to, { recursive: true, force: true });
+    }
+    // a file where a folder now goes gives way to it
+    for (let d = dirname(rel); d !== "."; d = dirname(d)) {
+      const at = join(target, d);
+      if (existsSync(at) && !statSync(at).isDirectory()) {
+        rmSync(at, { force: true });
+      }
+    }
+    mkdirSync(dirname(to), { recursive: true });
+    renameSync(file, to);
+  }
+  for (const file of listFiles(target)) {
+    if (!wanted.has(relative(target, file))) {
+      rmSync(file, { force: true });
+    }
+  }
+  removeEmptyFolders(target, false);
+  rmSync(fresh, { recursive: true, force: true });
+}
+
+function removeEmptyFolders(dir: string, self: boolean): void {
+  for (const d of readdirSync(dir, { withFileTypes: true })) {
+    if (d.isDirectory()) {
+      removeEmptyFolders(join(dir, d.name), true);
+    }
+  }
+  if (self && readdirSync(dir).length === 0) {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function listFiles(dir: string): string[] {
@@ -70,7 +134,10 @@ export function writeTables(dir: string): number {
   return Object.keys(versions).length;
 }
 
-main().catch((err: unknown) => {
-  console.error("content generation failed:", err);
-  process.exit(1);
-});
+const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  main().catch((err: unknown) => {
+    console.error("content generation failed:", err);
+    process.exit(1);
+  });
+}

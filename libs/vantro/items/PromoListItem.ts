@@ -2,7 +2,7 @@ import type { PromoFailCb } from "../PromoCore";
 import type { PromoEntry } from "../PromoDocuments";
 import { PromoTexts as T } from "../PromoTexts";
 import { promoStage } from "./PromoItem";
-import { PromoRowItem, showsTag } from "./PromoRowItem";
+import { PromoRowItem } from "./PromoRowItem";
 
 /** A row of the portrait list page: stage width x 120. */
 export class PromoListItem extends PromoRowItem {
@@ -29,17 +29,7 @@ export class PromoListItem extends PromoRowItem {
       align: T.alignRow,
     });
     this.divider = this.addPicture(T.pictures.divider, 151, 120);
-    if (showsTag(index, period)) {
-      const tag = this.addPicture(T.pictures.tag);
-      tag.visible = false;
-      tag.loadTexture(tag.skin, (ok) => {
-        if (ok) {
-          tag.pos(W - tag.width - 50, (120 - tag.height) / 2);
-          tag.visible = true;
-        }
-      });
-      this.tag = tag;
-    }
+    this.addTag((tag) => tag.pos(W - tag.width - 50, (120 - tag.height) / 2));
     this.listenTap();
   }
 }

@@ -2,7 +2,7 @@ import type { PromoFailCb } from "../PromoCore";
 import type { PromoEntry } from "../PromoDocuments";
 import { PromoTexts as T } from "../PromoTexts";
 import { promoStage } from "./PromoItem";
-import { PromoRowItem, showsTag } from "./PromoRowItem";
+import { PromoRowItem } from "./PromoRowItem";
 
 /**
  * A row of the landscape list page: 120 x stage height, read bottom to top.
@@ -38,19 +38,11 @@ export class PromoListItemVer extends PromoRowItem {
     const divider = this.addPicture(T.pictures.divider, icon.x + 65.5, label.y);
     divider.rotation = -90;
     this.divider = divider;
-    if (showsTag(index, period)) {
-      const tag = this.addPicture(T.pictures.tag);
-      tag.visible = false;
-      tag.loadTexture(tag.skin, (ok) => {
-        if (ok) {
-          tag.pivot(tag.width / 2, tag.height / 2);
-          tag.pos((120 - tag.width) * 0.5 - 20 + tag.width / 2, 50 + tag.height * 0.5);
-          tag.rotation = -90;
-          tag.visible = true;
-        }
-      });
-      this.tag = tag;
-    }
+    this.addTag((tag) => {
+      tag.pivot(tag.width / 2, tag.height / 2);
+      tag.pos((120 - tag.width) * 0.5 - 20 + tag.width / 2, 50 + tag.height * 0.5);
+      tag.rotation = -90;
+    });
     this.listenTap();
   }
 }

@@ -2,6 +2,7 @@ import type { Image } from "../../../platform/ui/index";
 import { Sprite } from "../../../platform/ui/index";
 import type { PromoFailCb } from "../PromoCore";
 import type { PromoEntry } from "../PromoDocuments";
+import { PromoTexts as T } from "../PromoTexts";
 import { PromoItem, type IconPlace } from "./PromoItem";
 
 /** Whether row `index` of a list shows the tag: every (period + 1)-th row from row 0. */
@@ -30,6 +31,22 @@ export class PromoRowItem extends PromoItem {
     super(adtype, tagtype, entry, failCb, width, height);
     this.rowIndex = index;
     this.tagPeriod = period;
+  }
+
+  /** The tag, on rows that show it, placed by `place` once its picture has loaded. */
+  protected addTag(place: (tag: Image) => void): void {
+    if (!showsTag(this.rowIndex, this.tagPeriod)) {
+      return;
+    }
+    const tag = this.addPicture(T.pictures.tag);
+    tag.visible = false;
+    tag.loadTexture(tag.skin, (ok) => {
+      if (ok) {
+        place(tag);
+        tag.visible = true;
+      }
+    });
+    this.tag = tag;
   }
 
   /** The icon masked to a circle. */

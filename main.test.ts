@@ -1,12 +1,12 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { Loader } from "../platform/loader/index";
-import { NodeFileFetcher, PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
-import { createHeadlessGameSync, disposeHeadlessGames } from "../platform/testing/index";
-import type { GameController } from "./GameController";
-import { KovGameManager } from "./KovGameManager";
-import { kov } from "./kov";
+import { Loader } from "./platform/loader/index";
+import { NodeFileFetcher, PUBLIC_ROOT } from "./platform/loader/NodeFileFetcher";
+import { createHeadlessGameSync, disposeHeadlessGames } from "./platform/testing/index";
+import type { GameController } from "./framework/GameController";
+import { KovGameManager } from "./framework/KovGameManager";
+import { kov } from "./framework/kov";
 
 afterAll(() => {
   disposeHeadlessGames();
@@ -20,7 +20,7 @@ describe.runIf(existsSync(join(PUBLIC_ROOT, "json", "config.json")))("the game s
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const game = createHeadlessGameSync({ ui: true });
     new Loader(game.runtime, { fetcher: new NodeFileFetcher() });
-    await import("../main");
+    await import("./main");
     for (let i = 0; i < 200 && !(KovGameManager.getInterest().getMyManager() as GameController | null)?.alg; i++) {
       await new Promise((r) => setTimeout(r, 5));
       game.runFor(50);
