@@ -5,8 +5,7 @@ import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
 import { Rigidbody3D } from "../platform/physics/index";
 import { disposeHeadlessGames } from "../platform/testing/index";
 import { clearGameParts } from "../framework/GameParts";
-import { kov } from "../framework/kov";
-import { bootArena, type Arena, type ArenaSpec } from "./actorArena";
+import { bootArena, type Arena } from "./actorArena";
 import { Enemy } from "./Enemy";
 import { pageFlags } from "./pageFlags";
 import { TweenAlwayGo } from "./TweenAlwayGo";
@@ -18,13 +17,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-/** The arena, with the result screen's opening recorded instead of built. */
-async function arena(spec: ArenaSpec): Promise<Arena> {
-  const a = await bootArena(spec);
-  vi.spyOn(kov.UIManager, "onCreateView").mockImplementation(() => {});
-  return a;
-}
-
 afterEach(() => {
   disposeHeadlessGames();
   clearGameParts();
@@ -35,21 +27,22 @@ const played = (a: Arena, name: string): number =>
   a.game.services.sound.calls.filter((c) => "url" in c && c.url.includes(name)).length;
 
 describe.runIf(shipped)("enemies", () => {
-  // The hero stands at the origin; each enemy stands in range in front of it when play starts.
+  // The hero stands at the origin facing +z; each enemy stands in range when play starts: shooters in
+  // front, strikers behind (in front they would walk onto the swords).
   describe.each([1, 0.1])("at time scale %s", (scale) => {
     it.each([
       { id: 0, kind: "flat shot", at: 8 },
       { id: 5, kind: "aimed shot", at: 8 },
-      { id: 1, kind: "strike", at: 6 },
-      { id: 2, kind: "strike", at: 6 },
-      { id: 3, kind: "strike", at: 6 },
-      { id: 4, kind: "strike", at: 6 },
+      { id: 1, kind: "strike", at: -6 },
+      { id: 2, kind: "strike", at: -6 },
+      { id: 3, kind: "strike", at: -6 },
+      { id: 4, kind: "strike", at: -6 },
     ])(
       "row $id: its first $kind",
       async ({ id, kind, at }) => {
         // shooters float a unit higher, so an aimed shot points down and a flat one does not
         const y = kind === "strike" ? 0.7 : 1.7;
-        const a = await arena({ slots: [[`enemy_${id}_a`, [0, y, at]]] });
+        const a = await bootArena({ slots: [[`enemy_${id}_a`, [0, y, at]]] });
         const hero = a.tools.PlayerControl!;
         a.start(scale);
         if (kind === "strike") {
@@ -82,7 +75,7 @@ describe.runIf(shipped)("enemies", () => {
   });
 
   it("a shooter fires again 40 acts (12 s of game time) after its first shot, at time scale 1", async () => {
-    const a = await arena({ slots: [["enemy_0_a", [0, 0.7, 8]]] });
+    const a = await bootArena({ slots: [["enemy_0_a", [0, 0.7, 8]]] });
     a.start(1);
     // the hero stays in its revive grace, so the first shot does not end the level
     pageFlags.Revive = true;
@@ -105,7 +98,7 @@ describe.runIf(shipped)("enemies", () => {
   ])(
     "turns toward the hero: at x $x and scale $scale, $turn degrees on its first act",
     async ({ x, scale, turn }) => {
-      const a = await arena({ slots: [["enemy_0_a", [x, 0.7, 8]]] });
+      const a = await bootArena({ slots: [["enemy_0_a", [x, 0.7, 8]]] });
       const enemy = a.actor("enemy_0_a", Enemy);
       a.start(scale);
       a.until(() => enemy.updateT === 3, 10000);
@@ -120,7 +113,7 @@ describe.runIf(shipped)("enemies", () => {
   );
 
   it("row 1 patrols 5 units along +x and back while play has not started", async () => {
-    const a = await arena({ slots: [["enemy_1_a", [-2, 0.7, 9]]] });
+    const a = await bootArena({ slots: [["enemy_1_a", [-2, 0.7, 9]]] });
     const node = a.actor("enemy_1_a", Enemy).transform;
     const xs: number[] = [];
     a.until(() => {
@@ -139,7 +132,7 @@ describe.runIf(shipped)("enemies", () => {
 
   it("row 1 stops patrolling once the hero comes within reach, and chases it", async () => {
     // out of reach at the start; the patrol takes it within 10 of the hero
-    const a = await arena({ slots: [["enemy_1_a", [-5, 0.7, 9.5]]] });
+    const a = await bootArena({ slots: [["enemy_1_a", [-5, 0.7, 9.5]]] });
     const enemy = a.actor("enemy_1_a", Enemy);
     a.start(1);
     a.game.step(30);
@@ -153,7 +146,7 @@ describe.runIf(shipped)("enemies", () => {
   }, 30000);
 
   it("a chase stops when the enemy dies, not when the hero does", async () => {
-    const a = await arena({ slots: [["enemy_2_a", [0, 0.7, 7]]] });
+    const a = await bootArena({ slots: [["enemy_2_a", [0, 0.7, -7]]] });
     const enemy = a.actor("enemy_2_a", Enemy);
     const hero = a.tools.PlayerControl!;
     a.start(1);
@@ -180,7 +173,7 @@ describe.runIf(shipped)("enemies", () => {
   ])(
     "dies by $how: a ragdoll, a harmless weapon, parts that fade from 2 s and are gone by 3.1 s",
     async ({ scattered }) => {
-      const a = await arena({ slots: [["enemy_3_a", [3, 0.7, 14]]] });
+      const a = await bootArena({ slots: [["enemy_3_a", [3, 0.7, 14]]] });
       const enemy = a.actor("enemy_3_a", Enemy);
       a.start(1);
       a.game.step(5);
@@ -213,7 +206,7 @@ describe.runIf(shipped)("enemies", () => {
 
   it("a chaser that walks off every floor sinks for 1 s and dies, once", async () => {
     // the hero's floor ends at z 3; the enemy stands on an island from z 8.5 to 10.5
-    const a = await arena({ slots: [["enemy_2_a", [0, 0.7, 9.5]]], floorTo: 3, island: [0, 9.5, 4, 2] });
+    const a = await bootArena({ slots: [["enemy_2_a", [0, 0.7, 9.5]]], floorTo: 3, island: [0, 9.5, 4, 2] });
     const enemy = a.actor("enemy_2_a", Enemy);
     const sink = vi.spyOn(enemy, "Dorp");
     a.start(1);

@@ -6,21 +6,26 @@ import { NodeFileFetcher, PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher
 import type { HeadlessGame, HeadlessGameOptions } from "../platform/testing/index";
 import type { Component, ComponentClass } from "../platform/behaviours/index";
 import { KovNotity } from "../framework/KovNotity";
-import { sendMessage } from "../framework/MessageHandler";
+import { addListenerMessage, sendMessage } from "../framework/MessageHandler";
+import { kov } from "../framework/kov";
+import { installSlicer } from "../slicing/index";
 import { installActors } from "./installActors";
+import { Player } from "./Player";
+import { PlayerJian } from "./PlayerJian";
+import { PlayerJump } from "./PlayerJump";
 import { bootPlay } from "./playFixture";
 import { Tools3D } from "./Tools3D";
 
 type Vec = [number, number, number];
 
-/** A test level: one wide floor in front of the hero, actor slots, maybe the hostage. */
+/** A test level: one wide floor around the hero (it faces +z, its swords in front), actor slots, maybe the hostage. */
 export interface ArenaSpec {
   /** slot name (type_id_key) and world position; enemies stand 0.7 above the hero's root, the rest on the floor at -1 */
   slots: [string, Vec][];
   girl?: Vec;
   /** sliceable crates "Qie_<x>_3_<key>" carried by the enemy of that key */
   crates?: [string, Vec][];
-  /** a floor from z -10 to this far ahead (default 50) */
+  /** a floor from z -20 (behind the hero) to this far ahead (default 50) */
   floorTo?: number;
   /** a second floor (x, z centre and x, z size), with a gap to the first when they do not meet */
   island?: [number, number, number, number];
@@ -53,7 +58,7 @@ const box = (name: string, p: Vec, size: Vec, extra: Record<string, unknown> = {
 /** The level file of `spec`, in the game's prefab format. */
 export function arenaLevel(spec: ArenaSpec): unknown {
   const far = spec.floorTo ?? 50;
-  const len = far + 10;
+  const len = far + 20;
   const children: unknown[] = [
     { name: "Cuttable", children: (spec.crates ?? []).map(([name, p]) => box(name, p, [0.9, 1.4, 0.9])) },
     box("floor_0", [0, -1.5, far - len / 2], [30, 1, len]),
@@ -81,6 +86,8 @@ export interface Arena {
    * ms it took, or null when it never held.
    */
   until(done: () => boolean, maxRealMs: number): { gameMs: number; realMs: number } | null;
+  /** Screens opened and end-of-level messages, in order: "open GameOverView false", "GameOver", "GameWin". */
+  events: string[];
   /** What the actors have fired so far (shots, turret shots, bullet carriers), in order; look after each step. */
   shots(): Node3D[];
 }
@@ -89,7 +96,11 @@ const SHOT_NAMES = new Set(["attackPlayer_eff", "QieAttack_attack", "attackPlaye
 
 /** Boots the shipped game with `spec` as the saved level (level 1) and waits until its actors stand. */
 export async function bootArena(spec: ArenaSpec, options: HeadlessGameOptions = {}): Promise<Arena> {
+  // the game's parts as the game script puts them together
   installActors();
+  installSlicer();
+  Player.SwordBehaviour = PlayerJian;
+  Player.SensorBehaviour = PlayerJump;
   // an earlier test's scene context outlives its disposed game; the boot waits for the new one
   Tools3D.self = null;
   const fetcher = new OverlayFetcher();
@@ -110,6 +121,13 @@ export async function bootArena(spec: ArenaSpec, options: HeadlessGameOptions = 
   if (tools.AllEnemy.length < wanted) {
     throw new Error("the arena's actors did not load");
   }
+  // the result screen is recorded, not built
+  const events: string[] = [];
+  kov.UIManager.onCreateView = (name: string, ...args: unknown[]): void => {
+    events.push(`open ${name} ${String(args[0])}`);
+  };
+  addListenerMessage(events, KovNotity.GameMessage_GameOver, () => events.push("GameOver"));
+  addListenerMessage(events, KovNotity.GameMessage_GameWin, () => events.push("GameWin"));
   const fired: Node3D[] = [];
   const seen = new Set<Node3D>();
   const collect = (): Node3D[] => {
@@ -137,6 +155,7 @@ export async function bootArena(spec: ArenaSpec, options: HeadlessGameOptions = 
       tools.TimeScale = scale;
     },
     shots: collect,
+    events,
     until(done: () => boolean, maxRealMs: number): { gameMs: number; realMs: number } | null {
       const clock = game.runtime.clock;
       const g0 = clock.currTimer;

@@ -1,4 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
+import { Vector3 } from "../platform/math/index";
+import { disposeHeadlessGames } from "../platform/testing/index";
+import { clearGameParts } from "../framework/GameParts";
+import { bootArena } from "./actorArena";
+import { Boss } from "./Boss";
+import { Enemy } from "./Enemy";
+import { QieAttackEnemy } from "./QieAttackEnemy";
 import { tuningRow, type TuningTable } from "./tuningRow";
 
 const good = { IsCanGo: true, AttackDis: 10, AttackSpeed: 1, IsGoSpeed: 1, IsMove: false };
@@ -52,4 +62,68 @@ describe("tuning rows of json/config.json", () => {
     cfg.enemy[0]!.AttackDis = 99;
     expect(row).toEqual(good);
   });
+});
+
+const shippedConfig = join(PUBLIC_ROOT, "json", "config.json");
+
+describe.runIf(existsSync(join(PUBLIC_ROOT, "res", "3d", "enemy_2.lh")))("actors with a broken row", () => {
+  afterEach(() => {
+    disposeHeadlessGames();
+    clearGameParts();
+    vi.restoreAllMocks();
+  });
+
+  it("each logs one error naming its table and row and stands still; the others play on", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const cfg = JSON.parse(readFileSync(shippedConfig, "utf8")) as Record<string, Record<string, unknown>[]>;
+    const enemy = cfg.enemy!.map((r, i) => (i === 2 ? { ...r, AttackDis: "10" } : r));
+    const a = await bootArena({
+      // a broken chaser right behind the hero; a working shooter, a broken boss and a broken turret ahead
+      slots: [
+        ["enemy_2_a", [0, 0.7, -2.5]],
+        ["enemy_0_b", [6, 0.7, 18]],
+        ["boss_3_c", [-6, -1, 14]],
+        ["objattack_0_d", [0, -1, 18]],
+      ],
+      config: { enemy, boss: cfg.boss!.slice(0, 3), QieAttack: [{ ...cfg.QieAttack![0], IsCanGo: "no" }] },
+    });
+    const rowErrors = errors.mock.calls.map((c) => String(c[0])).filter((m) => m.startsWith("json/config.json"));
+    expect(rowErrors).toEqual([
+      'json/config.json: table "enemy" row 2: "AttackDis" is not a number',
+      'json/config.json: table "boss" row 3: missing',
+      'json/config.json: table "QieAttack" row 0: "IsCanGo" is not true or false',
+    ]);
+    const broken = a.actor("enemy_2_a", Enemy).transform;
+    const at = broken.position;
+    a.start(1);
+    a.game.runFor(3000);
+    expect(broken.position.asArray()).toEqual(at.asArray());
+    // only the working shooter fires
+    expect(a.shots().map((s) => s.name)).toEqual(["attackPlayer_eff"]);
+    expect(a.actor("boss_3_c", Boss).IsAttack).toBe(false);
+    expect(a.actor("objattack_0_d", QieAttackEnemy).updateT).toBe(0);
+  }, 30000);
+
+  it.each([
+    { row: "broken", kills: false },
+    { row: "working", kills: true },
+  ])(
+    "a $row row: the enemy's weapon pushed onto the hero kills it: $kills",
+    async ({ row, kills }) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const cfg = JSON.parse(readFileSync(shippedConfig, "utf8")) as Record<string, Record<string, unknown>[]>;
+      const enemy = cfg.enemy!.map((r, i) => (i === 3 && row === "broken" ? { ...r, IsMove: null } : r));
+      const a = await bootArena({ slots: [["enemy_3_a", [8, 0.7, -12]]], config: { enemy } });
+      const node = a.actor("enemy_3_a", Enemy).transform;
+      a.start(1);
+      a.game.step(5);
+      // it faces -z: its weapon, held in front of it, now reaches into the hero's body
+      node.position = new Vector3(0, 0.7, 0.9);
+      a.game.runFor(500);
+      expect(a.tools.PlayerControl!.isDeath).toBe(kills);
+    },
+    30000,
+  );
 });

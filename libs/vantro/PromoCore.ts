@@ -27,7 +27,7 @@ export interface PromoTryRow {
 }
 
 /** A panel factory: any arguments, always a node (empty when the panel's checks fail). */
-export type PromoPanelFactory = (...args: never[]) => Sprite;
+export type PromoPanelFactory = (...args: unknown[]) => Sprite;
 
 /** The names of the fourteen panel factories. */
 export const PANEL_FACTORIES = [

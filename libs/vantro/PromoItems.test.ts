@@ -207,6 +207,22 @@ describe("kinds", () => {
     }
   });
 
+  it.each([
+    { name: "panel's _bgurl", appearance: { _bgurl: "vantro/custom.png" }, bg: "vantro/custom.png" },
+    { name: "bg", appearance: { bg: "vantro/other.png" }, bg: "vantro/other.png" },
+    { name: "no record", appearance: null, bg: "vantro/float_bg.png" },
+  ])("the float icon's background from $name", ({ appearance, bg }) => {
+    const item = PromoItems.youlikeItem("float", null, makeEntry(), appearance, null);
+    expect((item.getChildAt(0) as unknown as { skin: string }).skin).toBe(bg);
+  });
+
+  it("a landscape list row is 120 x stage height, read bottom to top", () => {
+    const item = PromoItems.listItem_ver("t", null, makeEntry(), null, 0, 2);
+    expect([item.width, item.height]).toEqual([120, 1334]);
+    expect([item.icon!.x, item.icon!.y, item.icon!.rotation]).toEqual([60, 1334 - 75.5, -90]);
+    expect([item.nameLabel!.x, item.nameLabel!.y, item.nameLabel!.rotation]).toEqual([4.5, 1334 - 151, -90]);
+  });
+
   it("list rows show the tag on rows 0, 3, 6 for tag period 2", () => {
     const tagged = [0, 1, 2, 3, 4, 5, 6, 7].filter(
       (i) => PromoItems.listItem("t", null, makeEntry(), null, i, 2).tag !== null,
@@ -288,6 +304,8 @@ describe("try-play row", () => {
     expect(item.isGet).toBe(claimed);
     expect(rowParts(item)).toEqual({ button, claimed });
     expect([item.button.x, item.button.y]).toEqual([563 - 124 - 30, 32]);
+    expect([item.rewardGroup.x, item.rewardGroup.y]).toEqual([118, 60]);
+    expect(item.claimedLabel.x).toBe(118 + 150 + 20);
   });
 
   it("an unclaimed row records itself before the jump; refreshBtn pays, shows claimed, and only pays once the row is gone", () => {
