@@ -38,7 +38,9 @@ describe.each([
     const { page, logs, context } = await newPhonePage(browser, width, height, scale);
     // a returning player: the privacy notice was accepted on an earlier visit
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(server.url + "e2e/fixtures/play.html");
+    await page.goto(server.url);
+    // the reporter joins the page's own modules (the dev server hands out one instance per file)
+    await page.addScriptTag({ type: "module", url: "/e2e/fixtures/play.ts" });
     await expect.poll(async () => (await fixture(page))?.ready, { timeout: 30000 }).toBe(true);
     // the home screen counts presses a second after it opens
     await page.waitForTimeout(1500);

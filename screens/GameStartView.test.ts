@@ -1,20 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearGameParts } from "../framework/GameParts";
+import { describe, expect, it } from "vitest";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { services } from "../platform/hosts/index";
-import { disposeHeadlessGames, MemoryStorage } from "../platform/testing/index";
+import { MemoryStorage } from "../platform/testing/index";
 import type { Image, Label, UINode } from "../platform/ui/index";
-import { ScreenLayouts } from "./ScreenLayouts";
-import { homeScreen, layoutOf, tapNode, type ScreensGame } from "./screensFixture";
+import { homeScreen, layoutOf, tapNode, type ScreensGame, resetAfterEach } from "./screensFixture";
 
-afterEach(() => {
-  disposeHeadlessGames();
-  clearGameParts();
-  ScreenLayouts.reset();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 const PASSED = "Texture2D/TriangleJaune.png";
 const PLAIN = "Texture2D/CaseLevel2.png";
