@@ -10,6 +10,7 @@ import { NodeFileFetcher } from "../platform/loader/NodeFileFetcher";
 import { createHeadlessGame, disposeHeadlessGames, type HeadlessGame } from "../platform/testing/index";
 import { GameSoundManager } from "../gameplay/GameSoundManager";
 import { SceneManager } from "../gameplay/SceneManager";
+import { Tools3D } from "../gameplay/Tools3D";
 import { playReady } from "./gameplayLink";
 import type { StageOptions, UINode } from "../platform/ui/index";
 import { GameOverViewUI } from "./GameOverViewUI";
@@ -188,6 +189,8 @@ export function resetAfterEach(): void {
     disposeHeadlessGames();
     clearGameParts();
     ScreenLayouts.reset();
+    // the scene context outlives its game in a test run: the next game starts without one
+    Tools3D.self = null;
     vi.restoreAllMocks();
   });
 }
