@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PANEL_KINDS } from "./fixtures/panelKinds";
+import { LANDSCAPE_KINDS, PANEL_KINDS } from "./fixtures/panelKinds";
 import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
 
 interface FixtureWindow {
@@ -46,9 +46,19 @@ async function show(page: Page, kind: string): Promise<string[]> {
 describe("promotion panel gallery", () => {
   it.each(SIZES)("every panel kind draws at $name", async ({ name, width, height, scale }) => {
     const { page, context, logs } = await newPhonePage(browser, width, height, scale);
-    for (const kind of PANEL_KINDS) {
+    for (const kind of PANEL_KINDS.filter((k) => !LANDSCAPE_KINDS.includes(k))) {
       expect({ kind, errors: await show(page, kind) }).toEqual({ kind, errors: [] });
       await page.screenshot({ path: screenshotPath(`panels-${name}-${kind}.png`) });
+    }
+    await context.close();
+    expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
+  });
+
+  it("the landscape pages draw on a 1334 x 750 stage", async () => {
+    const { page, context, logs } = await newPhonePage(browser, 667, 375, 2);
+    for (const kind of LANDSCAPE_KINDS) {
+      expect({ kind, errors: await show(page, kind) }).toEqual({ kind, errors: [] });
+      await page.screenshot({ path: screenshotPath(`panels-1334x750-${kind}.png`) });
     }
     await context.close();
     expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { afterEach, vi } from "vitest";
 import { clearGameParts, GameParts } from "../framework/GameParts";
 import { KovGameManager } from "../framework/KovGameManager";
 import { Res } from "../framework/Res";
@@ -7,9 +7,15 @@ import { runGameScript } from "../framework/runGameScript";
 import type { KeyValueStorage } from "../platform/hosts/index";
 import { Loader, type TextFetcher } from "../platform/loader/index";
 import { NodeFileFetcher } from "../platform/loader/NodeFileFetcher";
-import { createHeadlessGame, type HeadlessGame, type InstallableHost } from "../platform/testing/index";
+import {
+  createHeadlessGame,
+  disposeHeadlessGames,
+  type HeadlessGame,
+  type InstallableHost,
+} from "../platform/testing/index";
 import { GameSoundManager } from "../gameplay/GameSoundManager";
 import { SceneManager } from "../gameplay/SceneManager";
+import { Tools3D } from "../gameplay/Tools3D";
 import { playReady } from "./gameplayLink";
 import type { StageOptions, UINode } from "../platform/ui/index";
 import { GameOverViewUI } from "./GameOverViewUI";
@@ -188,4 +194,16 @@ export async function homeScreen(options: BootOptions = {}): Promise<ScreensGame
     }
   }
   return booted;
+}
+
+/** Call at the top of a test file: after each test the games go, the game's parts and read layouts are forgotten, mocks restored. */
+export function resetAfterEach(): void {
+  afterEach(() => {
+    disposeHeadlessGames();
+    clearGameParts();
+    ScreenLayouts.reset();
+    // the scene context outlives its game in a test run: the next game starts without one
+    Tools3D.self = null;
+    vi.restoreAllMocks();
+  });
 }

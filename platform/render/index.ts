@@ -18,3 +18,6 @@ export { PointLight } from "./PointLight";
 export { Animator, sample } from "./Animator";
 export type { AnimatedProperty, AnimationKey, AnimationTrack, AnimatorStateData } from "./Animator";
 export { installSceneRender } from "./renderHook";
+export { RenderGroup } from "./RenderGroup";
+export { prepareStaticLevel } from "./staticLevel";
+export type { StaticLevel, StaticLevelOptions } from "./staticLevel";
