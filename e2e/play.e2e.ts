@@ -3,16 +3,8 @@
 // pointer events that continues from it; screenshots at two phone sizes.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { PlayFixtureState as FixtureState } from "./fixtures/play";
 import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
-
-interface FixtureState {
-  ready: boolean;
-  level: string;
-  playing: boolean;
-  hero: { x: number; y: number; z: number; yaw: number; state: number } | null;
-  timeScale: number;
-  engineScale: number;
-}
 
 let server: { url: string; close: () => Promise<void> };
 let browser: Browser;

@@ -1,6 +1,5 @@
-import { Runtime } from "../platform/core/index";
-import { Script3D } from "../platform/behaviours/index";
 import { Vector3 } from "../platform/math/index";
+import { TweenBehaviour } from "./TweenBehaviour";
 import type { TweenStepper } from "./TweenStepper";
 
 /**
@@ -9,7 +8,7 @@ import type { TweenStepper } from "./TweenStepper";
  * after `StartTween(t)`, with an end callback `fun` called once. Subclasses
  * say what the value is (`write`) and what runs the ticks (`begin`).
  */
-export abstract class TweenFromTo extends Script3D {
+export abstract class TweenFromTo extends TweenBehaviour {
   /** Length of the tween in tween time (0.02 a tick). */
   time = 1;
   form = new Vector3();
@@ -20,7 +19,7 @@ export abstract class TweenFromTo extends Script3D {
   IsWorldSpare = false;
   /** End callback, called once and then cleared. */
   fun: (() => void) | null = null;
-  IsMove = true;
+  override IsMove = true;
   IsGo = false;
   abstract readonly tween: TweenStepper;
 
@@ -30,16 +29,8 @@ export abstract class TweenFromTo extends Script3D {
     this.StartTween(this.startTime);
   }
 
-  StopPlay(): void {
-    this.IsMove = false;
-  }
-
-  Play(): void {
-    this.IsMove = true;
-  }
-
   StartTween(t: number): void {
-    Runtime.current.clock.once((t + 0.03) * 1000, this, () => {
+    this.afterStartDelay(t, () => {
       this.tween.begin(this.More, this.form, this.to);
       this.IsGo = true;
       this.IsMove = true;

@@ -1,11 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
+import { KovGameManager } from "../framework/KovGameManager";
 import { kov } from "../framework/kov";
+import { playReady } from "./gameplayLink";
 import { services } from "../platform/hosts/index";
 import { MemoryStorage } from "../platform/testing/index";
 import type { Image, Label, UINode } from "../platform/ui/index";
-import { homeScreen, layoutOf, tapNode, type ScreensGame, resetAfterEach } from "./screensFixture";
+import {
+  bootScreens,
+  homeScreen,
+  settleIo,
+  layoutOf,
+  tapNode,
+  type ScreensGame,
+  resetAfterEach,
+} from "./screensFixture";
 
 resetAfterEach();
 
@@ -119,6 +129,28 @@ describe("the start press", () => {
     tapNode(game, layoutOf("GameSkinView")["close_btn"]!);
     expect(kov.UIManager.isOpen("GameSkinView")).toBe(false);
     expect(fakes.TiloMiniGames.showInterstitial).toHaveBeenCalledTimes(2);
+    game.tap(375, 560);
+    expect(starts.count).toBe(1);
+  });
+
+  it("is ignored until the game scene, the hero and the first level are set up", async () => {
+    const { game, release } = await bootScreens({ gameplay: true, hold: ["res/3d/Map_pre_0.lh"] });
+    await settleIo(() => KovGameManager.getInterest().getMyManager()?.isConfigLoaded === true);
+    game.step(91);
+    await settleIo(() => kov.UIManager.isOpen("GameStartView"));
+    game.runFor(3100);
+    for (let i = 0; i < 20; i++) {
+      await settleIo(() => false, 5);
+      game.step();
+    }
+    const starts = countStarts();
+    game.tap(375, 560);
+    expect([starts.count, kov.UIManager.isOpen("GameStartView")]).toEqual([0, true]);
+    release();
+    for (let i = 0; i < 4000 && !playReady(); i++) {
+      await settleIo(() => false, 2);
+      game.step();
+    }
     game.tap(375, 560);
     expect(starts.count).toBe(1);
   });

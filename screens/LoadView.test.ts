@@ -128,3 +128,18 @@ describe("a broken home layout", () => {
     expect(kov.UIManager.isOpen("LoadView")).toBe(true);
   });
 });
+
+describe("the game scene request", () => {
+  it("waits for the configuration when the bar fills first", async () => {
+    const { game, release } = await bootScreens({ hold: ["json/config.json"] });
+    const asked: string[] = [];
+    addListenerMessage(asked, KovNotity.Game_LoadGameScene, () => asked.push("scene"));
+    game.step(91);
+    await settleIo(() => kov.UIManager.isOpen("GameStartView"));
+    game.runFor(500);
+    expect([kov.UIManager.isOpen("GameStartView"), asked]).toEqual([true, []]);
+    release();
+    await settleIo(() => asked.length > 0);
+    expect(asked).toEqual(["scene"]);
+  });
+});

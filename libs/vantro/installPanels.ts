@@ -1,5 +1,4 @@
-import type { Sprite } from "../../platform/ui";
-import { PromoCore } from "./PromoCore";
+import { PromoCore, type PromoPanelNode } from "./PromoCore";
 import { PromoDrawer } from "./PromoDrawer";
 import { PromoFloat } from "./PromoFloat";
 import { PromoFriplaying } from "./PromoFriplaying";
@@ -63,7 +62,7 @@ type PageFactoryArgs = [
  * `adtype` are gathered into one record).
  */
 export function installPanels(core: typeof PromoCore = PromoCore): void {
-  const f = core as unknown as Record<string, (...args: never[]) => Sprite>;
+  const f = core as unknown as Record<string, (...args: never[]) => PromoPanelNode>;
   f.createYoulike = (...a: ConstructorParameters<typeof PromoYoulikeBar>) => new PromoYoulikeBar(...a);
   f.createFloat = (...a: ConstructorParameters<typeof PromoFloat>) => new PromoFloat(...a);
   f.createDrawer_pull = (...a: ConstructorParameters<typeof PromoDrawer>) => new PromoDrawer(...a);

@@ -135,7 +135,7 @@ export class Pilot {
 }
 
 /** Watches the hero for what kills it. */
-function watchDeath(hero: Player): () => string | null {
+export function watchDeath(hero: Player): () => string | null {
   let cause: string | null = null;
   const seen = (name: string): void => {
     if (!cause && hero.isDeath) {

@@ -22,26 +22,32 @@ export interface Session {
 
 /**
  * Boots the game (screens, gameplay, the shipped content) on `storage`
- * (default: a fresh save holding only `level`), waits on its home screen and
- * starts the level with a press, as a player does.
+ * (default: a fresh save holding only `level`) and waits on its home screen
+ * until the level's actors stand.
  */
-export async function startLevel(level: number, storage?: KeyValueStorage, seed = 1): Promise<Session> {
+export async function bootHome(level: number, storage?: KeyValueStorage, seed = 1): Promise<Session> {
   installGameParts();
   Tools3D.self = null;
   const store = storage ?? new MemoryStorage({ [DataAllKeys.level]: String(level) });
   const { game, fakes } = await homeScreen({ storage: store, gameplay: true });
   game.reseed(seed);
+  const saved = DataAll.instance!.level;
   // the actor prefabs arrive from disk a little after the level
-  for (let i = 0; i < 50 && Tools3D.self!.AllEnemy.length < levelPlan(level).actors; i++) {
-     
+  for (let i = 0; i < 50 && Tools3D.self!.AllEnemy.length < levelPlan(saved).actors; i++) {
     await new Promise((r) => setTimeout(r, 2));
     game.step();
   }
-  game.tap(START_PRESS.x, START_PRESS.y);
+  return { game, tools: Tools3D.self!, storage: store, fakes, level: saved };
+}
+
+/** {@link bootHome}, then the level started with a press on the home screen, as a player does. */
+export async function startLevel(level: number, storage?: KeyValueStorage, seed = 1): Promise<Session> {
+  const s = await bootHome(level, storage, seed);
+  s.game.tap(START_PRESS.x, START_PRESS.y);
   if (!kov.UIManager.isOpen("GameView")) {
-    throw new Error(`level ${level}: the start press did not start play`);
+    throw new Error(`level ${s.level}: the start press did not start play`);
   }
-  return { game, tools: Tools3D.self!, storage: store, fakes, level: DataAll.instance!.level };
+  return s;
 }
 
 /** A won attempt with the drags that won it, or every failed attempt. */
