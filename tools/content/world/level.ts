@@ -22,7 +22,7 @@ const MAX_SLAB_ROWS = 6;
 export function mapRows(spec: LevelSpec): string[] {
   const rows: string[] = [];
   for (const name of spec.chunks) {
-    const chunk = CHUNKS[name];
+    const chunk = typeof name === "string" ? CHUNKS[name] : name;
     if (!chunk) {
       throw new Error(`unknown chunk "${name}"`);
     }

@@ -1,0 +1,58 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
+import { disposeHeadlessGames } from "../platform/testing/index";
+import { clearGameParts } from "../framework/GameParts";
+import type { ContentFile } from "../tools/content/world/format";
+import { bossLevel, everyKindLevel } from "../tools/content/world/playLevels";
+import { bootArena } from "./actorArena";
+
+const shipped = existsSync(join(PUBLIC_ROOT, "res", "3d", "enemy_0.lh"));
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  disposeHeadlessGames();
+  clearGameParts();
+  vi.restoreAllMocks();
+});
+
+const UP: [number, number] = [375, 800];
+/** Up and to the screen's right for nine moves (to where the hostage stands), then straight up. */
+const TO_HOSTAGE: [number, number][] = [...new Array<[number, number]>(9).fill([450, 850]), UP];
+const WIN = ["open GameOverView true", "GameWin"];
+const LOSS = ["open GameOverView false", "GameOver"];
+
+describe.runIf(shipped)("the actors' levels played with a finger", () => {
+  it.each<{ level: string; file: () => ContentFile; path: [number, number][]; end: string[] }>([
+    { level: "every kind, straight up the middle", file: everyKindLevel, path: [UP], end: WIN },
+    { level: "every kind, into the hostage", file: everyKindLevel, path: TO_HOSTAGE, end: LOSS },
+    ...[0, 1, 2, 3, 5].map((id) => ({
+      level: `boss ${id}, straight at it`,
+      file: () => bossLevel(id),
+      path: [UP],
+      end: WIN,
+    })),
+    // the ogre charges at 0.2 a tick during the camera's look at it; its hammer outreaches the swords
+    { level: "boss 4, straight at it", file: () => bossLevel(4), path: [UP], end: LOSS },
+  ])(
+    "$level",
+    async ({ file, path, end }) => {
+      const a = await bootArena({ slots: [], levelFile: file() });
+      a.start(1);
+      a.game.pointer("down", 375, 900);
+      a.game.step();
+      for (const [x, y] of path) {
+        a.game.pointer("move", x, y);
+        a.game.step();
+      }
+      expect(a.until(() => a.events.length >= 2, 30000)).not.toBeNull();
+      a.game.runFor(1000);
+      expect(a.events).toEqual(end);
+    },
+    60000,
+  );
+});
