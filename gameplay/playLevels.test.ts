@@ -27,8 +27,16 @@ const WIN = ["open GameOverView true", "GameWin"];
 const LOSS = ["open GameOverView false", "GameOver"];
 
 describe.runIf(shipped)("the actors' levels played with a finger", () => {
-  it.each<{ level: string; file: () => ContentFile; path: [number, number][]; end: string[] }>([
+  it.each<{ level: string; file: () => ContentFile; path: [number, number][]; end: string[]; fps?: number }>([
     { level: "every kind, straight up the middle", file: everyKindLevel, path: [UP], end: WIN },
+    // the hero moves by the frame and the actors by the clock: a slow device must not make it unwinnable
+    {
+      level: "every kind, straight up the middle at 5 frames a second",
+      file: everyKindLevel,
+      path: [UP],
+      end: WIN,
+      fps: 5,
+    },
     { level: "every kind, into the hostage", file: everyKindLevel, path: TO_HOSTAGE, end: LOSS },
     ...[0, 1, 2, 3, 5].map((id) => ({
       level: `boss ${id}, straight at it`,

@@ -7,9 +7,9 @@ import type { ContentFile } from "./format";
 import { expandLevel } from "./level";
 
 /**
- * Every enemy kind, a turret and the hostage, far enough apart that only the
- * hostage's neighbours would aim at her (none do: the chasers stand over 20
- * from her, the shooters over 40). The middle column is free to run up.
+ * Every enemy kind, a turret and the hostage, far enough apart that none aims
+ * at her (the chasers stand over 20 from her, the shooters over 40). The
+ * middle column is free to run up.
  */
 const EVERY_KIND = [
   ".......",
