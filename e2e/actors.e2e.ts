@@ -14,6 +14,9 @@ interface ActorsState {
   shots: number;
   girl: string;
   heroDead: boolean;
+  frames: number;
+  longestMs: number;
+  touched: string[];
 }
 
 let server: { url: string; close: () => Promise<void> };
@@ -42,7 +45,7 @@ const hero = (page: Page): Promise<{ x: number; z: number } | null> =>
 describe("actors in the browser", () => {
   it.each<{ name: string; level: number; file: () => unknown; toHostage?: boolean; won: boolean; size: number[] }>([
     { name: "every-kind-win", level: 1, file: everyKindLevel, won: true, size: [390, 844, 1] },
-    // up and to the right to the hostage's column, then straight on: a sword cuts her
+    // straight at the hostage (up, and a third of that to the right): a sword cuts her
     { name: "every-kind-hostage", level: 1, file: everyKindLevel, toHostage: true, won: false, size: [375, 667, 2] },
     { name: "boss-2-win", level: 4, file: () => bossLevel(2), won: true, size: [390, 844, 1] },
     { name: "boss-4-loss", level: 4, file: () => bossLevel(4), won: false, size: [390, 844, 1] },
@@ -71,16 +74,15 @@ describe("actors in the browser", () => {
       const unit = height / 1334;
       await page.mouse.move(cx, cy);
       await page.mouse.down();
-      if (toHostage) {
-        await page.mouse.move(cx + 60 * unit, cy - 40 * unit, { steps: 4 });
-        await expect.poll(async () => (await hero(page))?.x ?? 0, { timeout: 30000 }).toBeLessThan(-1.9);
-      }
-      await page.mouse.move(cx, cy - 120 * unit, { steps: 4 });
+      await page.mouse.move(cx + (toHostage ? 46.5 : 0) * unit, cy - 120 * unit, { steps: 4 });
       // the screenshot while the actors are at it: a few units on, or once the boss is met
       await expect
-        .poll(async () => ((await hero(page))?.z ?? 0) > 12 || (await actors(page)).events.length > 0, {
-          timeout: 30000,
-        })
+        .poll(
+          async () => ((await hero(page))?.z ?? 0) > (toHostage ? 0.8 : 12) || (await actors(page)).events.length > 0,
+          {
+            timeout: 30000,
+          },
+        )
         .toBe(true);
       await page.screenshot({ path: screenshotPath(`actors-${name}-play.png`) });
       await expect.poll(async () => (await actors(page)).events.length, { timeout: 40000 }).toBeGreaterThan(0);
@@ -88,6 +90,19 @@ describe("actors in the browser", () => {
       await page.waitForTimeout(1000);
       await page.screenshot({ path: screenshotPath(`actors-${name}-end.png`) });
       const end = await actors(page);
+      console.log(
+        name,
+        "frames",
+        end.frames,
+        "longest frame (game ms)",
+        end.longestMs,
+        "dead",
+        end.dead,
+        "of",
+        end.actors,
+        "touched",
+        end.touched,
+      );
       expect(end.events).toEqual([won ? "GameWin" : "GameOver"]);
       if (name === "every-kind-hostage") {
         expect(end.girl).toBe("death");

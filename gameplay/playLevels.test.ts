@@ -21,8 +21,8 @@ afterEach(() => {
 });
 
 const UP: [number, number] = [375, 800];
-/** Up and to the screen's right for nine moves (to where the hostage stands), then straight up. */
-const TO_HOSTAGE: [number, number][] = [...new Array<[number, number]>(9).fill([450, 850]), UP];
+/** Straight at the hostage, 2 to the screen's right and 3 ahead: up, and a third of that to the right. */
+const AT_HOSTAGE: [number, number] = [375 + 46.5, 780];
 const WIN = ["open GameOverView true", "GameWin"];
 const LOSS = ["open GameOverView false", "GameOver"];
 
@@ -30,14 +30,15 @@ describe.runIf(shipped)("the actors' levels played with a finger", () => {
   it.each<{ level: string; file: () => ContentFile; path: [number, number][]; end: string[]; fps?: number }>([
     { level: "every kind, straight up the middle", file: everyKindLevel, path: [UP], end: WIN },
     // the hero moves by the frame and the actors by the clock: a slow device must not make it unwinnable
+    { level: "every kind, up the middle at 5 frames a second", file: everyKindLevel, path: [UP], end: WIN, fps: 5 },
+    { level: "every kind, at the hostage", file: everyKindLevel, path: [AT_HOSTAGE], end: LOSS },
     {
-      level: "every kind, straight up the middle at 5 frames a second",
+      level: "every kind, at the hostage at 5 frames a second",
       file: everyKindLevel,
-      path: [UP],
-      end: WIN,
+      path: [AT_HOSTAGE],
+      end: LOSS,
       fps: 5,
     },
-    { level: "every kind, into the hostage", file: everyKindLevel, path: TO_HOSTAGE, end: LOSS },
     ...[0, 1, 2, 3, 5].map((id) => ({
       level: `boss ${id}, straight at it`,
       file: () => bossLevel(id),

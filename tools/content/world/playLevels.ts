@@ -8,8 +8,9 @@ import { expandLevel } from "./level";
 
 /**
  * Every enemy kind, a turret and the hostage, far enough apart that none aims
- * at her (the chasers stand over 20 from her, the shooters over 40). The
- * middle column is free to run up.
+ * at her (the chasers stand over 20 from her, the shooters over 40). She
+ * stands 2 to the side and 3 ahead of the hero's start: running at her cuts
+ * her; the middle column is free to run up.
  */
 const EVERY_KIND = [
   ".......",
@@ -22,18 +23,22 @@ const EVERY_KIND = [
   ".......",
   "......1",
   ".......",
-  ".4.....",
+  ".....4.",
   ".......",
-  ".....3.",
+  "......3",
   ".......",
-  ".2.....",
+  ".....2.",
   ...new Array<string>(13).fill("......."),
+  // the start, the hostage a step ahead to the screen's right (the hero stands on the second row)
   ".....G.",
+  ".......",
+  ".......",
+  ".......",
 ];
 
 /** The level with every enemy kind, a turret and the hostage. */
 export function everyKindLevel(): ContentFile {
-  return expandLevel(100, { chunks: ["start", EVERY_KIND, "finish"] }).file;
+  return expandLevel(100, { chunks: [EVERY_KIND, "finish"] }).file;
 }
 
 /** A boss arena: the boss 16.5 in front of the hero's start. */
