@@ -10,6 +10,8 @@ export { Material } from "./Material";
 export type { MaterialOptions } from "./Material";
 export { TextureCache } from "./TextureCache";
 export { MeshRenderer } from "./MeshRenderer";
+export { LineSprite } from "./LineSprite";
+export type { LineColour } from "./LineSprite";
 export { Camera } from "./Camera";
 export { LightComponent } from "./LightComponent";
 export { DirectionalLight } from "./DirectionalLight";
