@@ -180,13 +180,19 @@ describe("the home screen's placements", () => {
   );
 
   it.each([
-    ["a WeChat host", true, { left: (750 / 390) * 281, top: (750 / 390) * 85, width: (750 / 390) * 87 }],
-    ["no menu-button bounds", false, { left: 1209, top: 187, width: null }],
+    ["a WeChat host", "host", { left: (750 / 390) * 281, top: (750 / 390) * 85, width: (750 / 390) * 87 }],
+    [
+      "the page's WeChat-like stand-in",
+      "stand-in",
+      { left: (750 / 390) * 281, top: (750 / 390) * 85, width: (750 / 390) * 87 },
+    ],
+    ["no menu-button bounds", "none", { left: 1209, top: 187, width: null }],
   ])("with %s the exit button is placed accordingly", async (_name, wechat, where) => {
     const g = await placementsHome({
       record: switchRecord({ "1": on() }),
       gameplay: false,
-      ...(wechat ? { host: new FakeWeChat() } : {}),
+      ...(wechat === "host" ? { host: new FakeWeChat() } : {}),
+      ...(wechat === "stand-in" ? { globals: { wxLike: new FakeWeChat() } } : {}),
     });
     const exit = layoutOf("GameStartView")["exit"]!;
     expect(exit.visible).toBe(true);
