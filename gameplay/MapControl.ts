@@ -165,6 +165,11 @@ export class MapControl extends GameObject {
     Runtime.current.clock.loop(10, this, this.refreshFn);
   }
 
+  /** The loaded level still waits to put the hero back at its start (it does on its next 10 ms tick). */
+  get heroRefreshPending(): boolean {
+    return Runtime.current.clock.has(this, this.refreshFn);
+  }
+
   private refreshHero(): void {
     const hero = this.ctx.PlayerControl;
     if (!hero) {

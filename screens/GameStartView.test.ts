@@ -4,6 +4,8 @@ import { addListenerMessage } from "../framework/MessageHandler";
 import { KovGameManager } from "../framework/KovGameManager";
 import { kov } from "../framework/kov";
 import { playReady } from "./gameplayLink";
+import { Tools3D } from "../gameplay/Tools3D";
+import { pageFlags } from "../gameplay/pageFlags";
 import { services } from "../platform/hosts/index";
 import { MemoryStorage } from "../platform/testing/index";
 import type { Image, Label, UINode } from "../platform/ui/index";
@@ -85,6 +87,21 @@ describe("the start press", () => {
     services.page.setGlobal("noLevel", false);
     game.tap(375, 560);
     expect([starts.count, kov.UIManager.isOpen("GameView")]).toEqual([1, true]);
+  });
+
+  it("is ignored until a freshly loaded level has put the hero back at its start, then starts a hero that can fall", async () => {
+    const { game } = await armedHome();
+    const starts = countStarts();
+    const tools = Tools3D.self!;
+    tools.MapControl!.LoadMap(1);
+    // the prefab arrives between frames; the hero is put back on the level's next clock tick
+    expect(await settleIo(() => tools.MapControl!.MapPre !== null && !pageFlags.noLevel)).toBe(true);
+    game.tap(375, 560);
+    expect(starts.count).toBe(0);
+    game.step();
+    game.tap(375, 560);
+    const hero = tools.PlayerControl!;
+    expect([starts.count, hero.IsGameStart, hero.rig!.isKinematic]).toEqual([1, true, false]);
   });
 
   it.each([

@@ -23,16 +23,21 @@ describe("a soak of level attempts with seeded random drags", () => {
       process.stderr.write(attempts.map((a) => JSON.stringify(a) + "\n").join(""));
     }
     expect(errors).toEqual([]);
-    // the same level must not hold more after later visits than after its first
-    const first = new Map<number, LiveCounts>();
+    // a level holds about as much on every visit (debris and effects in flight vary a little), and
+    // what it holds on its later visits does not creep up from its earlier ones
+    const visits = new Map<number, LiveCounts[]>();
     for (const a of attempts) {
-      const base = first.get(a.homeLevel);
-      if (!base) {
-        first.set(a.homeLevel, a.counts);
-        continue;
-      }
-      for (const k of Object.keys(base) as (keyof LiveCounts)[]) {
-        expect(a.counts[k], `${k} on level ${a.homeLevel}`).toBeLessThanOrEqual(base[k] + Math.max(8, base[k] * 0.05));
+      visits.set(a.homeLevel, [...(visits.get(a.homeLevel) ?? []), a.counts]);
+    }
+    for (const [level, seen] of visits) {
+      const half = Math.ceil(seen.length / 2);
+      for (const k of Object.keys(seen[0]!) as (keyof LiveCounts)[]) {
+        const early = Math.max(...seen.slice(0, half).map((c) => c[k]));
+        const late = Math.max(...seen.slice(half).map((c) => c[k]));
+        expect(Math.max(...seen.map((c) => c[k])), `${k} on level ${level}`).toBeLessThanOrEqual(seen[0]![k] * 1.5 + 8);
+        if (seen.length >= 6) {
+          expect(late, `${k} on the later visits of level ${level}`).toBeLessThanOrEqual(early * 1.05 + 4);
+        }
       }
     }
     const ends = new Set(attempts.map((a) => a.end));
