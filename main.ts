@@ -2,6 +2,7 @@
 // page-wide functions of the Huawei glue, then GameConfig, the bus, the
 // service object `kov` and Main, in that order.
 import { GameParts } from "./framework/GameParts";
+import { installJiaFangFixture } from "./framework/JiaFangFixture";
 import { runGameScript } from "./framework/runGameScript";
 import { registerLayouts, screens } from "./screens/index";
 import { installHuaweiGlue } from "./sdk/huawei/installHuaweiGlue";
@@ -29,5 +30,8 @@ installActors();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();
+
+// only with the page setting ?jiaFang=on (or flash, plain): a fixture of the publisher's switch record
+installJiaFangFixture();
 
 runGameScript();

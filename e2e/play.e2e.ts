@@ -3,16 +3,8 @@
 // pointer events that continues from it; screenshots at two phone sizes.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { PlayFixtureState as FixtureState } from "./fixtures/play";
 import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
-
-interface FixtureState {
-  ready: boolean;
-  level: string;
-  playing: boolean;
-  hero: { x: number; y: number; z: number; yaw: number; state: number } | null;
-  timeScale: number;
-  engineScale: number;
-}
 
 let server: { url: string; close: () => Promise<void> };
 let browser: Browser;
@@ -38,7 +30,9 @@ describe.each([
     const { page, logs, context } = await newPhonePage(browser, width, height, scale);
     // a returning player: the privacy notice was accepted on an earlier visit
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(server.url + "e2e/fixtures/play.html");
+    await page.goto(server.url);
+    // the reporter joins the page's own modules (the dev server hands out one instance per file)
+    await page.addScriptTag({ type: "module", url: "/e2e/fixtures/play.ts" });
     await expect.poll(async () => (await fixture(page))?.ready, { timeout: 30000 }).toBe(true);
     // the home screen counts presses a second after it opens
     await page.waitForTimeout(1500);

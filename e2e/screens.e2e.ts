@@ -1,16 +1,17 @@
-// The main road of the built game as a player walks it, with real pointer
-// events: loading, home, a drag through level 1 to the win, the result's
-// coins, the next level, then the shop (buy skin 2 with the coins of a seeded
-// save plus the win's, and use it). Every screen is photographed.
+// The main road of the game as a player walks it, with real pointer events:
+// loading, home, a drag through level 1 to the win, the result's coins, the
+// next level, then the shop (buy skin 2 with the coins of a seeded save plus
+// the win's, and use it). Every screen is photographed. The gameplay's page
+// fixture reports where the hero is, so the drag can steer past the enemy.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startPreviewServer } from "./support/browser";
+import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
 
 let server: { url: string; close: () => Promise<void> };
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startPreviewServer();
+  server = await startDevServer();
   browser = await launchBrowser();
 });
 
@@ -25,6 +26,10 @@ function designToPage(page: Page, x: number, y: number): { x: number; y: number 
   const s = width / 750;
   return { x: x * s, y: y * s };
 }
+
+/** The hero's sideways position, from the gameplay's page fixture. */
+const heroX = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { fixture: { hero: { x: number } | null } }).fixture.hero?.x ?? 0);
 
 async function tap(page: Page, x: number, y: number): Promise<void> {
   const p = designToPage(page, x, y);
@@ -52,6 +57,7 @@ describe.each([
     const opened = (name: string) => logs.filter((l) => l.includes("==创建页面==" + name)).length;
     // the browser's placeholder interstitial would cover the screens
     await page.goto(server.url + "?webAds=off");
+    await page.addScriptTag({ type: "module", url: "/e2e/fixtures/play.ts" });
     const t0 = Date.now();
     const mark = (what: string) => console.log(tag, what, Date.now() - t0);
     await expect.poll(() => opened("LoadView"), { timeout: 20000 }).toBe(1);
@@ -72,7 +78,7 @@ describe.each([
     await expect.poll(() => opened("GameView"), { timeout: 3000 }).toBe(1);
     const left = designToPage(page, 330, 800);
     await page.mouse.move(left.x, left.y, { steps: 3 });
-    await page.waitForTimeout(320);
+    await expect.poll(() => heroX(page), { timeout: 5000, interval: 15 }).toBeGreaterThan(2);
     const up = designToPage(page, 375, 800);
     await page.mouse.move(up.x, up.y, { steps: 3 });
     await page.waitForTimeout(1000);

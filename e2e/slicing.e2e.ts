@@ -28,10 +28,14 @@ describe("slicing in level 1", () => {
     await page.waitForTimeout(7000);
     // press an empty part of the home screen (counted once it has been open a second)
     await page.waitForTimeout(2000);
-    await page.mouse.move(195, 520);
-    await page.mouse.down();
-    await page.mouse.up();
-    await page.waitForTimeout(1500);
+    // (pressed a few times: the press counts only once the scene and the level are set up,
+    // and a later press during play is just a short drag)
+    for (let k = 0; k < 3; k++) {
+      await page.mouse.move(195, 520);
+      await page.mouse.down();
+      await page.mouse.up();
+      await page.waitForTimeout(1500);
+    }
     // steer straight ahead: press low, drag up, hold
     await page.mouse.move(195, 700);
     await page.mouse.down();

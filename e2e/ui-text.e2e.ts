@@ -14,7 +14,19 @@ interface Rect {
 interface Fixture {
   ready: boolean;
   errors: string[];
-  texts: Record<string, { model: string[]; drawn: string[]; width: number; height: number }>;
+  texts: Record<
+    string,
+    {
+      model: string[];
+      drawn: string[];
+      width: number;
+      height: number;
+      fontSize: number;
+      wrapWidth: number;
+      drawnFontSize: number;
+      drawnWidest: number;
+    }
+  >;
   pictures: Record<string, { stretch: number; slices: number[]; width: number; height: number }>;
   uiTextures: number;
   rects: Record<string, Rect>;
@@ -25,6 +37,7 @@ interface FixtureWindow {
 }
 
 const TEXTS = ["zh", "mixed", "en", "padded"];
+const CJK = ["zh", "padded"];
 const ALIGNED = ["middle", "bottom"];
 const PICTURES = ["nineWide", "nineTall", "nineLate", "nineFill"];
 /** Lines may not start with these where the wrap could avoid it. */
@@ -178,4 +191,58 @@ describe("UI drawing in a browser", () => {
       expect(Math.min(red, green)).toBeGreaterThan(235);
     }
   });
+});
+
+describe("text size across canvas widths", () => {
+  // CSS size and device scale of common phones; canvases of about 1,040 to 1,100 device pixels
+  // once drew wrapped text at 69% of its size (a GUI setter compared against the scaled value)
+  const canvases: { css: [number, number]; scale: number }[] = [
+    { css: [360, 640], scale: 2 },
+    { css: [375, 667], scale: 2 },
+    { css: [414, 736], scale: 2 },
+    { css: [520, 924], scale: 2 },
+    { css: [530, 942], scale: 2 },
+    { css: [360, 640], scale: 3 },
+    { css: [540, 960], scale: 2 },
+    { css: [1080, 1920], scale: 1 },
+    { css: [550, 978], scale: 2 },
+    { css: [414, 896], scale: 3 },
+    { css: [480, 853], scale: 3 },
+  ];
+
+  it.each(canvases)(
+    "$css.0 x $css.1 at $scale x: wrapped texts draw at their size and fill their wrap width",
+    async ({ css, scale }) => {
+      const context = await browser.newContext({
+        viewport: { width: css[0], height: css[1] },
+        deviceScaleFactor: scale,
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${server.url}e2e/fixtures/ui-text.html`);
+        await page.waitForFunction(() => {
+          const f = (window as FixtureWindow).fixture;
+          return f?.ready === true || (f?.errors.length ?? 0) > 0;
+        });
+        const texts = await page.evaluate(() => (window as FixtureWindow).fixture!.texts);
+        for (const name of TEXTS) {
+          const t = texts[name]!;
+          expect([name, t.drawn]).toEqual([name, t.model]);
+          // the GUI rounds sizes up to whole canvas pixels
+          expect([name, Math.abs(t.drawnFontSize - t.fontSize) < 1.5]).toEqual([name, true]);
+          if (CJK.includes(name)) {
+            // lines of Chinese break anywhere: the widest one fills the wrap width
+            const filled = t.drawnWidest / t.wrapWidth;
+            expect([name, filled > 0.85 && filled < 1.05, Math.round(filled * 100)]).toEqual([
+              name,
+              true,
+              expect.anything(),
+            ]);
+          }
+        }
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

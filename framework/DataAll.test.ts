@@ -114,6 +114,27 @@ describe("DataAll", () => {
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
   });
 
+  it.each([
+    [1e21, "1000000000000000000000"],
+    [2 ** 60, "1152921504606846976"],
+    [170, "170"],
+  ])("gold %d is stored as decimal digits %s and reads back the same after a restart", (gold, text) => {
+    const storage = new MemoryStorage();
+    new DataAll(storage).gold = gold;
+    expect(storage.getItem("Tarvessa-gold")).toBe(text);
+    expect(new DataAll(storage).gold).toBe(gold);
+  });
+
+  it("a warning quotes a huge stored value cut short, with its length", () => {
+    const storage = new MemoryStorage();
+    storage.setItem("Tarvessa-gold", "x".repeat(1_000_000));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    new DataAll(storage);
+    const line = String(warn.mock.calls[0]![0]);
+    expect(line.length).toBeLessThan(300);
+    expect(line).toContain(`Tarvessa-gold="${"x".repeat(80)}"... (1000000 characters)`);
+  });
+
   it("several bad values give one console line, and the next write stores a valid value", () => {
     const storage = new MemoryStorage();
     storage.setItem("Tarvessa-gold", "abc");

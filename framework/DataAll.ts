@@ -27,6 +27,21 @@ function defaultSkinData(): SkinData {
 
 const ABSENT = new Set(["", "null", "NaN"]);
 
+/** How much of a stored text a warning quotes. */
+const QUOTE_CHARS = 80;
+
+/** A stored text as a warning quotes it: JSON-quoted, cut to {@link QUOTE_CHARS} with its full length said. */
+function quote(text: string): string {
+  return text.length <= QUOTE_CHARS
+    ? JSON.stringify(text)
+    : `${JSON.stringify(text.slice(0, QUOTE_CHARS))}... (${text.length} characters)`;
+}
+
+/** A count as plain decimal digits, however large (String(1e21) is "1e+21", which parseInt reads as 1). */
+function decimalText(value: number): string {
+  return Number.isFinite(value) ? BigInt(Math.trunc(value)).toString() : String(value);
+}
+
 function isNumberList(v: unknown): v is number[] {
   return Array.isArray(v) && v.every((x) => typeof x === "number" && Number.isFinite(x));
 }
@@ -76,7 +91,7 @@ export class DataAll {
       if (Number.isFinite(gold) && gold >= 0) {
         this._gold = gold;
       } else {
-        problems.push(`${DataAllKeys.gold}=${JSON.stringify(goldText)}`);
+        problems.push(`${DataAllKeys.gold}=${quote(goldText)}`);
       }
     }
 
@@ -86,7 +101,7 @@ export class DataAll {
       if (Number.isInteger(level) && level >= 1 && level <= this.MaxLevel) {
         this._level = level;
       } else {
-        problems.push(`${DataAllKeys.level}=${JSON.stringify(levelText)}`);
+        problems.push(`${DataAllKeys.level}=${quote(levelText)}`);
       }
     }
 
@@ -101,7 +116,7 @@ export class DataAll {
       if (isSkinData(parsed)) {
         this._skin_data = parsed;
       } else if (parsed !== null && parsed !== "" && parsed !== "null" && parsed !== "NaN") {
-        problems.push(`${DataAllKeys.skin_data}=${JSON.stringify(skinText.slice(0, 80))}`);
+        problems.push(`${DataAllKeys.skin_data}=${quote(skinText)}`);
       }
     }
 
@@ -115,7 +130,7 @@ export class DataAll {
   }
   set gold(value: number) {
     this._gold = value;
-    this.storage.setItem(DataAllKeys.gold, String(value));
+    this.storage.setItem(DataAllKeys.gold, decimalText(value));
   }
 
   get level(): number {
@@ -144,7 +159,7 @@ export class DataAll {
   }
   set kill_num(value: number) {
     this._kill_num = value;
-    this.storage.setItem(DataAllKeys.kill_num, String(value));
+    this.storage.setItem(DataAllKeys.kill_num, decimalText(value));
   }
 
   /** Start time of the current attempt (ms since the epoch), or null. */

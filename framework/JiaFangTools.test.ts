@@ -84,7 +84,8 @@ describe("the placements switch", () => {
     [{ adSwitch: 0 }, false],
     [{ adSwitch: 1 }, true],
     [{ adSwitch: "1" }, true],
-    [{ adSwitch: true }, false],
+    [{ adSwitch: true }, true],
+    [{ adSwitch: 2 }, false],
   ])("record %j: placements on %s", (record, on) => {
     withRecord(record);
     expect(JiaFangTools.placementsOn()).toBe(on);

@@ -21,9 +21,9 @@ export interface JiaFangRecord {
   disFunc?: Record<string, JiaFangRule | undefined>;
 }
 
-/** A switch that counts as on: the number 1 or the numeric text "1". */
+/** A switch that counts as on: the number 1, the text "1" or true. */
 export function isSwitchOn(value: unknown): boolean {
-  return value === 1 || value === "1";
+  return value === 1 || value === "1" || value === true;
 }
 
 /** A number given as a number or numeric text; NaN otherwise. */
@@ -55,7 +55,7 @@ export class JiaFangTools {
   /** The page-wide record `JiaFangData`, or null when nothing provided one. */
   static record(): JiaFangRecord | null {
     const r = services.page.getGlobal<unknown>("JiaFangData");
-    return typeof r === "object" && r !== null ? (r) : null;
+    return typeof r === "object" && r !== null ? r : null;
   }
 
   /** Whether the record exists and turns the screens' promotion placements on. */

@@ -38,12 +38,38 @@ export function requestInterstitial(): void {
     console.warn("no publisher SDK on this page: interstitial skipped");
     return;
   }
-  facade.showInterstitial({
-    beforeShowAd: (result) => {
-      if (result?.isSuccessed) {
-        services.page.getGlobal<(r: NativeAdResult) => void>("huaweiNativeAd")?.(result);
-      }
-    },
-    afterShowAd: () => {},
-  });
+  guardAdCall(
+    () =>
+      facade.showInterstitial({
+        beforeShowAd: (result) => {
+          if (result?.isSuccessed) {
+            services.page.getGlobal<(r: NativeAdResult) => void>("huaweiNativeAd")?.(result);
+          }
+        },
+        afterShowAd: () => {},
+      }),
+    () => {},
+  );
+}
+
+/**
+ * Calls the SDK through `show`: an SDK that throws, or answers with a promise
+ * that rejects, is logged as a warning and heard by `failed` (once), so the
+ * screen that asked for the ad goes on.
+ */
+export function guardAdCall(show: () => unknown, failed: () => void): void {
+  const broke = (e: unknown): void => {
+    console.warn("the ad SDK failed:", e instanceof Error ? e.message : String(e));
+    failed();
+  };
+  let answer: unknown;
+  try {
+    answer = show();
+  } catch (e) {
+    broke(e);
+    return;
+  }
+  if (answer && typeof (answer as PromiseLike<unknown>).then === "function") {
+    (answer as PromiseLike<unknown>).then(undefined, broke);
+  }
 }

@@ -48,6 +48,7 @@ export { HTTP, type HttpCallback, type HttpResult } from "./HTTP";
 export {
   publisherFacade,
   requestInterstitial,
+  guardAdCall,
   type AdShowOptions,
   type NativeAdResult,
   type PublisherFacade,

@@ -2,6 +2,7 @@ import { Runtime } from "../platform/core/index";
 import { Vector3 } from "../platform/math/index";
 import type { Node3D } from "../platform/nodes/index";
 import { Rigidbody3D } from "../platform/physics/index";
+import { RenderGroup, prepareStaticLevel } from "../platform/render/index";
 import { DataAll } from "../framework/DataAll";
 import { GameObject } from "../framework/GameObject";
 import { Res } from "../framework/Res";
@@ -134,6 +135,8 @@ export class MapControl extends GameObject {
       }
     }
     this.EnemyParent = root.getChildByName("EnemyParent");
+    // The level's still part (floors, kill boxes, the finish) is frozen and drawn merged by material.
+    prepareStaticLevel(root, { keep: (n) => n === this.EnemyParent || n === girlParent });
     if (this.EnemyParent) {
       this.CreateEnemy();
     }
@@ -160,6 +163,11 @@ export class MapControl extends GameObject {
       sound?.PlayMusic("bg");
     }
     Runtime.current.clock.loop(10, this, this.refreshFn);
+  }
+
+  /** The loaded level still waits to put the hero back at its start (it does on its next 10 ms tick). */
+  get heroRefreshPending(): boolean {
+    return Runtime.current.clock.has(this, this.refreshFn);
   }
 
   private refreshHero(): void {
@@ -209,6 +217,8 @@ export class MapControl extends GameObject {
     }
     ctx.AllEnemy.push(g);
     actor?.InitAll(enemyId);
+    // an actor's many animated parts are culled as one
+    g.addComponent(RenderGroup);
   }
 
   /** Bodies within `PlayerAndRig` of the hero simulate; the oldest piece beyond five goes. */

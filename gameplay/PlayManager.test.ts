@@ -6,7 +6,10 @@ import { GameNotity } from "../framework/GameNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { createKov } from "../framework/createKov";
 import { resetFramework } from "../framework/resetFramework";
+import { Vector3 } from "../platform/math/index";
+import { Camera } from "../platform/render/index";
 import { PlayManager } from "./PlayManager";
+import { collider, makeWorld, node } from "./worldFixture";
 
 /** The messages the input manager sent, with the game time they were sent at. */
 let sent: string[];
@@ -102,5 +105,29 @@ describe("drag input", () => {
     expect(kinds.slice(0, stopAt)).toContain("move 1");
     expect(kinds.slice(stopAt + 1).every((k) => k === "move 1")).toBe(true);
     expect(kinds.length - stopAt).toBeGreaterThan(1);
+  });
+});
+
+describe("the pointer ray", () => {
+  it.each([
+    { x: 375, y: 667, hit: "TrolObj_far" },
+    { x: 40, y: 60, hit: null },
+  ])("at ($x, $y) finds $hit", async ({ x, y, hit }) => {
+    const world = await makeWorld();
+    const cam = world.tools.MainCamera!;
+    cam.addComponent(Camera);
+    cam.position = new Vector3(0, 0, -10);
+    cam.rotationEuler = new Vector3(0, 180, 0);
+    for (const [name, z] of [
+      ["TrolObj_near", 0],
+      ["wall", 4],
+      ["TrolObj_far", 8],
+    ] as const) {
+      collider(node(name, world.game.root, [0, 0, z]), [2, 2, 0.5], name === "wall");
+    }
+    const input = PlayManager.make(world.game.root, node("Tools", world.game.root));
+    world.game.pointer("down", x, y);
+    world.game.step(2);
+    expect(input.RayObj()?.name ?? null).toBe(hit);
   });
 });

@@ -1,8 +1,12 @@
 import { Runtime } from "../platform/core/index";
+import type { Node3D } from "../platform/nodes/index";
+import { PhysicsWorld } from "../platform/physics/index";
+import { Camera } from "../platform/render/index";
 import { Stage, UIEvents } from "../platform/ui/index";
 import { GameNotity } from "../framework/GameNotity";
 import { SceneObjectManager } from "../framework/SceneObjectManager";
 import { sendMessage } from "../framework/MessageHandler";
+import { Tools3D } from "./Tools3D";
 
 function clamp1(v: number): number {
   return Math.max(-1, Math.min(1, v));
@@ -58,5 +62,27 @@ export class PlayManager extends SceneObjectManager {
     const x = Math.sin((Math.PI / 2) * clamp1(dx * stage.clientScaleX));
     const y = Math.sin((Math.PI / 2) * clamp1(dy * stage.clientScaleY));
     sendMessage(GameNotity.Game_PlayerMove, [[x, y]]);
+  }
+
+  /**
+   * The node under the pointer whose first name token is "TrolObj": of every
+   * collider (triggers too) on the ray from the camera through the pointer,
+   * the last such one along the ray, or null.
+   */
+  RayObj(): Node3D | null {
+    const stage = this.stage;
+    const cam = Tools3D.self?.MainCamera?.getComponent(Camera);
+    const world = PhysicsWorld.of(Runtime.current);
+    if (!stage || !cam || !world || !(stage.width > 0 && stage.height > 0)) {
+      return null;
+    }
+    const { origin, direction } = cam.viewportPointToRay(stage.mouseX / stage.width, stage.mouseY / stage.height);
+    let found: Node3D | null = null;
+    for (const hit of world.raycastAll(origin, origin.add(direction.scale(cam.farPlane)), true)) {
+      if (hit.node.name.split("_")[0] === "TrolObj") {
+        found = hit.node;
+      }
+    }
+    return found;
   }
 }

@@ -303,6 +303,16 @@ describe("start of play", () => {
     expect(hero.CanMove).toBe(true);
   });
 
+  it("after a skin change on a boss level, play starts without the intro", () => {
+    hero.OnRefresh(true);
+    world.tools.LoadPlayer(2);
+    world.game.step();
+    const fresh = world.tools.PlayerControl!;
+    expect(fresh).not.toBe(hero);
+    fresh.onStartGame();
+    expect([fresh.CanMove, fresh.isHaveBoss]).toEqual([true, false]);
+  });
+
   it("a level refresh during the boss intro stops it: the hero stays kinematic and cannot move", () => {
     hero.OnRefresh(true);
     hero.onStartGame();

@@ -261,12 +261,7 @@ export class Player extends GameObject {
       return;
     }
     GameSoundManager.instance?.PlayAudio("death");
-    this.PlayerState = PlayerState.death;
-    this.isDeath = true;
-    this.CanMove = false;
-    this.setPlay(false);
-    Runtime.current.clock.scale = 0.3;
-    this.PlayerSpeedScalse = 1;
+    this.beginLoss();
     this.SetAni("death", 1, false, 0.8);
     this.lossTimers();
   }
@@ -276,12 +271,7 @@ export class Player extends GameObject {
     if (this.isDeath || this.isWin) {
       return;
     }
-    this.PlayerState = PlayerState.death;
-    this.isDeath = true;
-    this.CanMove = false;
-    this.setPlay(false);
-    Runtime.current.clock.scale = 0.3;
-    this.PlayerSpeedScalse = 1;
+    this.beginLoss();
     const drop = this.ctx?.DeleteObj ?? null;
     for (const name of SWORDS) {
       const sword = this[name];
@@ -304,6 +294,17 @@ export class Player extends GameObject {
     this.lossTimers();
   }
 
+  /** Play stops and the world slows to 0.3, written to the engine directly (the kept time scale stays). */
+  private beginLoss(): void {
+    this.PlayerState = PlayerState.death;
+    this.isDeath = true;
+    this.CanMove = false;
+    this.setPlay(false);
+    Runtime.current.clock.scale = 0.3;
+    this.PlayerSpeedScalse = 1;
+  }
+
+  /** The result screen 300 ms later (the world at 0.2 from then), the loss message at 500 ms. */
   private lossTimers(): void {
     this.later(300, () => {
       Runtime.current.clock.scale = 0.2;

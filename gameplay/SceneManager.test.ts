@@ -11,7 +11,7 @@ import type { AdShowOptions } from "../framework/PublisherFacade";
 import { sendMessage } from "../framework/MessageHandler";
 import { SceneManager, skinIndexOf } from "./SceneManager";
 import { addMapControl, installHero, makeWorld, type World } from "./worldFixture";
-import { bootPlay } from "./playFixture";
+import { bootPlay, clearShippedParts } from "./playFixture";
 
 let world: World;
 let manager: SceneManager;
@@ -24,6 +24,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  clearShippedParts();
   disposeHeadlessGames();
   clearGameParts();
   vi.restoreAllMocks();

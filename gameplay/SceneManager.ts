@@ -4,7 +4,7 @@ import { Stage } from "../platform/ui/index";
 import { DataAll } from "../framework/DataAll";
 import { KovNotity } from "../framework/KovNotity";
 import { KovSceneManager } from "../framework/KovSceneManager";
-import type { AdShowOptions, NativeAdResult } from "../framework/PublisherFacade";
+import { guardAdCall, type AdShowOptions, type NativeAdResult } from "../framework/PublisherFacade";
 import { Res } from "../framework/Res";
 import { Game3DScene } from "./Game3DScene";
 import { Tools3D } from "./Tools3D";
@@ -117,42 +117,46 @@ export class SceneManager extends KovSceneManager {
       request?.failed();
       return;
     }
-    void facade.showInterstitial({
-      beforeShowAd: (res) => {
-        if (res?.isSuccessed) {
-          services.page.getGlobal<(r: NativeAdResult) => void>("huaweiNativeAd")?.(res);
-        }
-      },
-      afterShowAd1: () => {
-        console.log("插屏展示失败");
-        request?.failed();
-        facade.createFail();
-        const stage = Stage.current as StageWithNotice;
-        const label = stage.FailLabel;
-        if (label && label.centerY === -200) {
-          const clock = Runtime.current.clock;
-          const rise = (): void => {
-            label.centerY -= 4;
-          };
-          clock.loop(1, this, rise);
-          clock.once(500, this, () => {
-            facade.removeFaile();
-            clock.clear(this, rise);
-          });
-        }
-      },
-      onRenderSuccess: () => {
-        if (request && !request.wanted()) {
-          console.log("revive dropped: the result screen was left before the ad rendered");
-          return;
-        }
-        this.hero?.onGameRevive();
-        const callback = data?.[0];
-        if (typeof callback === "function") {
-          (callback as () => void)();
-        }
-      },
-    });
+    guardAdCall(
+      () =>
+        facade.showInterstitial({
+          beforeShowAd: (res) => {
+            if (res?.isSuccessed) {
+              services.page.getGlobal<(r: NativeAdResult) => void>("huaweiNativeAd")?.(res);
+            }
+          },
+          afterShowAd1: () => {
+            console.log("插屏展示失败");
+            request?.failed();
+            facade.createFail();
+            const stage = Stage.current as StageWithNotice;
+            const label = stage.FailLabel;
+            if (label && label.centerY === -200) {
+              const clock = Runtime.current.clock;
+              const rise = (): void => {
+                label.centerY -= 4;
+              };
+              clock.loop(1, this, rise);
+              clock.once(500, this, () => {
+                facade.removeFaile();
+                clock.clear(this, rise);
+              });
+            }
+          },
+          onRenderSuccess: () => {
+            if (request && !request.wanted()) {
+              console.log("revive dropped: the result screen was left before the ad rendered");
+              return;
+            }
+            this.hero?.onGameRevive();
+            const callback = data?.[0];
+            if (typeof callback === "function") {
+              (callback as () => void)();
+            }
+          },
+        }),
+      () => request?.failed(),
+    );
   }
 }
 

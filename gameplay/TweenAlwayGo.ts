@@ -1,14 +1,14 @@
 import { Runtime } from "../platform/core/index";
-import { Script3D } from "../platform/behaviours/index";
 import { Vector3 } from "../platform/math/index";
 import { Tools3D } from "./Tools3D";
+import { TweenBehaviour } from "./TweenBehaviour";
 
 /**
  * Moves its node along `AlwaygoPos` for ever, by AlwaygoPos x 0.02 x
  * `AlwaygoSpeed` x the kept time scale per loop run, and only while play runs
  * (`GameStart`). Shots fly with it.
  */
-export class TweenAlwayGo extends Script3D {
+export class TweenAlwayGo extends TweenBehaviour {
   AlwaygoSpeed = 1;
   /** The direction (not normalised). */
   AlwaygoPos = new Vector3();
@@ -17,7 +17,6 @@ export class TweenAlwayGo extends Script3D {
   IsWorldSpare = false;
   /** Loop period in milliseconds of game clock (a frame or less: every frame). */
   UpdateFix = 0.02;
-  IsMove = false;
   IsStart = false;
   private readonly scratch = new Vector3();
   private readonly tickFn = (): void => this.tick();
@@ -32,17 +31,9 @@ export class TweenAlwayGo extends Script3D {
     this.StartTween(this.startTime);
   }
 
-  StopPlay(): void {
-    this.IsMove = false;
-  }
-
-  Play(): void {
-    this.IsMove = true;
-  }
-
   StartTween(t: number): void {
     this.IsMove = false;
-    Runtime.current.clock.once((t + 0.03) * 1000, this, () => this.alwayGo());
+    this.afterStartDelay(t, () => this.alwayGo());
   }
 
   alwayGo(): void {

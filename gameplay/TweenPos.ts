@@ -1,7 +1,7 @@
 import { Runtime } from "../platform/core/index";
-import { Script3D } from "../platform/behaviours/index";
 import { Vector3 } from "../platform/math/index";
 import { Tools3D } from "./Tools3D";
+import { TweenBehaviour } from "./TweenBehaviour";
 
 /**
  * Walks its node along waypoints (world positions), facing the next one: a
@@ -9,14 +9,13 @@ import { Tools3D } from "./Tools3D";
  * A waypoint counts as passed when the distance to it starts to grow. `More`
  * 0 walks once; 1 walks back and forth. Enemies patrol with it.
  */
-export class TweenPos extends Script3D {
+export class TweenPos extends TweenBehaviour {
   startTime = 0;
   More = 0;
   AlwaygoSpeed = 1;
   AlWayPosList: Vector3[] = [];
   NowPosId = 1;
   LookAtDir = new Vector3(0, 1, 0);
-  IsMove = false;
   IsYes = false;
   private walker = new Vector3();
   private best = 10000;
@@ -32,18 +31,10 @@ export class TweenPos extends Script3D {
     this.StartTween(this.startTime);
   }
 
-  StopPlay(): void {
-    this.IsMove = false;
-  }
-
-  Play(): void {
-    this.IsMove = true;
-  }
-
   StartTween(t: number): void {
     this.IsMove = false;
     this.IsYes = false;
-    Runtime.current.clock.once((t + 0.03) * 1000, this, () => this.StartGoAlway());
+    this.afterStartDelay(t, () => this.StartGoAlway());
   }
 
   StartGoAlway(): void {

@@ -9,7 +9,13 @@ import { KovNotity } from "../framework/KovNotity";
 import { Res } from "../framework/Res";
 import { runGameScript } from "../framework/runGameScript";
 import { sendMessage } from "../framework/MessageHandler";
+import { installSlicer } from "../slicing/index";
 import { GameSoundManager } from "./GameSoundManager";
+import { Player } from "./Player";
+import { PlayerJian } from "./PlayerJian";
+import { PlayerJump } from "./PlayerJump";
+import { actorBehaviours } from "./actorBehaviours";
+import { installActors } from "./installActors";
 import { SceneManager } from "./SceneManager";
 import { Tools3D } from "./Tools3D";
 import { pageFlags } from "./pageFlags";
@@ -19,6 +25,22 @@ export interface PlayFixture {
   game: HeadlessGame;
   sceneManager: SceneManager;
   tools: Tools3D;
+}
+
+/** Puts in the parts the game script adds to gameplay: the slicer, the swords and ground sensor, the actors. */
+export function installShippedParts(): void {
+  installSlicer();
+  Player.SwordBehaviour = PlayerJian;
+  Player.SensorBehaviour = PlayerJump;
+  installActors();
+}
+
+/** Takes them out again (tests that build their own world after a booted one). */
+export function clearShippedParts(): void {
+  Tools3D.makeSlicer = null;
+  Player.SwordBehaviour = null;
+  Player.SensorBehaviour = null;
+  Object.assign(actorBehaviours, { enemy: null, boss: null, objattack: null, girl: null });
 }
 
 /** Runs frames (letting file reads finish between them) until `until()` holds; false after `maxMs` of waiting. */

@@ -1,23 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DataAll } from "../framework/DataAll";
-import { clearGameParts } from "../framework/GameParts";
 import type { AdShowOptions } from "../framework/PublisherFacade";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { Tools3D } from "../gameplay/Tools3D";
-import { disposeHeadlessGames, MemoryStorage } from "../platform/testing/index";
+import { MemoryStorage } from "../platform/testing/index";
 import type { Image, Label } from "../platform/ui/index";
 import { durationText } from "./GameOverView";
-import { ScreenLayouts } from "./ScreenLayouts";
-import { homeScreen, layoutOf, tapNode, type ScreensGame } from "./screensFixture";
+import { homeScreen, layoutOf, tapNode, type ScreensGame, resetAfterEach } from "./screensFixture";
 
-afterEach(() => {
-  disposeHeadlessGames();
-  clearGameParts();
-  ScreenLayouts.reset();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 interface Result extends ScreensGame {
   storage: MemoryStorage;

@@ -1,5 +1,6 @@
 import { DataAll } from "../framework/DataAll";
 import { GameNotity } from "../framework/GameNotity";
+import { isSwitchOn, JiaFangTools } from "../framework/JiaFangTools";
 import { KovNotity } from "../framework/KovNotity";
 import { requestInterstitial } from "../framework/PublisherFacade";
 import { ViewConfig } from "../framework/ViewConfig";
@@ -7,7 +8,9 @@ import { kov } from "../framework/kov";
 import { Runtime } from "../platform/core/Runtime";
 import { services } from "../platform/hosts/index";
 import { Ease, Tween } from "../platform/tween/index";
-import { UIEvents } from "../platform/ui/index";
+import { UIEvents, type UINode } from "../platform/ui/index";
+import { judgeDailyJiaFangStyle, MAIN_BUTTON_COUNT_KEY, MAIN_BUTTON_DAY_KEY } from "./dailyCap";
+import { PromoPlacements, type PromoPanelNode } from "./PromoPlacements";
 import { GameOverViewUI } from "./GameOverViewUI";
 import { GameScreen } from "./GameScreen";
 import { resetTimeScale } from "./gameplayLink";
@@ -18,6 +21,14 @@ export const LOSS_REWARD = 1;
 export const OVER_TO_HOME_KEY = "Tarvessa-overToGamestart";
 /** ms (game time) between the opening and the summary, and of the summary's fold. */
 const PAUSE_MS = 500;
+/** Delayed-button mode: how far and how long `toguide` and the main button sit lower (ms of game time, plus 500). */
+const TOGUIDE_DROP = 150;
+const TOGUIDE_DELAY_MS = 1500;
+const MAIN_BUTTON_DROP = 550;
+const MAIN_BUTTON_DELAY_MS = 1000;
+const FLASH_TAIL_MS = 500;
+/** The lifetime count of jumps made from the large page's opener. */
+const PLAY_ONE_KEY = "jtcdata_full_large_playOne_num";
 
 /**
  * What the result screen sends with `GameMessage_Revive` after the callback:
@@ -57,6 +68,8 @@ export class GameOverView extends GameScreen {
   flash = false;
   /** In delayed-button mode: the main button takes presses. */
   flashbtn = false;
+  /** The large promotion page behind `toguide`, when one was made that shows something. */
+  private largePage: PromoPanelNode | null = null;
   /** A revive has been asked for and neither granted nor refused yet. */
   private reviveAsked = false;
 
@@ -74,10 +87,111 @@ export class GameOverView extends GameScreen {
   }
 
   override InitView(): void {
-    // the promotion placements' delayed-button mode joins here
+    this.startDelayedButtons();
     this.addEvent();
     this.initViewNum();
-    // the promotion placements join here too, when the switch record turns them on
+    if (JiaFangTools.placementsOn()) {
+      this.initGUide();
+    }
+  }
+
+  /**
+   * Delayed-button mode (rule 2 of the switch record): `toguide` sits lower
+   * and neither it nor the main button takes presses for the first 2000 ms.
+   */
+  private startDelayedButtons(): void {
+    const rule = JiaFangTools.record()?.disFunc?.["2"];
+    this.flash = isSwitchOn(rule?.status);
+    if (!this.flash) {
+      return;
+    }
+    this.flashbtn = false;
+    this.lowerFor(this.ui.toguide, TOGUIDE_DROP, TOGUIDE_DELAY_MS);
+  }
+
+  /** Moves `node` down by `drop`; after `ms` + 500 ms it comes back up and the buttons take presses again. */
+  private lowerFor(node: UINode, drop: number, ms: number): void {
+    this.flashbtn = false;
+    node.bottom -= drop;
+    const clock = Runtime.current.clock;
+    clock.once(ms, this, () =>
+      clock.once(FLASH_TAIL_MS, this, () => {
+        node.bottom += drop;
+        this.flashbtn = true;
+      }),
+    );
+  }
+
+  /** Whether a press on the main button or the large page's opener counts now. */
+  private get buttonsLive(): boolean {
+    return !this.flash || this.flashbtn;
+  }
+
+  /**
+   * The promotion placements of the result screen: the scroll and large
+   * pages, the strip, the 2x2 grid on `over`, the list page behind `exit`
+   * under the daily cap, and eight floats in their slots.
+   */
+  initGUide(): void {
+    const place = PromoPlacements.forScreen(this);
+    if (!place) {
+      return;
+    }
+    const ui = this.ui;
+    const fail = place.scrollPage(ui).show;
+    if (isSwitchOn(place.record.validAd)) {
+      const hideLarge = (): void => {
+        if (this.largePage) {
+          this.largePage.visible = false;
+        }
+      };
+      this.largePage = place.addPage(
+        ui,
+        place.make("createFullLarge", "inter_full_large", hideLarge, () => this.onFullLargeContinue()),
+      );
+    }
+    // without a large page that shows something, `toguide` leads straight to the summary
+    const large = this.largePage;
+    if (large) {
+      place.wire(ui.toguide, () => {
+        if (!this.buttonsLive) {
+          return;
+        }
+        large.visible = true;
+        if (JiaFangTools.instance.judgeShowJiaFangStyle(5, PLAY_ONE_KEY)) {
+          place.playOne("float");
+        }
+      });
+    } else {
+      ui.toguide.on(UIEvents.CLICK, this, () => {
+        ui.over.visible = false;
+        this.GameOverView_Open();
+      });
+    }
+    const strip = place.make("createYoulike", null, null, null, fail);
+    if (strip && this.flash) {
+      strip.visible = false;
+    }
+    place.add(ui, strip);
+    place.addInBox(ui.guide, place.make("createInterFour", "inter_four", 0, 0, null, fail));
+    place.placeExit(ui, ui.exit, () => (ui.over.visible ? "2*2退出" : "结算退出"));
+    const slots = ui as unknown as Record<string, UINode>;
+    for (let k = 1; k <= 8; k++) {
+      place.addInBox(slots["sum_guide_" + String(k)]!, place.make("createFloat", 0, 0, null, fail, null, k));
+    }
+  }
+
+  /** The large page's continue: on to the summary; in delayed-button mode the main button comes up late. */
+  onFullLargeContinue(): void {
+    const ui = this.ui;
+    if (this.largePage) {
+      this.largePage.visible = false;
+    }
+    ui.over.visible = false;
+    this.GameOverView_Open();
+    if (this.flash) {
+      this.lowerFor(ui.btn_video, MAIN_BUTTON_DROP, MAIN_BUTTON_DELAY_MS);
+    }
   }
 
   addEvent(): void {
@@ -115,8 +229,14 @@ export class GameOverView extends GameScreen {
     }
     // only the first result after the home screen opened reports the attempt
     data.level_time = null;
-    // the promotion placements' intermediate panel `over` comes before the summary when they are on
-    Runtime.current.clock.once(PAUSE_MS, this, () => this.GameOverView_Open());
+    // with the promotion placements on, the intermediate panel `over` comes before the summary
+    Runtime.current.clock.once(PAUSE_MS, this, () => {
+      if (JiaFangTools.placementsOn()) {
+        ui.over.visible = true;
+      } else {
+        this.GameOverView_Open();
+      }
+    });
   }
 
   /** The failure look. */
@@ -168,13 +288,21 @@ export class GameOverView extends GameScreen {
       return;
     }
     resetTimeScale();
-    // the promotion placements' daily count of this button joins here
+    this.countMainButton();
     if (this.won) {
       this.clickNext();
     } else {
       this.clickReset();
     }
   };
+
+  /** The main button's daily count (rule 3): counted only; an empty or 0 chance counts as sure. */
+  private countMainButton(): void {
+    const rule = JiaFangTools.record()?.disFunc?.["3"];
+    if (rule?.status) {
+      judgeDailyJiaFangStyle(rule, MAIN_BUTTON_COUNT_KEY, MAIN_BUTTON_DAY_KEY, { emptyChanceIsSure: true });
+    }
+  }
 
   clickNext(): void {
     console.log("下一关插屏");

@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearGameParts } from "../framework/GameParts";
+import { describe, expect, it, vi } from "vitest";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
+import { Tools3D } from "../gameplay/Tools3D";
 import { disposeHeadlessGames, MemoryStorage } from "../platform/testing/index";
 import type { Image, Label, UINode } from "../platform/ui/index";
-import { ScreenLayouts } from "./ScreenLayouts";
-import { homeScreen, layoutOf, tapNode, type ScreensGame } from "./screensFixture";
+import { homeScreen, layoutOf, tapNode, type ScreensGame, resetAfterEach } from "./screensFixture";
 
-afterEach(() => {
-  disposeHeadlessGames();
-  clearGameParts();
-  ScreenLayouts.reset();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 interface Shop extends ScreensGame {
   storage: MemoryStorage;
@@ -22,9 +16,9 @@ interface Shop extends ScreensGame {
 }
 
 /** The home screen of a game with `gold` coins (and an earlier run's storage), then the shop opened from it. */
-async function shop(gold: number, storage = new MemoryStorage()): Promise<Shop> {
+async function shop(gold: number, storage = new MemoryStorage(), gameplay = false): Promise<Shop> {
   storage.setItem("Tarvessa-gold", String(gold));
-  const booted = await homeScreen({ storage });
+  const booted = await homeScreen({ storage, gameplay });
   tapNode(booted.game, layoutOf("GameStartView")["shop"]!);
   const card = (i: number) => {
     const node = layoutOf("GameSkinView")["paizi_" + i]!;
@@ -97,8 +91,11 @@ describe("choosing a skin", () => {
     game.dispose();
     disposeHeadlessGames();
 
-    const again = await shop(0, storage);
+    // after a restart the hero wears the skin the shop shows in use
+    const heroLoads = vi.spyOn(Tools3D.prototype, "LoadPlayer");
+    const again = await shop(0, storage, true);
     expect([again.card(2).text.text, again.card(0).text.text]).toEqual(["使用中", "使用"]);
+    expect(heroLoads.mock.calls[0]).toEqual([2]);
     // the preview opens on skin 0 whatever is in use
     expect((layoutOf("GameSkinView")["skin_img"] as Image).skin).toBe("Texture2D/skin_0.png");
   });

@@ -1,20 +1,25 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearGameParts } from "../framework/GameParts";
+import { describe, expect, it } from "vitest";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
+import { KovGameManager } from "../framework/KovGameManager";
 import { kov } from "../framework/kov";
+import { playReady } from "./gameplayLink";
+import { Tools3D } from "../gameplay/Tools3D";
+import { pageFlags } from "../gameplay/pageFlags";
 import { services } from "../platform/hosts/index";
-import { disposeHeadlessGames, MemoryStorage } from "../platform/testing/index";
+import { MemoryStorage } from "../platform/testing/index";
 import type { Image, Label, UINode } from "../platform/ui/index";
-import { ScreenLayouts } from "./ScreenLayouts";
-import { homeScreen, layoutOf, tapNode, type ScreensGame } from "./screensFixture";
+import {
+  bootScreens,
+  homeScreen,
+  settleIo,
+  layoutOf,
+  tapNode,
+  type ScreensGame,
+  resetAfterEach,
+} from "./screensFixture";
 
-afterEach(() => {
-  disposeHeadlessGames();
-  clearGameParts();
-  ScreenLayouts.reset();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 const PASSED = "Texture2D/TriangleJaune.png";
 const PLAIN = "Texture2D/CaseLevel2.png";
@@ -84,6 +89,21 @@ describe("the start press", () => {
     expect([starts.count, kov.UIManager.isOpen("GameView")]).toEqual([1, true]);
   });
 
+  it("is ignored until a freshly loaded level has put the hero back at its start, then starts a hero that can fall", async () => {
+    const { game } = await armedHome();
+    const starts = countStarts();
+    const tools = Tools3D.self!;
+    tools.MapControl!.LoadMap(1);
+    // the prefab arrives between frames; the hero is put back on the level's next clock tick
+    expect(await settleIo(() => tools.MapControl!.MapPre !== null && !pageFlags.noLevel)).toBe(true);
+    game.tap(375, 560);
+    expect(starts.count).toBe(0);
+    game.step();
+    game.tap(375, 560);
+    const hero = tools.PlayerControl!;
+    expect([starts.count, hero.IsGameStart, hero.rig!.isKinematic]).toEqual([1, true, false]);
+  });
+
   it.each([
     ["the shop", "shop", { shop: true, interstitials: 1, statement: 0 }],
     ["the privacy button", "yinsiBtn", { shop: false, interstitials: 0, statement: 1 }],
@@ -126,6 +146,28 @@ describe("the start press", () => {
     tapNode(game, layoutOf("GameSkinView")["close_btn"]!);
     expect(kov.UIManager.isOpen("GameSkinView")).toBe(false);
     expect(fakes.TiloMiniGames.showInterstitial).toHaveBeenCalledTimes(2);
+    game.tap(375, 560);
+    expect(starts.count).toBe(1);
+  });
+
+  it("is ignored until the game scene, the hero and the first level are set up", async () => {
+    const { game, release } = await bootScreens({ gameplay: true, hold: ["res/3d/Map_pre_0.lh"] });
+    await settleIo(() => KovGameManager.getInterest().getMyManager()?.isConfigLoaded === true);
+    game.step(91);
+    await settleIo(() => kov.UIManager.isOpen("GameStartView"));
+    game.runFor(3100);
+    for (let i = 0; i < 20; i++) {
+      await settleIo(() => false, 5);
+      game.step();
+    }
+    const starts = countStarts();
+    game.tap(375, 560);
+    expect([starts.count, kov.UIManager.isOpen("GameStartView")]).toEqual([0, true]);
+    release();
+    for (let i = 0; i < 4000 && !playReady(); i++) {
+      await settleIo(() => false, 2);
+      game.step();
+    }
     game.tap(375, 560);
     expect(starts.count).toBe(1);
   });

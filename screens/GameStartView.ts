@@ -1,5 +1,6 @@
 import { DataAll } from "../framework/DataAll";
 import { GameNotity } from "../framework/GameNotity";
+import { JiaFangTools } from "../framework/JiaFangTools";
 import { KovNotity } from "../framework/KovNotity";
 import { requestInterstitial } from "../framework/PublisherFacade";
 import { ViewConfig } from "../framework/ViewConfig";
@@ -9,6 +10,9 @@ import { services } from "../platform/hosts/index";
 import { Ease, Tween, type TweenProps } from "../platform/tween/index";
 import { UIEvents, type UINode, type UIPointerEvent } from "../platform/ui/index";
 import { GameScreen } from "./GameScreen";
+import { BACK_TO_HOME_KEY } from "./GameView";
+import { OVER_TO_HOME_KEY } from "./GameOverView";
+import { BUTTON_EVENT, makeDrawer, PromoPlacements, type PromoPanelNode } from "./PromoPlacements";
 import { GameStartViewUI } from "./GameStartViewUI";
 import { GameViewUI } from "./GameViewUI";
 import { ScreenLayouts } from "./ScreenLayouts";
@@ -20,6 +24,10 @@ const ROOT_NAME = "GameStartView";
 /** ms after opening before a press can start the level. */
 const ARM_DELAY_MS = 1000;
 const SHOW_MS = 500;
+/** ms after opening before the promotion placements are made. */
+const GUIDE_DELAY_MS = 500;
+/** The lifetime count of drawers opened after a result. */
+const DRAWER_SHOW_KEY = "jtcdata_drawer_show_num";
 const PASSED_CELL = "Texture2D/TriangleJaune.png";
 const PLAIN_CELL = "Texture2D/CaseLevel2.png";
 
@@ -42,7 +50,52 @@ export class GameStartView extends GameScreen {
     this.addEvent();
     this.track("loading", { start: 1 });
     DataAll.instance!.level_time = Runtime.current.clock.realTimer;
-    // the promotion placements join here, 500 ms after opening, when the switch record turns them on
+    if (JiaFangTools.placementsOn()) {
+      Runtime.current.clock.once(GUIDE_DELAY_MS, this, () => this.initGUide());
+    }
+  }
+
+  /**
+   * The promotion placements of the home screen: the scroll page behind
+   * `more_game`, the strip, two floating icons, the drawer (opened after the
+   * player left a level) and, under the daily cap, the list page behind `exit`.
+   */
+  initGUide(): void {
+    const place = PromoPlacements.forScreen(this);
+    if (!place) {
+      return;
+    }
+    const ui = this.ui;
+    const scroll = place.scrollPage(ui);
+    if (scroll.page) {
+      place.wire(ui.more_game, () => {
+        this.track(BUTTON_EVENT, { click: "首页更多好玩" });
+        scroll.show();
+      });
+    }
+    const fail = scroll.show;
+    place.add(ui, place.make("createYoulike", null, null, null, fail));
+    place.addInBox(ui.guide_box1, place.make("createFloat", 0, 0, null, fail));
+    place.addInBox(ui.guide_box2, place.make("createFloat", 0, 0, null, fail, null, 1));
+    const drawer = place.add(ui, makeDrawer(place));
+    if (drawer) {
+      this.openDrawerOnReturn(drawer);
+    }
+    place.placeExit(ui, ui.exit, () => "首页退出");
+  }
+
+  /** Opens the drawer once after the player left a level by the back button, or (capped) after a result. */
+  private openDrawerOnReturn(drawer: PromoPanelNode): void {
+    const storage = services.storage;
+    if (storage.getItem(BACK_TO_HOME_KEY) === "1") {
+      drawer.openAd?.();
+      storage.setItem(BACK_TO_HOME_KEY, "");
+    } else if (storage.getItem(OVER_TO_HOME_KEY) === "1") {
+      if (JiaFangTools.instance.judgeShowJiaFangStyle(4, DRAWER_SHOW_KEY)) {
+        drawer.openAd?.();
+      }
+      storage.setItem(OVER_TO_HOME_KEY, "");
+    }
   }
 
   initViewNum(): void {

@@ -1,20 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearGameParts } from "../framework/GameParts";
+import { describe, expect, it } from "vitest";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { Tools3D } from "../gameplay/Tools3D";
-import { disposeHeadlessGames, MemoryStorage } from "../platform/testing/index";
+import { MemoryStorage } from "../platform/testing/index";
 import { Stage } from "../platform/ui/index";
-import { ScreenLayouts } from "./ScreenLayouts";
-import { homeScreen, layoutOf, tapNode } from "./screensFixture";
+import { homeScreen, layoutOf, tapNode, resetAfterEach } from "./screensFixture";
 
-afterEach(() => {
-  disposeHeadlessGames();
-  clearGameParts();
-  ScreenLayouts.reset();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 /** A level of the saved number started from the home screen. */
 async function playing(level = 2) {

@@ -5,6 +5,7 @@ import { ViewConfig } from "../framework/ViewConfig";
 import { services } from "../platform/hosts/index";
 import { UIEvents } from "../platform/ui/index";
 import { GameScreen } from "./GameScreen";
+import { BUTTON_EVENT, makeDrawer, PromoPlacements } from "./PromoPlacements";
 import { GameViewUI } from "./GameViewUI";
 import { resetTimeScale } from "./gameplayLink";
 
@@ -23,8 +24,33 @@ export class GameView extends GameScreen {
 
   override InitView(): void {
     this.addEvent();
-    // the promotion placements join here when the switch record turns them on
+    this.initGUide();
     this.track("level_Start", { level: DataAll.instance!.level });
+  }
+
+  /**
+   * The promotion placements of the overlay: the scroll page behind
+   * `more_game` (the game pauses while it shows), the strip, the drawer
+   * (never opened here) and, under the daily cap, the list page behind `exit`.
+   */
+  initGUide(): void {
+    const place = PromoPlacements.forScreen(this);
+    if (!place) {
+      return;
+    }
+    const ui = this.ui;
+    const scroll = place.scrollPage(ui, () => this.SendMessage(KovNotity.GameMessage_Contine));
+    // only a page with a way back pauses the game
+    if (scroll.page) {
+      place.wire(ui.more_game, () => {
+        this.track(BUTTON_EVENT, { click: "游戏更多好玩" });
+        scroll.show();
+        this.SendMessage(KovNotity.GameMessage_PauseGame);
+      });
+    }
+    place.add(ui, place.make("createYoulike", null, null, null, scroll.show));
+    place.add(ui, makeDrawer(place));
+    place.placeExit(ui, ui.exit, () => "游戏退出");
   }
 
   addEvent(): void {

@@ -1,23 +1,17 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearGameParts } from "../framework/GameParts";
+import { describe, expect, it, vi } from "vitest";
 import { KovGameManager } from "../framework/KovGameManager";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
-import { disposeHeadlessGames, MemoryStorage } from "../platform/testing/index";
+import { MemoryStorage } from "../platform/testing/index";
 import type { Label } from "../platform/ui/index";
 import { GameOverViewUI } from "./GameOverViewUI";
 import { GameSkinViewUI } from "./GameSkinViewUI";
 import { GameViewUI } from "./GameViewUI";
 import { ScreenLayouts } from "./ScreenLayouts";
-import { bootScreens, layoutOf, settleIo, type ScreensGame } from "./screensFixture";
+import { bootScreens, layoutOf, settleIo, type ScreensGame, resetAfterEach } from "./screensFixture";
 
-afterEach(() => {
-  disposeHeadlessGames();
-  clearGameParts();
-  ScreenLayouts.reset();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 /** Boots and waits for the configuration, so the bar's frames can be counted from here. */
 async function boot(storage = new MemoryStorage(), files?: Record<string, string | null>): Promise<ScreensGame> {
@@ -132,5 +126,20 @@ describe("a broken home layout", () => {
     ]);
     expect(kov.UIManager.isOpen("GameStartView")).toBe(false);
     expect(kov.UIManager.isOpen("LoadView")).toBe(true);
+  });
+});
+
+describe("the game scene request", () => {
+  it("waits for the configuration when the bar fills first", async () => {
+    const { game, release } = await bootScreens({ hold: ["json/config.json"] });
+    const asked: string[] = [];
+    addListenerMessage(asked, KovNotity.Game_LoadGameScene, () => asked.push("scene"));
+    game.step(91);
+    await settleIo(() => kov.UIManager.isOpen("GameStartView"));
+    game.runFor(500);
+    expect([kov.UIManager.isOpen("GameStartView"), asked]).toEqual([true, []]);
+    release();
+    await settleIo(() => asked.length > 0);
+    expect(asked).toEqual(["scene"]);
   });
 });

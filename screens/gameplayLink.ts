@@ -3,11 +3,19 @@ import { pageFlags } from "../gameplay/pageFlags";
 
 /**
  * Whether a start press can start the level now: the game scene, the hero and
- * a level are set up, and no level prefab is loading.
+ * a level are set up, no level prefab is loading, and the loaded level has put
+ * the hero back at its start (a start before that would be undone by it).
  */
 export function playReady(): boolean {
   const tools = Tools3D.self;
-  return !pageFlags.noLevel && tools !== null && tools.PlayerControl !== null && tools.MapControl?.MapPre != null;
+  const map = tools?.MapControl;
+  return (
+    !pageFlags.noLevel &&
+    tools !== null &&
+    tools.PlayerControl !== null &&
+    map?.MapPre != null &&
+    !map.heroRefreshPending
+  );
 }
 
 /** Back to normal speed (the hero may be gone). */

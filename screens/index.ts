@@ -1,5 +1,5 @@
 import type { ScreenClass } from "../framework/GameParts";
-import { registerClass } from "../platform/ui/index";
+import { registerClass, type RegisteredClass } from "../platform/ui/index";
 import { GameOverView } from "./GameOverView";
 import { GameOverViewUI } from "./GameOverViewUI";
 import { GameSkinView } from "./GameSkinView";
@@ -10,7 +10,7 @@ import { GameView } from "./GameView";
 import { GameViewUI } from "./GameViewUI";
 import { LoadView } from "./LoadView";
 import { LoadViewUI } from "./LoadViewUI";
-import type { LayoutClassInfo } from "./LayoutView";
+import { templateLayouts } from "./templates/TemplateLayouts";
 import { testViewUI } from "./testViewUI";
 
 export { ScreenLayouts } from "./ScreenLayouts";
@@ -25,17 +25,27 @@ export const screens: Record<string, ScreenClass> = {
   GameSkinView,
 };
 
-/** The layout namespace `ui`, filled by {@link registerLayouts}. */
-export const ui: Record<string, LayoutClassInfo | Record<string, LayoutClassInfo>> = {};
+/** The layout namespace `ui` (with `ui.view` for the templates), filled by {@link registerLayouts}. */
+export const ui: Record<string, unknown> = {};
+
+const template = (name: string): readonly [string, RegisteredClass] => {
+  const entry = templateLayouts.find(([n]) => n === name);
+  if (!entry) {
+    throw new Error(`no template layout ${name}`);
+  }
+  return entry;
+};
 
 /** The layout classes in their order of registration, under their dotted names. */
-export const layoutClasses: readonly [string, LayoutClassInfo][] = [
+export const layoutClasses: readonly (readonly [string, RegisteredClass])[] = [
   ["ui.GameOverViewUI", GameOverViewUI],
   ["ui.GameSkinViewUI", GameSkinViewUI],
   ["ui.GameStartViewUI", GameStartViewUI],
   ["ui.GameViewUI", GameViewUI],
   ["ui.LoadViewUI", LoadViewUI],
+  template("ui.RelifeViewUI"),
   ["ui.testViewUI", testViewUI],
+  ...templateLayouts.filter(([name]) => name.startsWith("ui.view.")),
 ];
 
 /**
@@ -48,7 +58,7 @@ export function registerLayouts(): void {
     const parts = name.split(".").slice(1);
     let space = ui;
     for (const part of parts.slice(0, -1)) {
-      space = (space[part] ??= {}) as typeof ui;
+      space = (space[part] ??= {}) as Record<string, unknown>;
     }
     space[parts[parts.length - 1]!] = cls;
     registerClass(name, cls);

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { afterEach, vi } from "vitest";
 import { clearGameParts, GameParts } from "../framework/GameParts";
 import { KovGameManager } from "../framework/KovGameManager";
 import { Res } from "../framework/Res";
@@ -7,9 +7,15 @@ import { runGameScript } from "../framework/runGameScript";
 import type { KeyValueStorage } from "../platform/hosts/index";
 import { Loader, type TextFetcher } from "../platform/loader/index";
 import { NodeFileFetcher } from "../platform/loader/NodeFileFetcher";
-import { createHeadlessGame, type HeadlessGame } from "../platform/testing/index";
+import {
+  createHeadlessGame,
+  disposeHeadlessGames,
+  type HeadlessGame,
+  type InstallableHost,
+} from "../platform/testing/index";
 import { GameSoundManager } from "../gameplay/GameSoundManager";
 import { SceneManager } from "../gameplay/SceneManager";
+import { Tools3D } from "../gameplay/Tools3D";
 import { playReady } from "./gameplayLink";
 import type { StageOptions, UINode } from "../platform/ui/index";
 import { GameOverViewUI } from "./GameOverViewUI";
@@ -60,6 +66,12 @@ export interface BootOptions {
   files?: Record<string, string | null>;
   /** Paths whose reads are held back until `release()` of the booted game is called. */
   hold?: string[];
+  /** Extra page globals (over the page fakes). */
+  globals?: Record<string, unknown>;
+  /** A fake host instead of the web host. */
+  host?: InstallableHost;
+  /** Runs on the booted game just before the game script starts. */
+  beforeStart?: (game: HeadlessGame) => void;
 }
 
 /** The generated files, with some answered from a table instead (null: missing). */
@@ -117,8 +129,9 @@ export async function bootScreens(options: BootOptions = {}): Promise<ScreensGam
   const game = await createHeadlessGame({
     ui: options.ui ?? true,
     physics: options.gameplay === true,
-    globals: { ...fakes },
+    globals: { ...fakes, ...options.globals },
     ...(options.storage ? { storage: options.storage } : {}),
+    ...(options.host ? { host: options.host } : {}),
   });
   const fetcher = new OverrideFetcher(options.files ?? {}, options.hold ?? []);
   new Loader(game.runtime, { fetcher });
@@ -138,6 +151,7 @@ export async function bootScreens(options: BootOptions = {}): Promise<ScreensGam
     };
   }
   registerLayouts();
+  options.beforeStart?.(game);
   runGameScript();
   await settleIo(() => kov.UIManager.isOpen("LoadView"));
   return { game, fakes, release: () => fetcher.release() };
@@ -180,4 +194,16 @@ export async function homeScreen(options: BootOptions = {}): Promise<ScreensGame
     }
   }
   return booted;
+}
+
+/** Call at the top of a test file: after each test the games go, the game's parts and read layouts are forgotten, mocks restored. */
+export function resetAfterEach(): void {
+  afterEach(() => {
+    disposeHeadlessGames();
+    clearGameParts();
+    ScreenLayouts.reset();
+    // the scene context outlives its game in a test run: the next game starts without one
+    Tools3D.self = null;
+    vi.restoreAllMocks();
+  });
 }

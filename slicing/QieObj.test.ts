@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Quaternion, Vector3 } from "../platform/math/index";
 import { Node3D } from "../platform/nodes/index";
 import { Rigidbody3D } from "../platform/physics/index";
-import { Material, MeshGeometry, MeshRenderer } from "../platform/render/index";
+import { LineSprite, Material, MeshGeometry, MeshRenderer } from "../platform/render/index";
 import { createHeadlessGame, type HeadlessGame } from "../platform/testing/index";
 import { autoDisposeGames } from "../platform/testing/vitestSupport";
 import { createKov } from "../framework/createKov";
@@ -264,6 +264,22 @@ describe("QieObj.qie", () => {
     const c = cap.indices[0]!;
     expect([...cap.normals.subarray(c * 3, c * 3 + 3)].map((x) => x + 0)).toEqual([0, -1, 0]);
     expect(closedWithCap(upper!)).toEqual({ open: 0, misoriented: 0 });
+  });
+});
+
+describe("QieObj.linearModel", () => {
+  it("draws each triangle's three edges under the parent and hides the last wireframe", () => {
+    const qie = slicer();
+    const holder = new Node3D("lines", game.runtime);
+    game.root.addChild(holder);
+    qie.linearModel(meshNode(box(1)), holder, { r: 0, g: 1, b: 0 });
+    const first = qie.huaobj!;
+    expect(first.parent).toBe(holder);
+    expect(first.getComponent(LineSprite)!.lineCount).toBe(36);
+    qie.linearModel(meshNode(sphere(0.5, 80, 60)), holder, { r: 1, g: 0, b: 0 });
+    expect(first.active).toBe(false);
+    // 9,440 triangles would need 28,320 lines: the sprite keeps 10,000
+    expect(qie.huaobj!.getComponent(LineSprite)!.lineCount).toBe(10000);
   });
 });
 

@@ -1,8 +1,8 @@
 import { Quaternion, Vector3 } from "../platform/math/index";
-import type { Node3D } from "../platform/nodes/index";
+import { Node3D } from "../platform/nodes/index";
 import { BoxColliderShape, Rigidbody3D } from "../platform/physics/index";
-import { MeshGeometry, MeshRenderer } from "../platform/render/index";
-import type { Material } from "../platform/render/index";
+import { LineSprite, MeshGeometry, MeshRenderer } from "../platform/render/index";
+import type { LineColour, Material } from "../platform/render/index";
 import { kov } from "../framework/kov";
 import { cutMesh } from "./cutMesh";
 import type { CutPiece, CutSource } from "./cutMesh";
@@ -33,7 +33,7 @@ export class QieObj {
   qieobj: Node3D | null = null;
   /** The turning matrix of {@link GetXYZrotision}, row by row. */
   m3x3: number[] = [1, 0, 0, 0, 1, 0, 0, 0, 1];
-  /** Reserved for a wireframe view; nothing shows one. */
+  /** The line sprite {@link linearModel} showed last. */
   huaobj: Node3D | null = null;
 
   /** @param templates finds a template of the scene's library by name (`GetAllPre` of the scene context). */
@@ -218,6 +218,47 @@ export class QieObj {
     this.DoTwistX(p, e.x);
     this.DoTwistY(p, e.y);
     this.DoTwistZ(p, e.z);
+  }
+
+  /**
+   * Wireframe view of a mesh (a debugging aid): hides the last one, copies
+   * `template` (kept inactive, at (0, 2, 0)) and draws every edge of its
+   * triangles, turned by the copy's world matrix, as lines of `colour` in a
+   * new line sprite (at most 10,000 lines) under `parent`. The copy is
+   * dropped afterwards.
+   */
+  linearModel(template: Node3D, parent: Node3D, colour: LineColour): void {
+    if (this.huaobj) {
+      this.huaobj.active = false;
+    }
+    const copy = template.clone();
+    copy.active = false;
+    copy.position = new Vector3(0, 2, 0);
+    const holder = new Node3D("", template.runtime);
+    const lines = holder.addComponent(LineSprite);
+    lines.maxLines = 10000;
+    parent.addChild(holder);
+    this.huaobj = holder;
+    const g = copy.getComponent(MeshRenderer)?.sharedMesh;
+    if (!g) {
+      copy.destroy();
+      return;
+    }
+    const p = g.positions;
+    const ix = g.getIndices(0);
+    const m = copy.worldMatrix;
+    const at = (i: number): Vector3 =>
+      Vector3.TransformCoordinates(new Vector3(p[i * 3], p[i * 3 + 1], p[i * 3 + 2]), m);
+    for (let t = 0; t + 2 < ix.length; t += 3) {
+      const a = at(ix[t]!);
+      const b = at(ix[t + 1]!);
+      const c = at(ix[t + 2]!);
+      lines.addLine(a, b, colour, colour);
+      lines.addLine(b, c, colour, colour);
+      lines.addLine(c, a, colour, colour);
+    }
+    // nothing else reads the copy
+    copy.destroy();
   }
 
   /** Writes the node's mesh to the debug log: indices, raw vertex data, uvs, positions, tangents. */

@@ -95,11 +95,12 @@ type Vec3 = [number, number, number];
 
 // Scratch reused between cuts (a cut is synchronous, so one set is enough).
 let sideOf = new Int8Array(0);
-let dist = new Float64Array(0);
 let upperIndexOf = new Int32Array(0);
 let lowerIndexOf = new Int32Array(0);
 const tris = [new Uint16Array(0), new Uint16Array(0), new Uint16Array(0), new Uint16Array(0)];
 let capIndexOf = new Int32Array(0);
+/** What `classify` found: vertex counts of the pieces, vertices above and below, the two pieces' bounds. */
+const classifyStats = new Float64Array(16);
 
 /**
  * The cut points of one cut, found by their edge (an open-addressing table
@@ -156,7 +157,7 @@ class CutStore {
       const x = N[a]! + (N[b]! - N[a]!) * t;
       const y = N[a + 1]! + (N[b + 1]! - N[a + 1]!) * t;
       const z = N[a + 2]! + (N[b + 2]! - N[a + 2]!) * t;
-      const len = Math.hypot(x, y, z) || 1;
+      const len = Math.sqrt(x * x + y * y + z * z) || 1;
       this.nrm[o] = x / len;
       this.nrm[o + 1] = y / len;
       this.nrm[o + 2] = z / len;
@@ -214,7 +215,6 @@ function grow(vertexCount: number, indexCount: number): void {
   if (sideOf.length < vertexCount) {
     const n = Math.max(vertexCount, sideOf.length * 2);
     sideOf = new Int8Array(n);
-    dist = new Float64Array(n);
     upperIndexOf = new Int32Array(n);
     lowerIndexOf = new Int32Array(n);
   }
@@ -267,70 +267,21 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
 
   // Pass 1: sides, and each piece's numbering of the source vertices.
   const side = sideOf;
-  const d = dist;
   const toU = upperIndexOf;
   const toL = lowerIndexOf;
-  let nu = 0;
-  let nl = 0;
-  let above = 0;
-  let below = 0;
-  // Bounds of each piece's own vertices, grown later by its cut and cap vertices.
-  let ux0 = Infinity;
-  let uy0 = Infinity;
-  let uz0 = Infinity;
-  let ux1 = -Infinity;
-  let uy1 = -Infinity;
-  let uz1 = -Infinity;
-  let lx0 = Infinity;
-  let ly0 = Infinity;
-  let lz0 = Infinity;
-  let lx1 = -Infinity;
-  let ly1 = -Infinity;
-  let lz1 = -Infinity;
-  for (let i = 0, p = 0; i < n; i++, p += 3) {
-    const x = P[p]!;
-    const y = P[p + 1]!;
-    const z = P[p + 2]!;
-    const di = nx * x + ny * y + nz * z - k;
-    if (di - di !== 0) {
-      return refuse("bad-input", `vertex ${i} has a position that is not a finite number`);
-    }
-    d[i] = di;
-    if (di > eps) {
-      side[i] = 1;
-      toU[i] = nu++;
-      toL[i] = -1;
-      above++;
-    } else if (di < -eps) {
-      side[i] = -1;
-      toU[i] = -1;
-      toL[i] = nl++;
-      below++;
-    } else {
-      side[i] = 0;
-      toU[i] = nu++;
-      toL[i] = nl++;
-    }
-    if (di >= -eps) {
-      ux0 = x < ux0 ? x : ux0;
-      ux1 = x > ux1 ? x : ux1;
-      uy0 = y < uy0 ? y : uy0;
-      uy1 = y > uy1 ? y : uy1;
-      uz0 = z < uz0 ? z : uz0;
-      uz1 = z > uz1 ? z : uz1;
-    }
-    if (di <= eps) {
-      lx0 = x < lx0 ? x : lx0;
-      lx1 = x > lx1 ? x : lx1;
-      ly0 = y < ly0 ? y : ly0;
-      ly1 = y > ly1 ? y : ly1;
-      lz0 = z < lz0 ? z : lz0;
-      lz1 = z > lz1 ? z : lz1;
-    }
+  const stats = classifyStats;
+  const badVertex = classify(P, n, nx, ny, nz, k, eps, side, toU, toL, stats);
+  if (badVertex >= 0) {
+    return refuse("bad-input", `vertex ${badVertex} has a position that is not a finite number`);
   }
-  if (above === 0 || below === 0) {
+  const nu = stats[0]!;
+  const nl = stats[1]!;
+  if (stats[2] === 0 || stats[3] === 0) {
     return refuse("miss", "the plane does not pass through the mesh");
   }
+  // Bounds of each piece's own vertices, grown later by its cut and cap vertices.
+  const upperBounds = Array.from(stats.subarray(4, 10));
+  const lowerBounds = Array.from(stats.subarray(10, 16));
 
   // Pass 2: triangles to pieces, splitting those that cross.
   const cuts = cutStore;
@@ -344,14 +295,17 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
     if (known >= 0) {
       return known;
     }
-    const t = d[lo]! / (d[lo]! - d[hi]!);
+    // (distances again, as in the first pass, so both neighbours get the same bits)
+    const dl = nx * P[lo * 3]! + ny * P[lo * 3 + 1]! + nz * P[lo * 3 + 2]! - k;
+    const dh = nx * P[hi * 3]! + ny * P[hi * 3 + 1]! + nz * P[hi * 3 + 2]! - k;
+    const t = dl / (dl - dh);
     cuts.add(lo, hi, t, P, N, UV);
     return nc++;
   };
 
   // Output lists: side upper, side lower, cap upper, cap lower.
   const lists = tris;
-  const fill = [0, 0, 0, 0];
+  const fill = new Int32Array(4);
   // Rim segments in piece-local indices.
   const rimU: number[] = [];
   const rimL: number[] = [];
@@ -490,46 +444,8 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   };
 
   const walk = (ix: Uint16Array | Uint32Array): string | null => {
-    // Whole triangles (nearly all of them) in a tight loop over locals; the
-    // rest goes through `mixed`, with the fill counts handed over.
-    const ul = lists[listBase]!;
-    const ll = lists[listBase + 1]!;
-    let fu = fill[listBase]!;
-    let fl = fill[listBase + 1]!;
-    for (let t = 0; t < ix.length; t += 3) {
-      const i0 = ix[t]!;
-      const i1 = ix[t + 1]!;
-      const i2 = ix[t + 2]!;
-      if (i0 >= n || i1 >= n || i2 >= n) {
-        return `triangle ${t / 3} points past the last vertex`;
-      }
-      const s0 = side[i0]!;
-      const s1 = side[i1]!;
-      const s2 = side[i2]!;
-      if (s0 === s1 && s1 === s2 && s0 !== 0 && i0 !== i1 && i1 !== i2 && i0 !== i2) {
-        if (s0 > 0) {
-          ul[fu++] = toU[i0]!;
-          ul[fu++] = toU[i1]!;
-          ul[fu++] = toU[i2]!;
-        } else {
-          ll[fl++] = toL[i0]!;
-          ll[fl++] = toL[i1]!;
-          ll[fl++] = toL[i2]!;
-        }
-        continue;
-      }
-      if (i0 === i1 || i1 === i2 || i0 === i2) {
-        continue; // degenerate: it adds no surface
-      }
-      fill[listBase] = fu;
-      fill[listBase + 1] = fl;
-      mixed(i0, i1, i2, s0, s1, s2);
-      fu = fill[listBase]!;
-      fl = fill[listBase + 1]!;
-    }
-    fill[listBase] = fu;
-    fill[listBase + 1] = fl;
-    return null;
+    const bad = sortTriangles(ix, n, side, toU, toL, lists[listBase]!, lists[listBase + 1]!, fill, listBase, mixed);
+    return bad < 0 ? null : `triangle ${bad} points past the last vertex`;
   };
 
   let bad = walk(I);
@@ -608,20 +524,8 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   const lcap = buildCap(lower, nl + nc, rimL, centre, unit, frame, rect);
   return {
     ok: true,
-    upper: finishPiece(
-      upper,
-      nu,
-      [ux0, uy0, uz0, ux1, uy1, uz1],
-      lists[0]!.slice(0, fill[0]),
-      joinTris(lists[2]!, fill[2]!, ucap),
-    ),
-    lower: finishPiece(
-      lower,
-      nl,
-      [lx0, ly0, lz0, lx1, ly1, lz1],
-      lists[1]!.slice(0, fill[1]),
-      joinTris(lists[3]!, fill[3]!, lcap),
-    ),
+    upper: finishPiece(upper, nu, upperBounds, lists[0]!.slice(0, fill[0]), joinTris(lists[2]!, fill[2]!, ucap)),
+    lower: finishPiece(lower, nl, lowerBounds, lists[1]!.slice(0, fill[1]), joinTris(lists[3]!, fill[3]!, lcap)),
   };
 }
 
@@ -828,4 +732,139 @@ function copyRun(
       uv[o * 2 + 1] = UV[i * 2 + 1]!;
     }
   }
+}
+
+/**
+ * Sorts the triangles of `ix` that lie wholly on one side (nearly all) into
+ * the upper and lower lists, in a tight loop over locals; every other
+ * triangle goes to `mixed`, with the fill counts (`fill[base]`, `fill[base +
+ * 1]`) handed over. Returns the first triangle pointing past vertex n - 1, or -1.
+ */
+function sortTriangles(
+  ix: Uint16Array | Uint32Array,
+  n: number,
+  side: Int8Array,
+  toU: Int32Array,
+  toL: Int32Array,
+  ul: Uint16Array,
+  ll: Uint16Array,
+  fill: Int32Array,
+  base: number,
+  mixed: (i0: number, i1: number, i2: number, s0: number, s1: number, s2: number) => void,
+): number {
+  let fu = fill[base]!;
+  let fl = fill[base + 1]!;
+  const len = ix.length;
+  for (let t = 0; t < len; t += 3) {
+    const i0 = ix[t]!;
+    const i1 = ix[t + 1]!;
+    const i2 = ix[t + 2]!;
+    if (i0 >= n || i1 >= n || i2 >= n) {
+      return t / 3;
+    }
+    const s0 = side[i0]!;
+    const s1 = side[i1]!;
+    const s2 = side[i2]!;
+    if (s0 + s1 + s2 === 3) {
+      ul[fu] = toU[i0]!;
+      ul[fu + 1] = toU[i1]!;
+      ul[fu + 2] = toU[i2]!;
+      fu += 3;
+    } else if (s0 + s1 + s2 === -3) {
+      ll[fl] = toL[i0]!;
+      ll[fl + 1] = toL[i1]!;
+      ll[fl + 2] = toL[i2]!;
+      fl += 3;
+    } else if (i0 !== i1 && i1 !== i2 && i0 !== i2) {
+      // (a degenerate triangle adds no surface)
+      fill[base] = fu;
+      fill[base + 1] = fl;
+      mixed(i0, i1, i2, s0, s1, s2);
+      fu = fill[base]!;
+      fl = fill[base + 1]!;
+    }
+  }
+  fill[base] = fu;
+  fill[base + 1] = fl;
+  return -1;
+}
+
+/**
+ * Gives every vertex its side (1 above, -1 below, 0 on the plane) and its
+ * number in the upper and lower piece (-1 when not in it). Writes to `out`:
+ * the two pieces' vertex counts, the counts above and below, then the upper
+ * and the lower piece's bounds (min x, y, z, max x, y, z). Returns the first
+ * vertex whose position is not finite, or -1.
+ */
+function classify(
+  P: Float32Array,
+  n: number,
+  nx: number,
+  ny: number,
+  nz: number,
+  k: number,
+  eps: number,
+  side: Int8Array,
+  toU: Int32Array,
+  toL: Int32Array,
+  out: Float64Array,
+): number {
+  let nu = 0;
+  let nl = 0;
+  let above = 0;
+  let below = 0;
+  let ux0 = Infinity;
+  let uy0 = Infinity;
+  let uz0 = Infinity;
+  let ux1 = -Infinity;
+  let uy1 = -Infinity;
+  let uz1 = -Infinity;
+  let lx0 = Infinity;
+  let ly0 = Infinity;
+  let lz0 = Infinity;
+  let lx1 = -Infinity;
+  let ly1 = -Infinity;
+  let lz1 = -Infinity;
+  for (let i = 0, p = 0; i < n; i++, p += 3) {
+    const x = P[p]!;
+    const y = P[p + 1]!;
+    const z = P[p + 2]!;
+    const di = nx * x + ny * y + nz * z - k;
+    if (di - di !== 0) {
+      return i;
+    }
+    if (di > eps) {
+      side[i] = 1;
+      toU[i] = nu++;
+      toL[i] = -1;
+      above++;
+    } else if (di < -eps) {
+      side[i] = -1;
+      toU[i] = -1;
+      toL[i] = nl++;
+      below++;
+    } else {
+      side[i] = 0;
+      toU[i] = nu++;
+      toL[i] = nl++;
+    }
+    if (di >= -eps) {
+      ux0 = x < ux0 ? x : ux0;
+      ux1 = x > ux1 ? x : ux1;
+      uy0 = y < uy0 ? y : uy0;
+      uy1 = y > uy1 ? y : uy1;
+      uz0 = z < uz0 ? z : uz0;
+      uz1 = z > uz1 ? z : uz1;
+    }
+    if (di <= eps) {
+      lx0 = x < lx0 ? x : lx0;
+      lx1 = x > lx1 ? x : lx1;
+      ly0 = y < ly0 ? y : ly0;
+      ly1 = y > ly1 ? y : ly1;
+      lz0 = z < lz0 ? z : lz0;
+      lz1 = z > lz1 ? z : lz1;
+    }
+  }
+  out.set([nu, nl, above, below, ux0, uy0, uz0, ux1, uy1, uz1, lx0, ly0, lz0, lx1, ly1, lz1]);
+  return -1;
 }

@@ -26,8 +26,11 @@ export interface PromoTryRow {
   refreshBtn(): void;
 }
 
+/** What a panel factory returns: a node the screen adds, and later clears. */
+export type PromoPanelNode = Sprite & { clear(): void };
+
 /** A panel factory: any arguments, always a node (empty when the panel's checks fail). */
-export type PromoPanelFactory = (...args: never[]) => Sprite;
+export type PromoPanelFactory = (...args: unknown[]) => PromoPanelNode;
 
 /** The names of the fourteen panel factories. */
 export const PANEL_FACTORIES = [
@@ -49,7 +52,8 @@ export const PANEL_FACTORIES = [
 function missingPanel(name: string): PromoPanelFactory {
   return () => {
     console.log(`${T.logPanelMissing}: ${name}`);
-    return new Sprite();
+    const empty = new Sprite();
+    return Object.assign(empty, { clear: () => empty.destroy() });
   };
 }
 

@@ -134,6 +134,59 @@ export const PromoTexts = {
   alignCard: "center",
   alignRow: "left",
 
+  /** The panels' own texts: console lines, pictures, colours, titles and child names. */
+  panel: {
+    log: {
+      switchOff: "promo panel: promotion switched off",
+      validOff: "promo panel: promotion not valid here",
+      notLoaded: "promo panel: the promotion list has not loaded",
+      notEnabledBefore: "promo panel: type ",
+      notEnabledAfter: " is not enabled on this device",
+      landscapeWindow: "promo drawer: window width x2 =",
+    },
+    /** Full paths, or names that go between `pictureDir` and `pictureExt`. */
+    pictures: {
+      stripBg: "vantro/strip_bg.png",
+      drawerHandle: "drawer_handle",
+      drawerPanel: "drawer_panel",
+      close: "vantro/close.png",
+      pageBg: "vantro/page_bg.png",
+      backPrefix: "vantro/back_",
+      continueLarge: "vantro/continue_1.png",
+      continueScroll: "vantro/continue_2.png",
+      scrollHeader: "vantro/scroll_header.png",
+      scrollStripBg: "vantro/strip_bg.png",
+      backArrow: "vantro/back_arrow.png",
+      pointer: ["vantro/pointer_1.png", "vantro/pointer_2.png"],
+      tryBox: "vantro/try_box.png",
+      tryHeader: "vantro/try_header.png",
+      friendsBg: "friends_bg",
+      singleBg: "single_bg",
+    },
+    colors: {
+      mask: "#000000",
+      largeTitle: "#5b3fd6",
+      listPage: "#f4f0ff",
+      listContent: "#ffffff",
+      listSubtitle: "#8a80b8",
+    },
+    titles: {
+      large: "更多好玩",
+      list: "更多好玩",
+      listSubtitle: "大家都在玩",
+    },
+    largeTitleAlign: "center",
+    names: {
+      stripList: "youlikeList",
+      mask: "mask",
+      handle: "handle",
+      panel: "panel",
+      list: "list",
+      container: "box",
+      pointerAnimation: "pointer",
+    },
+  },
+
   /** Console lines. */
   logStart: "vantro: start",
   logFrom: "vantro: source app",

@@ -171,6 +171,21 @@ describe("owners, keys and order", () => {
     expect([clock.has(a, g), clock.has(b, f)]).toEqual([false, true]);
   });
 
+  it("pendingCount counts live timers: a fired one-shot and a cleared loop leave it", () => {
+    const clock = new GameClock();
+    const a = {};
+    const f = (): void => {};
+    const g = (): void => {};
+    clock.once(10, a, f);
+    clock.loop(10, a, g);
+    clock.frameLoop(2, null, f);
+    expect(clock.pendingCount).toBe(3);
+    clock.advance(10);
+    expect(clock.pendingCount).toBe(2);
+    clock.clearAll(a);
+    expect(clock.pendingCount).toBe(1);
+  });
+
   it("a timer cleared by an earlier callback of the same frame does not run", () => {
     const clock = new GameClock();
     const owner = {};

@@ -145,6 +145,20 @@ export class GameClock {
     return this.timers.some((t) => !t.dead && t.owner === owner && t.fn === fn);
   }
 
+  /**
+   * Timers still to run: pending one-shots and live loops, of every owner.
+   * Leak checks compare it before and after a piece of UI came and went.
+   */
+  get pendingCount(): number {
+    let n = 0;
+    for (const t of this.timers) {
+      if (!t.dead) {
+        n++;
+      }
+    }
+    return n;
+  }
+
   /** Advances the clock by one frame of `realDtMs` real ms and runs what fell due. */
   advance(realDtMs: number): void {
     const real = Number.isFinite(realDtMs) && realDtMs > 0 ? realDtMs : 0;

@@ -43,6 +43,13 @@ describe("the browser's WeChat-like host", () => {
     expect(wx.getSystemInfoSync()).toMatchObject({ model: "iPhone browser", windowWidth: 390, windowHeight: 844 });
   });
 
+  it.each([
+    [390, { left: 296, top: 48, width: 87, height: 32, right: 383, bottom: 80 }],
+    [750, { left: 656, top: 48, width: 87, height: 32, right: 743, bottom: 80 }],
+  ])("puts its menu button at the top right of a %i px window", (windowWidth, rect) => {
+    expect(host({ windowWidth }).wx.getMenuButtonBoundingClientRect()).toEqual(rect);
+  });
+
   it("calls each show handler once when the page becomes visible", () => {
     const { wx, becomeVisible } = host();
     const h = vi.fn();

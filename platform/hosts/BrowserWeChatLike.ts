@@ -2,6 +2,7 @@ import type {
   WeChatApi,
   WeChatLaunchOptions,
   WeChatNavigateOptions,
+  WeChatRect,
   WeChatShowEvent,
   WeChatSystemInfo,
   WeChatToastOptions,
@@ -46,6 +47,9 @@ export interface WeChatLikeOptions {
   defer?: (fn: () => void) => void;
 }
 
+/** The stand-in's menu button: size, distance from the top and from the right edge, in window pixels. */
+const MENU_BUTTON = { width: 87, height: 32, top: 48, margin: 7 };
+
 /** Storage keys of the stand-in start with this, so they never meet the game's own keys. */
 export const WECHAT_LIKE_PREFIX = "wxlike:";
 
@@ -86,6 +90,16 @@ export class BrowserWeChatLike implements WeChatLikeApi {
   getSystemInfoSync(): WeChatSystemInfo {
     const o = this.options;
     return { model: o.model, platform: "browser", windowWidth: o.windowWidth, windowHeight: o.windowHeight };
+  }
+
+  /**
+   * Where a phone's WeChat shows its menu button, in window pixels: 87 x 32,
+   * 7 from the right edge, 48 from the top (below a phone's status bar).
+   */
+  getMenuButtonBoundingClientRect(): WeChatRect {
+    const right = this.options.windowWidth - MENU_BUTTON.margin;
+    const { width, height, top } = MENU_BUTTON;
+    return { left: right - width, top, width, height, right, bottom: top + height };
   }
 
   getLaunchOptionsSync(): WeChatLaunchOptions {

@@ -62,6 +62,22 @@ describe("Camera", () => {
     expect(up.y).toBeLessThan(50);
   });
 
+  it.each([
+    [0.5, 0.5],
+    [0, 0],
+    [1, 0.25],
+    [0.2, 0.9],
+  ])("the ray through view point (%s, %s) meets the world where that point shows", (u, v) => {
+    const cam = cameraAt("Main Camera", new Vector3(1, 9, -7), new Vector3(-48, -180, 0));
+    const { origin, direction } = cam.viewportPointToRay(u, v);
+    expect(origin.equalsWithEpsilon(new Vector3(1, 9, -7), 1e-6)).toBe(true);
+    expect(direction.length()).toBeCloseTo(1, 9);
+    const seen = project(cam, origin.add(direction.scale(12)));
+    expect(seen.x).toBeCloseTo(u * 100, 3);
+    expect(seen.y).toBeCloseTo(v * 100, 3);
+    expect(seen.z).toBeGreaterThan(0);
+  });
+
   it("stores fov, planes, clear colour and the HDR flag", () => {
     const cam = cameraAt("c", new Vector3());
     cam.fov = 45;

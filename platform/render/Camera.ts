@@ -1,6 +1,6 @@
 import { TargetCamera } from "@babylonjs/core/Cameras/targetCamera.js";
 import { Color4 } from "@babylonjs/core/Maths/math.color.js";
-import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import { Matrix, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { Scene } from "@babylonjs/core/scene.js";
 import { Component } from "../behaviours/Component";
 
@@ -77,6 +77,26 @@ export class Camera extends Component {
   /** The Babylon camera, once the component has been live. */
   get native(): TargetCamera | null {
     return this._native;
+  }
+
+  /**
+   * The ray from the camera through a point of its view: `u` and `v` run 0..1
+   * across and down the view (0, 0 is the top left). The origin is the
+   * camera's world position, the direction a unit vector (world).
+   */
+  viewportPointToRay(u: number, v: number): { origin: Vector3; direction: Vector3 } {
+    const node = this.owner.native;
+    node.computeWorldMatrix(true);
+    const origin = this.owner.position;
+    const cam = this._native;
+    if (!cam) {
+      return { origin, direction: this.owner.forward };
+    }
+    const view = cam.getViewMatrix(true);
+    const projection = cam.getProjectionMatrix(true);
+    // any depth lies on the ray: take one inside the view volume
+    const onRay = Vector3.Unproject(new Vector3(u, v, 0.5), 1, 1, Matrix.Identity(), view, projection);
+    return { origin, direction: onRay.subtract(origin).normalize() };
   }
 
   /** Whether this camera is its scene's active one. */

@@ -48,6 +48,20 @@ describe("PictureSizes", () => {
     PictureSizes.set("a.png", 30, 10);
     expect(heard).toEqual(["a.png", "a.png"]);
   });
+
+  it("watcherCount counts watchers over all paths; a destroyed sprite stops watching", () => {
+    const before = PictureSizes.watcherCount;
+    const l = { onPictureSize: () => {} };
+    PictureSizes.watch("w1.png", l);
+    PictureSizes.watch("w2.png", l);
+    const s = new Sprite();
+    s.texture = "w3.png";
+    expect(PictureSizes.watcherCount - before).toBe(3);
+    PictureSizes.unwatch("w1.png", l);
+    PictureSizes.unwatch("w2.png", l);
+    s.destroy();
+    expect(PictureSizes.watcherCount).toBe(before);
+  });
 });
 
 describe("PictureSizes.load", () => {

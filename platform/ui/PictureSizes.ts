@@ -68,6 +68,15 @@ export class PictureSizes {
     }
   }
 
+  /** Controls watching picture sizes, over all paths (leak checks compare it before and after). */
+  static get watcherCount(): number {
+    let n = 0;
+    for (const list of waiting.values()) {
+      n += list.size;
+    }
+    return n;
+  }
+
   /**
    * Records the size of `path` from the bytes of a PNG file (headless runs
    * read the game's pictures this way); false when the bytes are not a PNG.

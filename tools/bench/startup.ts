@@ -119,7 +119,7 @@ console.log(`start-up of the production build, median of ${RUNS} cold loads (375
 console.log(`  engine and framework up       ${m("engine").toFixed(0).padStart(6)} ms`);
 console.log(`  loading screen on the stage   ${m("loading").toFixed(0).padStart(6)} ms`);
 console.log(
-  `  home screen open (bar full)   ${m("home").toFixed(0).padStart(6)} ms   target ${TARGET_MS} ms; the bar itself took ${barMs.toFixed(0)} ms (91 frames at ${m("framesPerSecond").toFixed(1)} frames/s)`,
+  `  home screen open (bar full)   ${m("home").toFixed(0).padStart(6)} ms   target ${TARGET_MS} ms; the bar itself took ${barMs.toFixed(0)} ms: 91 frames at ${((91 * 1000) / barMs).toFixed(1)} frames/s`,
 );
 console.log(
   `  home screen tappable          ${m("tappable").toFixed(0).padStart(6)} ms   (+${HAND_OVER_MS} ms: the loading screen covers it until then)`,
@@ -127,6 +127,7 @@ console.log(
 console.log(
   `  work besides the fixed bar and hand-over: ${(m("home") - barMs).toFixed(0)} ms (target ${TARGET_MS} ms)`,
 );
+console.log(`  frames/s once the game scene draws under the home screen: ${m("framesPerSecond").toFixed(1)}`);
 console.log(`  fetched before the home screen opened   ${kib(m("bytesBeforeHome"))}`);
 console.log(`  fetched before it takes presses         ${kib(m("bytesBeforeTappable"))}`);
 console.log(`  fetched within 2 s after that           ${kib(m("bytesAll"))}`);

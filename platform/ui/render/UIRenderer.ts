@@ -56,6 +56,36 @@ const VISUAL_Z = -100000;
 /** How far (in em) a model-wrapped line may run past the wrap width before the GUI wraps it again. */
 const WRAP_SLACK_EM = 0.1;
 
+/** The design-unit values last given to a control's width, height and font size. */
+const givenPx = new WeakMap<Control, Partial<Record<ScaledKey, number>>>();
+type ScaledKey = "width" | "height" | "fontSize";
+
+/**
+ * Sets a control's width, height or font size to `value` design units.
+ * Babylon GUI's setters for these three skip a value equal to the current
+ * one as scaled to the canvas (ceil(stored x canvas / ideal width)), not as
+ * stored: with a 750-unit design on a canvas of about 1,042 to 1,083 pixels
+ * the default font size 18 reads back as "26px", so setting "26px" kept 18
+ * and the text drew at 69% of its size. A value equal only as scaled goes
+ * through 0 first, so the setter takes it.
+ */
+function setPx(c: Control, key: ScaledKey, value: number): void {
+  let given = givenPx.get(c);
+  if (!given) {
+    given = {};
+    givenPx.set(c, given);
+  }
+  if (given[key] === value) {
+    return;
+  }
+  given[key] = value;
+  const text = `${value}px`;
+  if (c[key] === text) {
+    c[key] = value === 0 ? "1px" : "0px";
+  }
+  c[key] = text;
+}
+
 /**
  * Draws a stage with Babylon GUI: two full-screen textures (one under the
  * 3D scene for layers below the first {@link SceneLayer}, one over it),
@@ -200,8 +230,8 @@ export class UIRenderer {
       adt.idealHeight = 0;
       root.left = `${s.offsetX / s.clientScaleX}px`;
       root.top = `${s.offsetY / s.clientScaleY}px`;
-      root.width = `${s.width}px`;
-      root.height = `${s.height}px`;
+      setPx(root, "width", s.width);
+      setPx(root, "height", s.height);
     }
   }
 
@@ -334,8 +364,8 @@ export class UIRenderer {
     const o = e.outer;
     o.left = `${node.x - node.pivotX}px`;
     o.top = `${node.y - node.pivotY}px`;
-    o.width = `${gw}px`;
-    o.height = `${gh}px`;
+    setPx(o, "width", gw);
+    setPx(o, "height", gh);
     o.transformCenterX = node.pivotX / gw;
     o.transformCenterY = node.pivotY / gh;
     o.scaleX = node.scaleX;
@@ -347,12 +377,12 @@ export class UIRenderer {
     if (e.content !== e.body) {
       e.content.left = `${-node.contentOffsetX}px`;
       e.content.top = `${-node.contentOffsetY}px`;
-      e.content.width = `${gw}px`;
-      e.content.height = `${gh}px`;
+      setPx(e.content, "width", gw);
+      setPx(e.content, "height", gh);
     }
     if (e.mask) {
-      e.mask.shifted.width = `${gw}px`;
-      e.mask.shifted.height = `${gh}px`;
+      setPx(e.mask.shifted, "width", gw);
+      setPx(e.mask.shifted, "height", gh);
     }
   }
 
@@ -402,7 +432,7 @@ export class UIRenderer {
       // the lines the model measured (so the drawn height is the laid-out one); the GUI's own
       // wrap, with the same breaking rule, only splits a line the estimate let grow too wide
       t.text = node.wordWrap ? node.lines.join("\n") : node.text;
-      t.fontSize = `${node.fontSize}px`;
+      setPx(t, "fontSize", node.fontSize);
       t.fontFamily = node.font;
       t.color = node.color;
       t.fontWeight = node.bold ? "bold" : "normal";
@@ -415,8 +445,13 @@ export class UIRenderer {
       t.textWrapping = node.wordWrap ? 1 : 0;
       const [pt, pr, pb, pl] = node.paddings;
       // a little room past the wrap width on the side(s) away from the alignment, so a line
-      // the model found just fitting is not split again over a rounding in the font's widths
-      const slack = node.wordWrap ? WRAP_SLACK_EM * node.fontSize : 0;
+      // the model found just fitting is not split again over a rounding in the font's widths,
+      // nor over the GUI rounding the font up to whole canvas pixels (less than one: a share of
+      // 1 / (size x scale) of every width)
+      const wrapWidth = w - pl - pr;
+      const slack = node.wordWrap
+        ? WRAP_SLACK_EM * node.fontSize + wrapWidth / (node.fontSize * Math.max(0.25, this.stage.clientScaleX))
+        : 0;
       const slackLeft = node.align === "right" ? slack : node.align === "center" ? slack / 2 : 0;
       this.textFit.set(t, { pitch: node.fontSize + node.leading, top: pt, bottom: pb, valign: node.valign });
       const shift = this.textFitted.get(t)?.shift ?? 0;
@@ -430,7 +465,7 @@ export class UIRenderer {
     } else if (node instanceof Button) {
       const t = this.textBlock(e);
       t.text = node.label;
-      t.fontSize = `${node.labelSize}px`;
+      setPx(t, "fontSize", node.labelSize);
       t.fontFamily = node.labelFont;
       t.color = node.labelColor;
       t.fontWeight = node.labelBold ? "bold" : "normal";
@@ -472,8 +507,8 @@ export class UIRenderer {
   private place(c: Control, x: number, y: number, w: number, h: number, z: number): void {
     c.left = `${x}px`;
     c.top = `${y}px`;
-    c.width = `${w}px`;
-    c.height = `${h}px`;
+    setPx(c, "width", w);
+    setPx(c, "height", h);
     if (c.zIndex !== z) {
       c.zIndex = z;
     }
@@ -701,8 +736,8 @@ export class UIRenderer {
     this.place(e.mask.clip, mx, my, Math.max(0, mw), Math.max(0, mh), 0);
     e.mask.shifted.left = `${-mx}px`;
     e.mask.shifted.top = `${-my}px`;
-    e.mask.shifted.width = `${Math.max(1, node.width)}px`;
-    e.mask.shifted.height = `${Math.max(1, node.height)}px`;
+    setPx(e.mask.shifted, "width", Math.max(1, node.width));
+    setPx(e.mask.shifted, "height", Math.max(1, node.height));
   }
 
   private removeMask(e: Entry): void {

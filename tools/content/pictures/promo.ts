@@ -217,9 +217,10 @@ export const promoPictures: PictureSource[] = [
   },
   {
     path: `${PROMO_DIR}/continue_1.png`,
-    width: 300,
-    height: 90,
-    draw: () => [...candy(0, 0, 300, 90, LOOKS.green, { outline: 6 }), ...chevrons(150, 40, 60, C.white)],
+    // the large page leaves 61 px under its list on a 1334 high stage
+    width: 260,
+    height: 58,
+    draw: () => [...candy(0, 0, 260, 58, LOOKS.green, { outline: 5 }), ...chevrons(130, 26, 44, C.white)],
   },
   {
     path: `${PROMO_DIR}/continue_2.png`,
@@ -283,7 +284,11 @@ export const promoPictures: PictureSource[] = [
     path: `${PROMO_DIR}/friends_bg.png`,
     width: 360,
     height: 540,
-    draw: () => panel(0, 0, 360, 540, 32, { outline: 6 }),
+    // deep purple, so the cards' white names read on it; a lighter band on top for the 63 px header
+    draw: () => [
+      ...panel(0, 0, 360, 540, 32, { outline: 6, top: C.purpleHi, bottom: C.purple, rim: alpha(C.white, 0.5) }),
+      shape(rect(18, 14, 324, 36, 18), alpha(C.white, 0.25)),
+    ],
   },
   {
     path: `${PROMO_DIR}/single_bg.png`,

@@ -6,7 +6,7 @@
  */
 import { HERO_FEET } from "./conventions";
 import { body, box, cone, cylinder, node, prefab, sphere, state, track } from "./format";
-import type { AnimState, ContentFile, NodeDef, Vec3 } from "./format";
+import type { AnimState, ContentFile, NodeDef, Track, Vec3 } from "./format";
 import { materials } from "./palette";
 
 export const HERO_BODY = { size: [0.8, HERO_FEET + 0.5, 0.8] as Vec3, offset: [0, (0.5 - HERO_FEET) / 2, 0] as Vec3 };
@@ -111,9 +111,47 @@ function model(id: number): NodeDef {
   ]);
 }
 
+const PELVIS_REST = 0.55; // pelvis rest height above the feet
+
+/** The states play returns to; the pose an end state left (the win's spin, the fall of a death) must not outlive them. */
+export const PLAY_STATES = ["idle", "run", "jump"];
+
+/** The rest value of a channel the model builds (local position or rotation). */
+function restOf(nodeName: string, property: string): Vec3 {
+  if (property === "position") {
+    return nodeName === "pose" ? [0, -HERO_FEET, 0] : nodeName === "pelvis" ? [0, PELVIS_REST, 0] : [0, 0, 0];
+  }
+  return [0, 0, 0];
+}
+
+/**
+ * Gives every play state a still track at rest for each channel some other
+ * state moves and it does not: an animator leaves channels a state does not
+ * key where they were, so without them a hero that won or died would run the
+ * next level spun round and with its swords raised.
+ */
+function withRest(states: AnimState[]): AnimState[] {
+  const channels = new Map<string, { node: string; property: Track["property"] }>();
+  for (const st of states) {
+    for (const t of st.tracks) {
+      channels.set(`${t.node}.${t.property}`, { node: t.node, property: t.property });
+    }
+  }
+  return states.map((st) => {
+    if (!PLAY_STATES.includes(st.name)) {
+      return st;
+    }
+    const keyed = new Set(st.tracks.map((t) => `${t.node}.${t.property}`));
+    const still = [...channels]
+      .filter(([k]) => !keyed.has(k))
+      .map(([, c]) => track(c.node, c.property, st.duration, [restOf(c.node, c.property), restOf(c.node, c.property)]));
+    return { ...st, tracks: [...st.tracks, ...still] };
+  });
+}
+
 function animations(): AnimState[] {
-  const P = 0.55; // pelvis rest height above the feet
-  return [
+  const P = PELVIS_REST;
+  return withRest([
     state("idle", 1.2, true, [
       track("pelvis", "position", 1.2, [
         [0, P, 0],
@@ -240,7 +278,7 @@ function animations(): AnimState[] {
         [0, 0, 0],
       ]),
     ]),
-  ];
+  ]);
 }
 
 export function buildHero(id: number): ContentFile {

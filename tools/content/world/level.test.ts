@@ -33,6 +33,16 @@ describe("level maps", () => {
     expect(new Set(levels.map((l) => l.spec.boss).filter((b) => b !== undefined))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
   });
 
+  // the boss intro holds the hero still while the clock runs: a chaser that sees it from the start (10 units)
+  // would walk up and strike before the first drag
+  it.each(levels.filter((l) => l.spec.boss !== undefined).map((l) => [l.i, l.file.root] as const))(
+    "boss level %i keeps every chasing enemy out of sight of the start",
+    (_i, root) => {
+      const chasers = slots(root).filter((s) => /^enemy_[1-4]_/.test(s.name));
+      expect(chasers.filter((n) => Math.hypot(...at(n)) <= 11).map((n) => n.name)).toEqual([]);
+    },
+  );
+
   it.each(levels.map((l) => [l.i, l.file.root] as const))("level %i leaves the hero's start clear", (_i, root) => {
     const near = [...(child(root, "Cuttable")?.children ?? []), ...slots(root)].filter((n) => Math.hypot(...at(n)) < 3);
     expect(near.map((n) => n.name)).toEqual([]);

@@ -152,7 +152,7 @@ export const LEVELS: LevelSpec[] = [
     ],
   },
   {
-    chunks: ["start", "crossfire", "zigzag", "gauntlet", "snipers", "bridge", "ambush", "turret", "arenaGap"],
+    chunks: ["start", "vases", "crossfire", "zigzag", "gauntlet", "snipers", "bridge", "ambush", "turret", "arenaGap"],
     boss: 5,
   },
   {
@@ -200,7 +200,18 @@ export const LEVELS: LevelSpec[] = [
     ],
   },
   {
-    chunks: ["start", "gauntlet", "crossfire", "bridge1", "snipers", "zigzag", "gauntlet", "turret", "arenaGap"],
+    chunks: [
+      "start",
+      "vases",
+      "gauntlet",
+      "crossfire",
+      "bridge1",
+      "snipers",
+      "zigzag",
+      "gauntlet",
+      "turret",
+      "arenaGap",
+    ],
     boss: 1,
   },
   {

@@ -1,0 +1,150 @@
+// The promotion placements as a player meets them, with the page settings
+// ?promoHost=wechat (the library on its fixtures over the WeChat-like
+// stand-in) and ?jiaFang=on (a fixture switch record): the home screen, the
+// in-play overlay and the result screen, each photographed, with one real
+// press on each control they place and on the buttons of the pages shown.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+
+let server: { url: string; close: () => Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Rect = { x: number; y: number; width: number; height: number };
+type Placements = {
+  clicks: string[];
+  isOpen(screen: string): boolean;
+  rect(screen: string, name: string): Rect;
+  shown(screen: string, name: string): boolean;
+  scaleY(screen: string, name: string): number;
+  panelShown(screen: string, kind: string): boolean;
+  panelButton(screen: string, kind: string, which: "back" | "continue"): Rect;
+  kinds(screen: string): string[];
+  showWin(): Rect;
+};
+
+/** Calls a member of the page's window.placements. */
+function ask<K extends keyof Placements>(
+  page: Page,
+  key: K,
+  ...args: Placements[K] extends (...a: infer A) => unknown ? A : []
+): Promise<Placements[K] extends (...a: never[]) => infer R ? R : Placements[K]> {
+  return page.evaluate(
+    ([k, a]) => {
+      const p = (window as unknown as { placements: Record<string, unknown> }).placements;
+      const v = p[k];
+      return typeof v === "function" ? (v as (...x: unknown[]) => unknown)(...a) : v;
+    },
+    [key, args] as [string, unknown[]],
+  ) as never;
+}
+
+/** A real press and release on the centre of a rectangle given in design units. */
+async function press(page: Page, r: Rect): Promise<void> {
+  const s = page.viewportSize()!.width / 750;
+  await page.mouse.move((r.x + r.width / 2) * s, (r.y + r.height / 2) * s);
+  await page.mouse.down();
+  await page.waitForTimeout(60);
+  await page.mouse.up();
+  await page.waitForTimeout(100);
+}
+
+describe.each([
+  [375, 667, 2, "750x1334"],
+  [390, 844, 1, "390x844"],
+])("the promotion placements at %i x %i css px", (width, height, scale, tag) => {
+  it("home, in-play and result with the fixture switch record; each placed control pressed once", async () => {
+    const { page, logs, context } = await newPhonePage(browser, width, height, scale);
+    await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
+    await page.goto(server.url + "?webAds=off&promoHost=wechat&jiaFang=on");
+    await page.addScriptTag({ type: "module", url: "/e2e/fixtures/placements.ts" });
+    const shot = (name: string) => page.screenshot({ path: screenshotPath(`placements-${name}-${tag}.png`) });
+    await expect.poll(() => logs.some((l) => l.includes("vantro: list loaded")), { timeout: 20000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              "placements" in window &&
+              (window as never as { placements: Placements }).placements.kinds("GameStartView").length,
+          ),
+        {
+          timeout: 20000,
+        },
+      )
+      .toBe(6);
+    // the loading screen closes 3 s after the home screen opened
+    await expect.poll(() => ask(page, "isOpen", "LoadView"), { timeout: 6000 }).toBe(false);
+    await shot("home");
+
+    // home: more games, then the exit page under the menu button
+    const S = "GameStartView";
+    await press(page, await ask(page, "rect", S, "more_game"));
+    expect(await ask(page, "panelShown", S, "PromoFullScroll")).toBe(true);
+    await page.waitForTimeout(400);
+    await shot("home-scroll");
+    await press(page, await ask(page, "panelButton", S, "PromoFullScroll", "back"));
+    expect(await ask(page, "panelShown", S, "PromoFullScroll")).toBe(false);
+    const exit = await ask(page, "rect", S, "exit");
+    expect(exit.x + exit.width).toBeLessThanOrEqual(750);
+    await press(page, exit);
+    expect(await ask(page, "panelShown", S, "PromoFullList")).toBe(true);
+    await page.waitForTimeout(400);
+    await shot("home-list");
+    await press(page, await ask(page, "panelButton", S, "PromoFullList", "back"));
+    expect(await ask(page, "panelShown", S, "PromoFullList")).toBe(false);
+
+    // the start press on an empty part of the screen
+    await press(page, { x: 375, y: 560, width: 0, height: 0 });
+    await expect.poll(() => ask(page, "isOpen", "GameView"), { timeout: 5000 }).toBe(true);
+    const V = "GameView";
+    expect(await ask(page, "kinds", V)).toEqual(["PromoFullScroll", "PromoYoulikeBar", "PromoDrawer", "PromoFullList"]);
+    await page.waitForTimeout(500);
+    await shot("play");
+    await press(page, await ask(page, "rect", V, "more_game"));
+    expect(await ask(page, "panelShown", V, "PromoFullScroll")).toBe(true);
+    await page.waitForTimeout(400);
+    await shot("play-scroll");
+    await press(page, await ask(page, "panelButton", V, "PromoFullScroll", "continue"));
+    expect(await ask(page, "panelShown", V, "PromoFullScroll")).toBe(false);
+    await press(page, await ask(page, "rect", V, "exit"));
+    expect(await ask(page, "panelShown", V, "PromoFullList")).toBe(true);
+    await press(page, await ask(page, "panelButton", V, "PromoFullList", "back"));
+
+    // the result screen (through the overlay's debug win button): over with the grid first
+    await press(page, await ask(page, "showWin"));
+    await expect.poll(() => ask(page, "isOpen", "GameOverView"), { timeout: 5000 }).toBe(true);
+    const O = "GameOverView";
+    await expect.poll(() => ask(page, "shown", O, "over"), { timeout: 10000 }).toBe(true);
+    await page.waitForTimeout(300);
+    await shot("result-over");
+    await press(page, await ask(page, "rect", O, "exit"));
+    expect(await ask(page, "panelShown", O, "PromoFullList")).toBe(true);
+    await press(page, await ask(page, "panelButton", O, "PromoFullList", "back"));
+    await press(page, await ask(page, "rect", O, "toguide"));
+    expect(await ask(page, "panelShown", O, "PromoFullLarge")).toBe(true);
+    await page.waitForTimeout(400);
+    await shot("result-large");
+    await press(page, await ask(page, "panelButton", O, "PromoFullLarge", "continue"));
+    // (the world clock runs at 0.1 while no finger is down: the summary unfolds slowly)
+    await expect.poll(() => ask(page, "scaleY", O, "sum"), { timeout: 15000 }).toBeGreaterThan(0.99);
+    await shot("result-summary");
+    await press(page, await ask(page, "rect", O, "btn_video"));
+    await expect.poll(() => ask(page, "isOpen", "GameStartView"), { timeout: 15000 }).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem("Tarvessa-Bannersx"))).toBe("1");
+
+    expect(await ask(page, "clicks")).toEqual(["首页更多好玩", "首页退出", "游戏更多好玩", "游戏退出", "2*2退出"]);
+    expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
+    await context.close();
+  }, 110000);
+});
