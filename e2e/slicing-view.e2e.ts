@@ -26,27 +26,32 @@ const views = [
 ];
 
 describe("cut pieces close up", () => {
-  it.each(views)("$shot", async ({ shot, query }) => {
-    const { context, page, logs } = await newPhonePage(browser, 390, 844, 2);
-    try {
-      await page.goto(`${server.url}e2e/fixtures/slicing.html?${query}`);
-      await page.waitForFunction(
-        () => {
-          const s = (window as unknown as { __slicing?: { ready: boolean; error: string | null } }).__slicing;
-          return !!s && (s.ready || s.error !== null);
-        },
-        undefined,
-        { timeout: 60000 },
-      );
-      const status = await page.evaluate(
-        () => (window as unknown as { __slicing: { error: string | null; cut: string[] } }).__slicing,
-      );
-      await page.screenshot({ path: screenshotPath(`slicing-${shot}.png`) });
-      expect(status.error).toBeNull();
-      expect(status.cut.length).toBeGreaterThanOrEqual(10);
-      expect(logs.filter((l) => /^(error|pageerror)/.test(l) && !l.includes("Failed to load resource"))).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+  it.each(views)(
+    "$shot",
+    async ({ shot, query }) => {
+      const { context, page, logs } = await newPhonePage(browser, 390, 844, 2);
+      try {
+        await page.goto(`${server.url}e2e/fixtures/slicing.html?${query}`);
+        await page.waitForFunction(
+          () => {
+            const s = (window as unknown as { __slicing?: { ready: boolean; error: string | null } }).__slicing;
+            return !!s && (s.ready || s.error !== null);
+          },
+          undefined,
+          { timeout: 120000 },
+        );
+        const status = await page.evaluate(
+          () => (window as unknown as { __slicing: { error: string | null; cut: string[] } }).__slicing,
+        );
+        await page.screenshot({ path: screenshotPath(`slicing-${shot}.png`) });
+        expect(status.error).toBeNull();
+        expect(status.cut.length).toBeGreaterThanOrEqual(10);
+        expect(logs.filter((l) => /^(error|pageerror)/.test(l) && !l.includes("Failed to load resource"))).toEqual([]);
+      } finally {
+        await context.close();
+      }
+      // (the first view waits for the dev server to prepare the page's modules)
+    },
+    150000,
+  );
 });
