@@ -138,20 +138,8 @@ export class GameOverView extends GameScreen {
       return;
     }
     const ui = this.ui;
-    const validAd = isSwitchOn(place.record.validAd);
-    let scroll: PromoPanelNode | null = null;
-    const hideScroll = (): void => {
-      if (scroll) {
-        scroll.visible = false;
-      }
-    };
-    const fail = (): void => {
-      if (scroll) {
-        scroll.visible = true;
-      }
-    };
-    if (validAd) {
-      scroll = place.addPage(ui, place.make("createFullscroll", "inter_full", hideScroll, hideScroll));
+    const fail = place.scrollPage(ui).show;
+    if (isSwitchOn(place.record.validAd)) {
       const hideLarge = (): void => {
         if (this.largePage) {
           this.largePage.visible = false;

@@ -1,6 +1,6 @@
 import { DataAll } from "../framework/DataAll";
 import { GameNotity } from "../framework/GameNotity";
-import { isSwitchOn, JiaFangTools } from "../framework/JiaFangTools";
+import { JiaFangTools } from "../framework/JiaFangTools";
 import { KovNotity } from "../framework/KovNotity";
 import { requestInterstitial } from "../framework/PublisherFacade";
 import { ViewConfig } from "../framework/ViewConfig";
@@ -66,27 +66,14 @@ export class GameStartView extends GameScreen {
       return;
     }
     const ui = this.ui;
-    let scroll: PromoPanelNode | null = null;
-    const hideScroll = (): void => {
-      if (scroll) {
-        scroll.visible = false;
-      }
-    };
-    if (isSwitchOn(place.record.validAd)) {
-      scroll = place.addPage(ui, place.make("createFullscroll", "inter_full", hideScroll, hideScroll));
-      const page = scroll;
-      if (page) {
-        place.wire(ui.more_game, () => {
-          this.track(BUTTON_EVENT, { click: "首页更多好玩" });
-          page.visible = true;
-        });
-      }
+    const scroll = place.scrollPage(ui);
+    if (scroll.page) {
+      place.wire(ui.more_game, () => {
+        this.track(BUTTON_EVENT, { click: "首页更多好玩" });
+        scroll.show();
+      });
     }
-    const fail = (): void => {
-      if (scroll) {
-        scroll.visible = true;
-      }
-    };
+    const fail = scroll.show;
     place.add(ui, place.make("createYoulike", null, null, null, fail));
     place.addInBox(ui.guide_box1, place.make("createFloat", 0, 0, null, fail));
     place.addInBox(ui.guide_box2, place.make("createFloat", 0, 0, null, fail, null, 1));

@@ -1,12 +1,11 @@
 import { DataAll } from "../framework/DataAll";
-import { isSwitchOn } from "../framework/JiaFangTools";
 import { KovNotity } from "../framework/KovNotity";
 import { requestInterstitial } from "../framework/PublisherFacade";
 import { ViewConfig } from "../framework/ViewConfig";
 import { services } from "../platform/hosts/index";
 import { UIEvents } from "../platform/ui/index";
 import { GameScreen } from "./GameScreen";
-import { BUTTON_EVENT, makeDrawer, PromoPlacements, type PromoPanelNode } from "./PromoPlacements";
+import { BUTTON_EVENT, makeDrawer, PromoPlacements } from "./PromoPlacements";
 import { GameViewUI } from "./GameViewUI";
 import { resetTimeScale } from "./gameplayLink";
 
@@ -40,33 +39,16 @@ export class GameView extends GameScreen {
       return;
     }
     const ui = this.ui;
-    let scroll: PromoPanelNode | null = null;
-    const resume = (): void => {
-      this.SendMessage(KovNotity.GameMessage_Contine);
-      if (scroll) {
-        scroll.visible = false;
-      }
-    };
-    if (isSwitchOn(place.record.validAd)) {
-      scroll = place.addPage(ui, place.make("createFullscroll", "inter_full", resume, resume));
-      const page = scroll;
-      // only a page with a way back pauses the game
-      if (page) {
-        place.wire(ui.more_game, () => {
-          this.track(BUTTON_EVENT, { click: "游戏更多好玩" });
-          page.visible = true;
-          this.SendMessage(KovNotity.GameMessage_PauseGame);
-        });
-      }
+    const scroll = place.scrollPage(ui, () => this.SendMessage(KovNotity.GameMessage_Contine));
+    // only a page with a way back pauses the game
+    if (scroll.page) {
+      place.wire(ui.more_game, () => {
+        this.track(BUTTON_EVENT, { click: "游戏更多好玩" });
+        scroll.show();
+        this.SendMessage(KovNotity.GameMessage_PauseGame);
+      });
     }
-    place.add(
-      ui,
-      place.make("createYoulike", null, null, null, () => {
-        if (scroll) {
-          scroll.visible = true;
-        }
-      }),
-    );
+    place.add(ui, place.make("createYoulike", null, null, null, scroll.show));
     place.add(ui, makeDrawer(place));
     place.placeExit(ui, ui.exit, () => "游戏退出");
   }

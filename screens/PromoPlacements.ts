@@ -1,4 +1,4 @@
-import { JiaFangTools, type JiaFangRecord, type JiaFangRule } from "../framework/JiaFangTools";
+import { isSwitchOn, JiaFangTools, type JiaFangRecord, type JiaFangRule } from "../framework/JiaFangTools";
 import type { WeChatRect } from "../platform/hosts/index";
 import { services } from "../platform/hosts/index";
 import { Stage, UIEvents, type UINode } from "../platform/ui/index";
@@ -152,6 +152,32 @@ export class PromoPlacements {
       box.size(panel.width, panel.height);
     }
     return this.add(box, panel);
+  }
+
+  /**
+   * The full-screen scroll page, when `validAd` is on: hidden until shown;
+   * its back and continue buttons call `onClose` and hide it. `show` (also
+   * the panels' failure callback) does nothing without a page.
+   */
+  scrollPage(parent: UINode, onClose: () => void = () => {}): { page: PromoPanelNode | null; show: () => void } {
+    let page: PromoPanelNode | null = null;
+    if (isSwitchOn(this.record.validAd)) {
+      const close = (): void => {
+        onClose();
+        if (page) {
+          page.visible = false;
+        }
+      };
+      page = this.addPage(parent, this.make("createFullscroll", "inter_full", close, close));
+    }
+    return {
+      page,
+      show: () => {
+        if (page) {
+          page.visible = true;
+        }
+      },
+    };
   }
 
   /** Shows `control` and makes a tap on it call `onTap`. */
