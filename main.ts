@@ -14,6 +14,7 @@ import { Player } from "./gameplay/Player";
 import { PlayerJian } from "./gameplay/PlayerJian";
 import { PlayerJump } from "./gameplay/PlayerJump";
 import { installActors } from "./gameplay/installActors";
+import { installPlayProbe } from "./gameplay/playProbe";
 
 GameParts.screens = { ...screens };
 registerLayouts();
@@ -27,6 +28,8 @@ Player.SwordBehaviour = PlayerJian;
 Player.SensorBehaviour = PlayerJump;
 // enemies, bosses, the turret and the hostage, for the level loader
 installActors();
+// a read-only view of play for browser tests, only with "?probe=1"
+installPlayProbe();
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();

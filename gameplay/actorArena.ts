@@ -29,6 +29,8 @@ export interface ArenaSpec {
   floorTo?: number;
   /** a second floor (x, z centre and x, z size), with a gap to the first when they do not meet */
   island?: [number, number, number, number];
+  /** a whole level file instead (the slots and floors above are then not used) */
+  levelFile?: { root: { children?: { name: string; children?: unknown[] }[] } };
   /** edits of the shipped "json/config.json" (tables replaced whole) */
   config?: Record<string, unknown>;
 }
@@ -104,15 +106,20 @@ export async function bootArena(spec: ArenaSpec, options: HeadlessGameOptions = 
   // an earlier test's scene context outlives its disposed game; the boot waits for the new one
   Tools3D.self = null;
   const fetcher = new OverlayFetcher();
-  fetcher.set("res/3d/Map_pre_0.lh", JSON.stringify(arenaLevel(spec)));
+  const level = spec.levelFile ?? arenaLevel(spec);
+  fetcher.set("res/3d/Map_pre_0.lh", JSON.stringify(level));
   if (spec.config) {
     const shipped = JSON.parse(readFileSync(join(PUBLIC_ROOT, "json", "config.json"), "utf8")) as object;
     fetcher.set("json/config.json", JSON.stringify({ ...shipped, ...spec.config }));
   }
   const { game, tools } = await bootPlay(options, fetcher);
   // the actor prefabs arrive from disk a little after the level
-  const wanted = spec.slots.length;
-  for (let i = 0; i < 200 && (tools.AllEnemy.length < wanted || (spec.girl && !tools.Girl)); i++) {
+  const parts = spec.levelFile?.root.children ?? [];
+  const wanted = spec.levelFile
+    ? (parts.find((c) => c.name === "EnemyParent")?.children?.length ?? 0)
+    : spec.slots.length;
+  const girl = spec.levelFile ? parts.some((c) => c.name === "GirlParent") : !!spec.girl;
+  for (let i = 0; i < 200 && (tools.AllEnemy.length < wanted || (girl && !tools.Girl)); i++) {
     // test support only: real file reads finish on the real event loop
     // eslint-disable-next-line no-restricted-globals
     await new Promise((r) => setTimeout(r, 2));

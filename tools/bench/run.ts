@@ -56,3 +56,20 @@ for (const [kind, e] of [...byKind].sort((a, b) => b[1].gz - a[1].gz)) {
 console.log(
   `total    ${(raw / 1024).toFixed(1).padStart(20)} KiB raw ${(gz / 1024).toFixed(1).padStart(9)} KiB gzip (${relative(root, dist)}/)`,
 );
+
+/** Shipped-size targets, in bytes (1 MB = 1,000,000 bytes): the code gzipped, the data as shipped. */
+const CODE_TARGET_GZ = 1.3e6;
+const DATA_TARGET_RAW = 3e6;
+const CODE_KINDS = new Set([".js", ".wasm"]);
+const sum = (code: boolean, key: "raw" | "gz"): number =>
+  [...byKind].filter(([kind]) => CODE_KINDS.has(kind) === code).reduce((n, [, e]) => n + e[key], 0);
+const mb = (n: number): string => (n / 1e6).toFixed(2) + " MB";
+const verdict = (n: number, target: number): string => (n <= target ? "within" : "OVER");
+const codeGz = sum(true, "gz");
+const dataRaw = sum(false, "raw");
+console.log(
+  `code (JS + wasm) ${mb(codeGz)} gzip (target <= ${mb(CODE_TARGET_GZ)}: ${verdict(codeGz, CODE_TARGET_GZ)})`,
+);
+console.log(
+  `data (everything else) ${mb(dataRaw)} as shipped, ${mb(sum(false, "gz"))} gzip (target <= ${mb(DATA_TARGET_RAW)}: ${verdict(dataRaw, DATA_TARGET_RAW)})`,
+);

@@ -7,7 +7,7 @@ import { Control } from "@babylonjs/gui/2D/controls/control.js";
 import { Ellipse } from "@babylonjs/gui/2D/controls/ellipse.js";
 import { Image as GuiImage } from "@babylonjs/gui/2D/controls/image.js";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle.js";
-import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock.js";
+import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock.js";
 import type { Runtime } from "../../core/Runtime";
 import { Box } from "../controls/Box";
 import { Button } from "../controls/Button";
@@ -18,13 +18,14 @@ import { ProgressBar } from "../controls/ProgressBar";
 import { SceneLayer } from "../controls/SceneLayer";
 import { Sprite } from "../controls/Sprite";
 import { Text } from "../controls/Text";
-import { breakUnits } from "../controls/TextWrap";
 import { PictureSizes } from "../PictureSizes";
 import { resolvePicture } from "../PicturePath";
 import type { Stage } from "../Stage";
 import { Dirty, UINode } from "../UINode";
 import { browserPictureFetcher } from "./BrowserPictureFetcher";
 import { CanvasPointerSource } from "./CanvasPointerSource";
+import { setPx } from "./guiSizes";
+import { TextPainter } from "./TextPainter";
 
 export interface UIRendererOptions {
   /** Put before relative picture paths (default "", the page's folder). */
@@ -53,38 +54,6 @@ interface Entry {
 
 const DEG = Math.PI / 180;
 const VISUAL_Z = -100000;
-/** How far (in em) a model-wrapped line may run past the wrap width before the GUI wraps it again. */
-const WRAP_SLACK_EM = 0.1;
-
-/** The design-unit values last given to a control's width, height and font size. */
-const givenPx = new WeakMap<Control, Partial<Record<ScaledKey, number>>>();
-type ScaledKey = "width" | "height" | "fontSize";
-
-/**
- * Sets a control's width, height or font size to `value` design units.
- * Babylon GUI's setters for these three skip a value equal to the current
- * one as scaled to the canvas (ceil(stored x canvas / ideal width)), not as
- * stored: with a 750-unit design on a canvas of about 1,042 to 1,083 pixels
- * the default font size 18 reads back as "26px", so setting "26px" kept 18
- * and the text drew at 69% of its size. A value equal only as scaled goes
- * through 0 first, so the setter takes it.
- */
-function setPx(c: Control, key: ScaledKey, value: number): void {
-  let given = givenPx.get(c);
-  if (!given) {
-    given = {};
-    givenPx.set(c, given);
-  }
-  if (given[key] === value) {
-    return;
-  }
-  given[key] = value;
-  const text = `${value}px`;
-  if (c[key] === text) {
-    c[key] = value === 0 ? "1px" : "0px";
-  }
-  c[key] = text;
-}
 
 /**
  * Draws a stage with Babylon GUI: two full-screen textures (one under the
@@ -104,10 +73,7 @@ export class UIRenderer {
   private backRoot: Container | null = null;
   private readonly entries = new WeakMap<UINode, Entry>();
   private readonly pathOf = new WeakMap<GuiImage, string>();
-  /** what a text's lines are fitted to: baseline distance and top/bottom padding (design units), valign */
-  private readonly textFit = new WeakMap<TextBlock, { pitch: number; top: number; bottom: number; valign: string }>();
-  /** the line spacing and vertical shift last given to a text, design units */
-  private readonly textFitted = new WeakMap<TextBlock, { spacing: number; shift: number }>();
+  private readonly texts = new TextPainter((c) => this.plain(c));
   private stageKids: UINode[] = [];
   private lastChange = -1;
   private lastDevice = "";
@@ -428,53 +394,9 @@ export class UIRenderer {
 
     // texts
     if (node instanceof Text) {
-      const t = this.textBlock(e);
-      // the lines the model measured (so the drawn height is the laid-out one); the GUI's own
-      // wrap, with the same breaking rule, only splits a line the estimate let grow too wide
-      t.text = node.wordWrap ? node.lines.join("\n") : node.text;
-      setPx(t, "fontSize", node.fontSize);
-      t.fontFamily = node.font;
-      t.color = node.color;
-      t.fontWeight = node.bold ? "bold" : "normal";
-      t.fontStyle = node.italic ? "italic" : "normal";
-      t.outlineWidth = node.stroke;
-      t.outlineColor = node.strokeColor;
-      t.textHorizontalAlignment = hAlign(node.align);
-      t.textVerticalAlignment = vAlign(node.valign);
-      // TextWrapping.WordWrap (1) or Clip (0), a const enum
-      t.textWrapping = node.wordWrap ? 1 : 0;
-      const [pt, pr, pb, pl] = node.paddings;
-      // a little room past the wrap width on the side(s) away from the alignment, so a line
-      // the model found just fitting is not split again over a rounding in the font's widths,
-      // nor over the GUI rounding the font up to whole canvas pixels (less than one: a share of
-      // 1 / (size x scale) of every width)
-      const wrapWidth = w - pl - pr;
-      const slack = node.wordWrap
-        ? WRAP_SLACK_EM * node.fontSize + wrapWidth / (node.fontSize * Math.max(0.25, this.stage.clientScaleX))
-        : 0;
-      const slackLeft = node.align === "right" ? slack : node.align === "center" ? slack / 2 : 0;
-      this.textFit.set(t, { pitch: node.fontSize + node.leading, top: pt, bottom: pb, valign: node.valign });
-      const shift = this.textFitted.get(t)?.shift ?? 0;
-      t.paddingTop = `${pt + shift}px`;
-      t.paddingRight = `${pr - (slack - slackLeft)}px`;
-      t.paddingBottom = `${pb - shift}px`;
-      t.paddingLeft = `${pl - slackLeft}px`;
-      t.clipContent = node.overflow === "hidden";
-      this.place(t, 0, 0, w, h, order);
-      t.isVisible = node.text !== "";
+      this.texts.drawText(node, this.texts.blockOf(e), w, h, order, this.stage.clientScaleX);
     } else if (node instanceof Button) {
-      const t = this.textBlock(e);
-      t.text = node.label;
-      setPx(t, "fontSize", node.labelSize);
-      t.fontFamily = node.labelFont;
-      t.color = node.labelColor;
-      t.fontWeight = node.labelBold ? "bold" : "normal";
-      t.outlineWidth = node.labelStroke;
-      t.outlineColor = node.labelStrokeColor;
-      t.textHorizontalAlignment = hAlign(node.labelAlign);
-      t.textVerticalAlignment = Control.VERTICAL_ALIGNMENT_CENTER;
-      this.place(t, 0, 0, w, h, order);
-      t.isVisible = node.label !== "";
+      this.texts.drawLabel(node, this.texts.blockOf(e), w, h, order);
     }
 
     // a single-state button shows its press by shrinking a little
@@ -618,51 +540,6 @@ export class UIRenderer {
     }
   }
 
-  private textBlock(e: Entry): TextBlock {
-    if (!e.text) {
-      const t = this.plain(new TextBlock("text"));
-      t.clipContent = false;
-      t.clipChildren = false;
-      // wrap where the model's line count breaks: also between CJK characters, never before closers
-      t.wordSplittingFunction = breakUnits;
-      t.wordDivider = "";
-      t.onLinesReadyObservable.add(() => this.fitLines(t));
-      e.text = this.addVisual(e, t);
-    }
-    return e.text;
-  }
-
-  /**
-   * Lines of a text lie `fontSize + leading` apart, as the model lays them out
-   * (the GUI puts them a font height apart plus the line spacing), and a
-   * text of several lines centres or sits at the bottom as one block (the
-   * GUI leaves the line spacing out there, so the block is shifted by it).
-   * Runs when the GUI has broken the lines, before drawing; a new shift
-   * shows from the next frame.
-   */
-  private fitLines(t: TextBlock): void {
-    const fit = this.textFit.get(t);
-    if (!fit) {
-      return;
-    }
-    const ratio = t.host?.idealRatio || 1;
-    const spacing = round3(fit.pitch - t.fontOffset.height / ratio);
-    const gaps = Math.max(0, t.lines.length - 1);
-    const shift =
-      fit.valign === "middle" ? round3((-gaps * spacing) / 2) : fit.valign === "bottom" ? round3(-gaps * spacing) : 0;
-    const last = this.textFitted.get(t);
-    if (last?.spacing !== spacing) {
-      t.lineSpacing = `${spacing}px`;
-    }
-    if ((last?.shift ?? 0) !== shift) {
-      t.paddingTop = `${fit.top + shift}px`;
-      t.paddingBottom = `${fit.bottom - shift}px`;
-      // the GUI clears change flags raised while it lays out; lay the text out again next frame
-      t.host?.onEndLayoutObservable.addOnce(() => t.markAsDirty());
-    }
-    this.textFitted.set(t, { spacing, shift });
-  }
-
   private applyShapes(node: Sprite, e: Entry, z: number): void {
     for (const s of e.shapes) {
       s.dispose();
@@ -786,24 +663,4 @@ function maskShape(mask: UINode): MaskShape {
     };
   }
   return { kind: "rect", x: 0, y: 0, w: mask.width, h: mask.height, radius: 0 };
-}
-
-function round3(v: number): number {
-  return Math.round(v * 1000) / 1000;
-}
-
-function hAlign(a: "left" | "center" | "right"): number {
-  return a === "center"
-    ? Control.HORIZONTAL_ALIGNMENT_CENTER
-    : a === "right"
-      ? Control.HORIZONTAL_ALIGNMENT_RIGHT
-      : Control.HORIZONTAL_ALIGNMENT_LEFT;
-}
-
-function vAlign(a: "top" | "middle" | "bottom"): number {
-  return a === "middle"
-    ? Control.VERTICAL_ALIGNMENT_CENTER
-    : a === "bottom"
-      ? Control.VERTICAL_ALIGNMENT_BOTTOM
-      : Control.VERTICAL_ALIGNMENT_TOP;
 }

@@ -226,7 +226,8 @@ function model(id: number): NodeDef[] {
     {
       p: W,
       c: [
-        body([0.3, 0.3, 0.9], [0, 0, -0.3], {
+        // the deadly part is the weapon's head: close enough that a sword held out meets the enemy first
+        body([0.3, 0.3, 0.5], [0, 0, -0.2], {
           kinematic: true,
           trigger: true,
           linearFactor: [0, 1, 0],
@@ -301,7 +302,7 @@ function animations(id: number): ReturnType<typeof state>[] {
     : state(`e_${id}_attack`, 0.5, true, [
         track("rig", "position", 0.5, [
           [0, 0, 0],
-          [0, 0, -0.2],
+          [0, 0, -0.1],
           [0, 0, 0],
         ]),
         track("rig", "rotation", 0.5, [

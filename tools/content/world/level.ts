@@ -22,14 +22,15 @@ const MAX_SLAB_ROWS = 6;
 export function mapRows(spec: LevelSpec): string[] {
   const rows: string[] = [];
   for (const name of spec.chunks) {
-    const chunk = CHUNKS[name];
+    const label = typeof name === "string" ? name : "(rows)";
+    const chunk = typeof name === "string" ? CHUNKS[name] : name;
     if (!chunk) {
-      throw new Error(`unknown chunk "${name}"`);
+      throw new Error(`unknown chunk "${label}"`);
     }
     for (let i = chunk.length - 1; i >= 0; i--) {
       const row = chunk[i]!;
       if (row.length !== MAP_WIDTH) {
-        throw new Error(`chunk "${name}" row "${row}" is not ${MAP_WIDTH} wide`);
+        throw new Error(`chunk "${label}" row "${row}" is not ${MAP_WIDTH} wide`);
       }
       rows.push(row);
     }

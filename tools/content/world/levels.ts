@@ -52,7 +52,8 @@ export const CHUNKS: Record<string, string[]> = {
 };
 
 export interface LevelSpec {
-  chunks: (keyof typeof CHUNKS)[];
+  /** chunk names, or a chunk's rows written out (test levels) */
+  chunks: (keyof typeof CHUNKS | readonly string[])[];
   /** the boss's id on boss levels */
   boss?: number;
 }

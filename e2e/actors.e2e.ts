@@ -1,0 +1,111 @@
+// The actors in a real browser, on the player's road: a level with every
+// enemy kind, a turret and the hostage, and boss arenas, each started from
+// the home screen and played with real pointer events to a win or a loss;
+// screenshots during play and at the result.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bossLevel, everyKindLevel } from "../tools/content/world/playLevels";
+import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+
+interface ActorsState {
+  events: string[];
+  actors: number;
+  dead: number;
+  shots: number;
+  girl: string;
+  heroDead: boolean;
+  frames: number;
+  longestMs: number;
+  touched: string[];
+}
+
+let server: { url: string; close: () => Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const actors = (page: Page): Promise<ActorsState> =>
+  page.evaluate(() => (window as unknown as { actors: ActorsState }).actors);
+const ready = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as { fixture?: { ready: boolean } }).fixture?.ready === true);
+
+const hero = (page: Page): Promise<{ x: number; z: number } | null> =>
+  page.evaluate(() => (window as unknown as { fixture: { hero: { x: number; z: number } | null } }).fixture.hero);
+
+// The software renderer draws a few frames a second and the hero moves by the frame, so the runs
+// are paced by what the page reports, not by fixed waits. The hostage's run is drawn at 750 x 1334.
+describe("actors in the browser", () => {
+  it.each<{ name: string; level: number; file: () => unknown; toHostage?: boolean; won: boolean; size: number[] }>([
+    { name: "every-kind-win", level: 1, file: everyKindLevel, won: true, size: [390, 844, 1] },
+    // straight at the hostage (up, and a third of that to the right): a sword cuts her
+    { name: "every-kind-hostage", level: 1, file: everyKindLevel, toHostage: true, won: false, size: [375, 667, 2] },
+    { name: "boss-2-win", level: 4, file: () => bossLevel(2), won: true, size: [390, 844, 1] },
+    { name: "boss-4-loss", level: 4, file: () => bossLevel(4, 8), won: false, size: [390, 844, 1] },
+  ])(
+    "$name",
+    async ({ name, level, file, toHostage, won, size }) => {
+      const [width, height, scale] = size as [number, number, number];
+      const { page, logs, context } = await newPhonePage(browser, width, height, scale);
+      const text = JSON.stringify(file());
+      await page.route(`**/res/3d/Map_pre_${level - 1}.lh*`, (route) =>
+        route.fulfill({ status: 200, contentType: "application/json", body: text }),
+      );
+      await page.addInitScript((lv) => {
+        localStorage.setItem("huaweiMsg", "1");
+        localStorage.setItem("Tarvessa-level", String(lv));
+      }, level);
+      await page.goto(server.url + "e2e/fixtures/actors.html");
+      await expect.poll(() => ready(page), { timeout: 60000 }).toBe(true);
+      await page.waitForTimeout(1500);
+      const before = await actors(page);
+      expect(before.actors).toBeGreaterThan(0);
+
+      const cx = Math.round(width / 2);
+      const cy = Math.round(height * 0.62);
+      // a design unit is height / 1334 css px: 100 units of drag is a full-speed move
+      const unit = height / 1334;
+      await page.mouse.move(cx, cy);
+      await page.mouse.down();
+      await page.mouse.move(cx + (toHostage ? 46.5 : 0) * unit, cy - 120 * unit, { steps: 4 });
+      // the screenshot while the actors are at it: a few units on, or at the blow that ends the level
+      const at = toHostage ? 0.8 : 12;
+      await expect
+        .poll(async () => ((await hero(page))?.z ?? 0) > at || (await actors(page)).heroDead, { timeout: 30000 })
+        .toBe(true);
+      await page.screenshot({ path: screenshotPath(`actors-${name}-play.png`) });
+      await expect.poll(async () => (await actors(page)).events.length, { timeout: 40000 }).toBeGreaterThan(0);
+      await page.mouse.up();
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: screenshotPath(`actors-${name}-end.png`) });
+      const end = await actors(page);
+      console.log(
+        name,
+        "frames",
+        end.frames,
+        "longest frame (game ms)",
+        end.longestMs,
+        "dead",
+        end.dead,
+        "of",
+        end.actors,
+        "touched",
+        end.touched,
+      );
+      expect(end.events).toEqual([won ? "GameWin" : "GameOver"]);
+      if (name === "every-kind-hostage") {
+        expect(end.girl).toBe("death");
+      }
+      expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
+      await context.close();
+    },
+    90000,
+  );
+});
