@@ -4,7 +4,7 @@ import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock.js";
 import type { Button } from "../controls/Button";
 import type { Text } from "../controls/Text";
 import { breakUnits } from "../controls/TextWrap";
-import { setPx } from "./guiSizes";
+import { placeControl, setPx } from "./guiSizes";
 
 /** How far (in em) a model-wrapped line may run past the wrap width before the GUI wraps it again. */
 const WRAP_SLACK_EM = 0.1;
@@ -78,7 +78,7 @@ export class TextPainter {
     t.paddingBottom = `${pb - shift}px`;
     t.paddingLeft = `${pl - slackLeft}px`;
     t.clipContent = node.overflow === "hidden";
-    place(t, w, h, z);
+    placeControl(t, 0, 0, w, h, z);
     t.isVisible = node.text !== "";
   }
 
@@ -93,7 +93,7 @@ export class TextPainter {
     t.outlineColor = node.labelStrokeColor;
     t.textHorizontalAlignment = hAlign(node.labelAlign);
     t.textVerticalAlignment = Control.VERTICAL_ALIGNMENT_CENTER;
-    place(t, w, h, z);
+    placeControl(t, 0, 0, w, h, z);
     t.isVisible = node.label !== "";
   }
 
@@ -126,17 +126,6 @@ export class TextPainter {
       t.host?.onEndLayoutObservable.addOnce(() => t.markAsDirty());
     }
     this.textFitted.set(t, { spacing, shift });
-  }
-}
-
-/** The block fills its node's box. */
-function place(t: TextBlock, w: number, h: number, z: number): void {
-  t.left = "0px";
-  t.top = "0px";
-  setPx(t, "width", w);
-  setPx(t, "height", h);
-  if (t.zIndex !== z) {
-    t.zIndex = z;
   }
 }
 

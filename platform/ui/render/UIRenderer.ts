@@ -5,26 +5,24 @@ import { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture
 import { Container } from "@babylonjs/gui/2D/controls/container.js";
 import { Control } from "@babylonjs/gui/2D/controls/control.js";
 import { Ellipse } from "@babylonjs/gui/2D/controls/ellipse.js";
-import { Image as GuiImage } from "@babylonjs/gui/2D/controls/image.js";
+import type { Image as GuiImage } from "@babylonjs/gui/2D/controls/image.js";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle.js";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock.js";
 import type { Runtime } from "../../core/Runtime";
 import { Box } from "../controls/Box";
 import { Button } from "../controls/Button";
-import { Clip } from "../controls/Clip";
-import { Image } from "../controls/Image";
 import { Panel } from "../controls/Panel";
 import { ProgressBar } from "../controls/ProgressBar";
 import { SceneLayer } from "../controls/SceneLayer";
 import { Sprite } from "../controls/Sprite";
 import { Text } from "../controls/Text";
 import { PictureSizes } from "../PictureSizes";
-import { resolvePicture } from "../PicturePath";
 import type { Stage } from "../Stage";
 import { Dirty, UINode } from "../UINode";
 import { browserPictureFetcher } from "./BrowserPictureFetcher";
 import { CanvasPointerSource } from "./CanvasPointerSource";
-import { setPx } from "./guiSizes";
+import { placeControl, setPx } from "./guiSizes";
+import { PicturePainter } from "./PicturePainter";
 import { TextPainter } from "./TextPainter";
 
 export interface UIRendererOptions {
@@ -72,8 +70,8 @@ export class UIRenderer {
   private readonly frontRoot: Container;
   private backRoot: Container | null = null;
   private readonly entries = new WeakMap<UINode, Entry>();
-  private readonly pathOf = new WeakMap<GuiImage, string>();
   private readonly texts = new TextPainter((c) => this.plain(c));
+  private readonly pictures: PicturePainter;
   private stageKids: UINode[] = [];
   private lastChange = -1;
   private lastDevice = "";
@@ -86,6 +84,7 @@ export class UIRenderer {
     this.stage = stage;
     this.scene = runtime.scene;
     this.options = options;
+    this.pictures = new PicturePainter((c) => this.plain(c), options.pictureBase ?? "");
     // alpha multiplies down the whole tree, as in the model
     Control.AllowAlphaInheritance = true;
     this.front = this.makeTexture("ui-front", true);
@@ -379,17 +378,17 @@ export class UIRenderer {
     // picture
     const path = node instanceof Sprite ? node.texture : "";
     if (path) {
-      const img = this.picture(e, path);
+      const img = this.pictures.pictureOf(e, path);
       this.place(img, 0, 0, w, h, order++);
       img.isVisible = true;
-      this.applyPictureRect(node, img, path, w, h);
+      this.pictures.drawPictureRect(node, img, path, w, h);
     } else if (e.image) {
       e.image.isVisible = false;
     }
 
     // progress bar fill
     if (node instanceof ProgressBar) {
-      this.applyBar(node, e, w, h, order++);
+      this.pictures.drawBar(node, e, w, h, order++);
     }
 
     // texts
@@ -427,117 +426,7 @@ export class UIRenderer {
   }
 
   private place(c: Control, x: number, y: number, w: number, h: number, z: number): void {
-    c.left = `${x}px`;
-    c.top = `${y}px`;
-    setPx(c, "width", w);
-    setPx(c, "height", h);
-    if (c.zIndex !== z) {
-      c.zIndex = z;
-    }
-  }
-
-  private picture(e: Entry, path: string): GuiImage {
-    if (!e.image) {
-      e.image = this.addVisual(e, this.plain(new GuiImage("picture")));
-      e.image.stretch = GuiImage.STRETCH_FILL;
-      e.image.onImageLoadedObservable.add((img) => this.pictureLoaded(img));
-    }
-    if (e.imagePath !== path) {
-      e.imagePath = path;
-      this.loadInto(e.image, path);
-    }
-    return e.image;
-  }
-
-  private loadInto(img: GuiImage, path: string): void {
-    const url = resolvePicture(path, this.options.pictureBase ?? "");
-    this.pathOf.set(img, path);
-    if (url === null) {
-      console.error(`picture "${path}" refused`);
-      img.source = null;
-      return;
-    }
-    img.source = url;
-  }
-
-  private pictureLoaded(img: GuiImage): void {
-    const path = this.pathOf.get(img);
-    if (path && img.imageWidth > 0) {
-      PictureSizes.set(path, img.imageWidth, img.imageHeight);
-    }
-  }
-
-  /** Source rectangle (button states, clip frames) and nine-slice borders. */
-  private applyPictureRect(node: UINode, img: GuiImage, path: string, w: number, h: number): void {
-    const size = PictureSizes.get(path);
-    if (!size) {
-      return;
-    }
-    let sx = 0;
-    let sy = 0;
-    let sw = size.width;
-    let sh = size.height;
-    const part = node instanceof Image ? node.sourceRect : null;
-    if (part) {
-      sx = part.x;
-      sy = part.y;
-      sw = part.width;
-      sh = part.height;
-    } else if (node instanceof Clip) {
-      sw = size.width / node.clipX;
-      sh = size.height / node.clipY;
-      sx = (node.index % node.clipX) * sw;
-      sy = Math.floor(node.index / node.clipX) * sh;
-    } else if (node instanceof Button && node.stateNum > 1) {
-      sh = size.height / node.stateNum;
-      const state = node.pressed ? node.stateNum - 1 : 0;
-      sy = state * sh;
-    }
-    img.sourceLeft = sx;
-    img.sourceTop = sy;
-    img.sourceWidth = sw;
-    img.sourceHeight = sh;
-    const grid = node instanceof Image ? node.grid : null;
-    if (grid && sx === 0 && sy === 0 && sw === size.width && sh === size.height && w > 0 && h > 0) {
-      img.stretch = GuiImage.STRETCH_NINE_PATCH;
-      img.sliceLeft = grid.left;
-      img.sliceTop = grid.top;
-      img.sliceRight = size.width - grid.right;
-      img.sliceBottom = size.height - grid.bottom;
-    } else {
-      img.stretch = GuiImage.STRETCH_FILL;
-    }
-  }
-
-  private applyBar(node: ProgressBar, e: Entry, w: number, h: number, z: number): void {
-    const path = node.barSkin;
-    if (!e.bar) {
-      const clip = this.plain(new Container("bar"));
-      clip.clipChildren = true;
-      clip.clipContent = true;
-      const image = this.plain(new GuiImage("barPicture"));
-      image.stretch = GuiImage.STRETCH_FILL;
-      image.onImageLoadedObservable.add((img) => this.pictureLoaded(img));
-      clip.addControl(image);
-      e.body.addControl(clip);
-      e.bar = { clip, image, path: "" };
-    }
-    if (e.bar.path !== path) {
-      e.bar.path = path;
-      this.loadInto(e.bar.image, path);
-    }
-    this.place(e.bar.clip, 0, 0, w * node.value, h, z);
-    this.place(e.bar.image, 0, 0, w, h, 0);
-    e.bar.clip.isVisible = path !== "" && node.value > 0;
-    const grid = node.grid;
-    const size = PictureSizes.get(path);
-    if (grid && size) {
-      e.bar.image.stretch = GuiImage.STRETCH_NINE_PATCH;
-      e.bar.image.sliceLeft = grid.left;
-      e.bar.image.sliceTop = grid.top;
-      e.bar.image.sliceRight = size.width - grid.right;
-      e.bar.image.sliceBottom = size.height - grid.bottom;
-    }
+    placeControl(c, x, y, w, h, z);
   }
 
   private applyShapes(node: Sprite, e: Entry, z: number): void {

@@ -29,3 +29,14 @@ export function setPx(c: Control, key: ScaledKey, value: number): void {
   }
   c[key] = text;
 }
+
+/** Puts a control at (`x`, `y`) with size `w` x `h` (design units) and draw order `z`. */
+export function placeControl(c: Control, x: number, y: number, w: number, h: number, z: number): void {
+  c.left = `${x}px`;
+  c.top = `${y}px`;
+  setPx(c, "width", w);
+  setPx(c, "height", h);
+  if (c.zIndex !== z) {
+    c.zIndex = z;
+  }
+}
