@@ -62,7 +62,9 @@ describe("actors in the browser", () => {
         localStorage.setItem("huaweiMsg", "1");
         localStorage.setItem("Tarvessa-level", String(lv));
       }, level);
-      await page.goto(server.url + "e2e/fixtures/actors.html");
+      // the game's own page, with the reports of the hero (play.ts) and of the actors added
+      await page.goto(server.url);
+      await page.addScriptTag({ type: "module", url: "/e2e/fixtures/actors.ts" });
       await expect.poll(() => ready(page), { timeout: 60000 }).toBe(true);
       await page.waitForTimeout(1500);
       const before = await actors(page);

@@ -27,19 +27,10 @@ export class QieAttackEnemy extends ActorBase {
     this.AttackSpeed = row.AttackSpeed;
     this.IsGoSpeed = row.IsGoSpeed;
     this.attackPlayer_0 = this.GetByName("QieAttack_attack", this.transform);
-    this.clock.loop(100, this, this.actTick);
+    this.startLoops(false, true);
   }
 
-  private readonly actTick = (): void => {
-    if (this.tools.GameStart && this.tools.PlayerControl) {
-      this.Update();
-    }
-    if (this.IsDeath) {
-      this.clock.clear(this, this.actTick);
-    }
-  };
-
-  Update(): void {
+  override Update(): void {
     if (!this.tools.PlayerControl?.IsGameStart) {
       return;
     }
