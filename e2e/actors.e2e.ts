@@ -48,7 +48,7 @@ describe("actors in the browser", () => {
     // straight at the hostage (up, and a third of that to the right): a sword cuts her
     { name: "every-kind-hostage", level: 1, file: everyKindLevel, toHostage: true, won: false, size: [375, 667, 2] },
     { name: "boss-2-win", level: 4, file: () => bossLevel(2), won: true, size: [390, 844, 1] },
-    { name: "boss-4-loss", level: 4, file: () => bossLevel(4), won: false, size: [390, 844, 1] },
+    { name: "boss-4-loss", level: 4, file: () => bossLevel(4, 8), won: false, size: [390, 844, 1] },
   ])(
     "$name",
     async ({ name, level, file, toHostage, won, size }) => {
@@ -62,8 +62,10 @@ describe("actors in the browser", () => {
         localStorage.setItem("huaweiMsg", "1");
         localStorage.setItem("Tarvessa-level", String(lv));
       }, level);
-      await page.goto(server.url + "e2e/fixtures/actors.html");
-      await expect.poll(() => ready(page), { timeout: 30000 }).toBe(true);
+      // the game's own page, with the reports of the hero (play.ts) and of the actors added
+      await page.goto(server.url);
+      await page.addScriptTag({ type: "module", url: "/e2e/fixtures/actors.ts" });
+      await expect.poll(() => ready(page), { timeout: 60000 }).toBe(true);
       await page.waitForTimeout(1500);
       const before = await actors(page);
       expect(before.actors).toBeGreaterThan(0);
@@ -75,14 +77,10 @@ describe("actors in the browser", () => {
       await page.mouse.move(cx, cy);
       await page.mouse.down();
       await page.mouse.move(cx + (toHostage ? 46.5 : 0) * unit, cy - 120 * unit, { steps: 4 });
-      // the screenshot while the actors are at it: a few units on, or once the boss is met
+      // the screenshot while the actors are at it: a few units on, or at the blow that ends the level
+      const at = toHostage ? 0.8 : 12;
       await expect
-        .poll(
-          async () => ((await hero(page))?.z ?? 0) > (toHostage ? 0.8 : 12) || (await actors(page)).events.length > 0,
-          {
-            timeout: 30000,
-          },
-        )
+        .poll(async () => ((await hero(page))?.z ?? 0) > at || (await actors(page)).heroDead, { timeout: 30000 })
         .toBe(true);
       await page.screenshot({ path: screenshotPath(`actors-${name}-play.png`) });
       await expect.poll(async () => (await actors(page)).events.length, { timeout: 40000 }).toBeGreaterThan(0);

@@ -90,19 +90,19 @@ describe.each([
     // home: more games, then the exit page under the menu button
     const S = "GameStartView";
     await press(page, await ask(page, "rect", S, "more_game"));
-    expect(await ask(page, "panelShown", S, "PromoFullScroll")).toBe(true);
+    await expect.poll(() => ask(page, "panelShown", S, "PromoFullScroll"), { timeout: 3000 }).toBe(true);
     await page.waitForTimeout(400);
     await shot("home-scroll");
     await press(page, await ask(page, "panelButton", S, "PromoFullScroll", "back"));
-    expect(await ask(page, "panelShown", S, "PromoFullScroll")).toBe(false);
+    await expect.poll(() => ask(page, "panelShown", S, "PromoFullScroll"), { timeout: 3000 }).toBe(false);
     const exit = await ask(page, "rect", S, "exit");
     expect(exit.x + exit.width).toBeLessThanOrEqual(750);
     await press(page, exit);
-    expect(await ask(page, "panelShown", S, "PromoFullList")).toBe(true);
+    await expect.poll(() => ask(page, "panelShown", S, "PromoFullList"), { timeout: 3000 }).toBe(true);
     await page.waitForTimeout(400);
     await shot("home-list");
     await press(page, await ask(page, "panelButton", S, "PromoFullList", "back"));
-    expect(await ask(page, "panelShown", S, "PromoFullList")).toBe(false);
+    await expect.poll(() => ask(page, "panelShown", S, "PromoFullList"), { timeout: 3000 }).toBe(false);
 
     // the start press on an empty part of the screen
     await press(page, { x: 375, y: 560, width: 0, height: 0 });
@@ -112,13 +112,13 @@ describe.each([
     await page.waitForTimeout(500);
     await shot("play");
     await press(page, await ask(page, "rect", V, "more_game"));
-    expect(await ask(page, "panelShown", V, "PromoFullScroll")).toBe(true);
+    await expect.poll(() => ask(page, "panelShown", V, "PromoFullScroll"), { timeout: 3000 }).toBe(true);
     await page.waitForTimeout(400);
     await shot("play-scroll");
     await press(page, await ask(page, "panelButton", V, "PromoFullScroll", "continue"));
-    expect(await ask(page, "panelShown", V, "PromoFullScroll")).toBe(false);
+    await expect.poll(() => ask(page, "panelShown", V, "PromoFullScroll"), { timeout: 3000 }).toBe(false);
     await press(page, await ask(page, "rect", V, "exit"));
-    expect(await ask(page, "panelShown", V, "PromoFullList")).toBe(true);
+    await expect.poll(() => ask(page, "panelShown", V, "PromoFullList"), { timeout: 3000 }).toBe(true);
     await press(page, await ask(page, "panelButton", V, "PromoFullList", "back"));
 
     // the result screen (through the overlay's debug win button): over with the grid first
@@ -129,10 +129,10 @@ describe.each([
     await page.waitForTimeout(300);
     await shot("result-over");
     await press(page, await ask(page, "rect", O, "exit"));
-    expect(await ask(page, "panelShown", O, "PromoFullList")).toBe(true);
+    await expect.poll(() => ask(page, "panelShown", O, "PromoFullList"), { timeout: 3000 }).toBe(true);
     await press(page, await ask(page, "panelButton", O, "PromoFullList", "back"));
     await press(page, await ask(page, "rect", O, "toguide"));
-    expect(await ask(page, "panelShown", O, "PromoFullLarge")).toBe(true);
+    await expect.poll(() => ask(page, "panelShown", O, "PromoFullLarge"), { timeout: 3000 }).toBe(true);
     await page.waitForTimeout(400);
     await shot("result-large");
     await press(page, await ask(page, "panelButton", O, "PromoFullLarge", "continue"));

@@ -68,6 +68,112 @@ export class ActorBase extends GameObject {
     this.transform.rotationEuler = new Vector3(0, 0, 0);
   }
 
+  /** Whether the scene plays: `GameStart`, and with `needsHero` the hero's controller too. */
+  private needsHero = true;
+
+  /**
+   * Starts the act loop (every 100 ms: `Update` while the scene plays) and,
+   * with `sense`, the sense loop (every 200 ms: `CheckPlayer`). Both end at
+   * their first tick after death.
+   */
+  protected startLoops(sense: boolean, needsHero: boolean): void {
+    this.needsHero = needsHero;
+    if (sense) {
+      this.clock.loop(200, this, this.senseTick);
+    }
+    this.clock.loop(100, this, this.actTick);
+  }
+
+  private playing(): boolean {
+    return this.tools.GameStart && (!this.needsHero || this.tools.PlayerControl !== null);
+  }
+
+  private readonly senseTick = (): void => {
+    if (this.playing()) {
+      this.CheckPlayer();
+    }
+    if (this.IsDeath) {
+      this.clock.clear(this, this.senseTick);
+    }
+  };
+
+  private readonly actTick = (): void => {
+    if (this.playing()) {
+      this.Update();
+    }
+    if (this.IsDeath) {
+      this.clock.clear(this, this.actTick);
+    }
+  };
+
+  /** The sense step (every 200 ms while the scene plays). */
+  CheckPlayer(): void {}
+
+  /** The act step (every 100 ms while the scene plays). */
+  Update(): void {}
+
+  /**
+   * Starts the chase: every 20 ms a step of `step()` toward `target()` in x
+   * and z, and `after()`; it ends at its first tick after death. The chase
+   * tests no play flag.
+   */
+  protected startChase(target: () => Node3D | null, step: () => number, after?: () => void): void {
+    const tick = (): void => {
+      const t = target();
+      if (t && !t.destroyed) {
+        const me = this.transform;
+        const pos = me.position;
+        const d = t.position.subtract(pos);
+        d.y = 0;
+        if (d.lengthSquared() > 0) {
+          d.normalize();
+          me.position = new Vector3(pos.x + d.x * step(), pos.y, pos.z + d.z * step());
+        }
+      }
+      after?.();
+      if (this.IsDeath) {
+        this.clock.clear(this, tick);
+      }
+    };
+    this.clock.loop(20, this, tick);
+  }
+
+  /** The weapon as the actors hold it: kinematic, moving only up and down, under gravity once loose. */
+  protected holdWeapon(weapon: Node3D | null): void {
+    ActorBase.setBody(ActorBase.bodyOf(weapon), {
+      angular: 0,
+      linear: new Vector3(0, 1, 0),
+      gravityY: -10,
+      kinematic: true,
+    });
+  }
+
+  /** The body trigger "enemydeath_0": a kinematic trigger that neither turns nor slides. */
+  protected bodyTrigger(node: Node3D | null): Rigidbody3D | null {
+    const body = ActorBase.bodyOf(node);
+    if (body) {
+      ActorBase.setBody(body, {
+        angular: 0,
+        linear: new Vector3(0, 1, 0),
+        trigger: true,
+        kinematic: true,
+        gravityY: -10,
+      });
+      body.friction = 0;
+      body.restitution = 0;
+      body.rollingFriction = 0;
+    }
+    return body;
+  }
+
+  /** An actor whose tuning row is broken stands still, and its weapon no longer kills. */
+  protected disarm(): void {
+    const weapon = this.transform.findDeep("attackPlayer_0");
+    if (weapon) {
+      weapon.name = "attackPlayerNo_0";
+    }
+  }
+
   /**
    * Turns about Y toward `target`: the (x, z) angle between forward and the
    * way to the target, times `TimeScale`, capped at `LookAngleMax`, signed by
@@ -90,6 +196,19 @@ export class ActorBase extends GameObject {
     }
     const e = me.rotationEuler;
     me.rotationEuler = new Vector3(0, e.y + a * this.LookAngleSpeed, 0);
+  }
+
+  /** What the actor turns to and goes for: the hero (an enemy guarding the hostage overrides it). */
+  get LookAtTarget(): Node3D | null {
+    return this.tools.Player;
+  }
+
+  /** Turns toward its target. */
+  LookPlayer(): void {
+    const target = this.LookAtTarget;
+    if (target && !target.destroyed) {
+      this.LookAt(target);
+    }
   }
 
   /** One step of the attack clock. */

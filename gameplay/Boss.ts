@@ -34,10 +34,6 @@ export class Boss extends ActorBase {
   rig: Rigidbody3D | null = null;
   riglist: Rigidbody3D[] = [];
 
-  get LookAtTarget(): Node3D | null {
-    return this.tools.Player;
-  }
-
   private get idNumber(): number {
     return Number(this.EnemyId);
   }
@@ -46,10 +42,7 @@ export class Boss extends ActorBase {
     this.EnemyId = id;
     const row = readTuningRow("boss", id);
     if (!row) {
-      const weapon = this.transform.findDeep("attackPlayer_0");
-      if (weapon) {
-        weapon.name = "attackPlayerNo_0";
-      }
+      this.disarm();
       return;
     }
     this.IsCanGo = row.IsCanGo;
@@ -60,12 +53,7 @@ export class Boss extends ActorBase {
     this.CanGoSpeed = row.IsGoSpeed;
     const root = this.transform;
     this.attackPlayer_0 = this.GetByName("attackPlayer_0", root);
-    ActorBase.setBody(ActorBase.bodyOf(this.attackPlayer_0), {
-      angular: 0,
-      linear: new Vector3(0, 1, 0),
-      gravityY: -10,
-      kinematic: true,
-    });
+    this.holdWeapon(this.attackPlayer_0);
     this.body = root.getChildByName("body");
     if (this.body) {
       this.body.active = false;
@@ -79,21 +67,8 @@ export class Boss extends ActorBase {
     }
     this.Anim = root.getChildByName("Anim")?.getComponent(Animator) ?? null;
     this.enemydeath_0 = root.getChildByName("enemydeath_0");
-    this.rig = ActorBase.bodyOf(this.enemydeath_0);
-    if (this.rig) {
-      ActorBase.setBody(this.rig, {
-        angular: 0,
-        linear: new Vector3(0, 1, 0),
-        trigger: true,
-        kinematic: true,
-        gravityY: -10,
-      });
-      this.rig.friction = 0;
-      this.rig.restitution = 0;
-      this.rig.rollingFriction = 0;
-    }
-    this.clock.loop(200, this, this.senseTick);
-    this.clock.loop(100, this, this.actTick);
+    this.rig = this.bodyTrigger(this.enemydeath_0);
+    this.startLoops(true, false);
     this.idle();
     if (this.idNumber === 0 || this.idNumber === 5) {
       const carrier = this.attackPlayer_0?.findDeep("attackPlayer_eff_pre");
@@ -103,49 +78,11 @@ export class Boss extends ActorBase {
     }
   }
 
-  private readonly senseTick = (): void => {
-    if (this.tools.GameStart) {
-      this.CheckPlayer();
-    }
-    if (this.IsDeath) {
-      this.clock.clear(this, this.senseTick);
-    }
-  };
-
-  private readonly actTick = (): void => {
-    if (this.tools.GameStart) {
-      this.Update();
-    }
-    if (this.IsDeath) {
-      this.clock.clear(this, this.actTick);
-    }
-  };
-
-  private readonly chaseTick = (): void => {
-    const target = this.LookAtTarget;
-    if (target && !target.destroyed) {
-      const me = this.transform;
-      const pos = me.position;
-      const d = target.position.subtract(pos);
-      d.y = 0;
-      if (d.lengthSquared() > 0) {
-        d.normalize();
-        me.position = new Vector3(pos.x + d.x * this.CanGoSpeed, pos.y, pos.z + d.z * this.CanGoSpeed);
-      }
-    }
-    if (this.idNumber === 1) {
-      this.Anim?.owner.rotate(new Vector3(0, -this.AttackSpeed, 0), true, true);
-    }
-    if (this.IsDeath) {
-      this.clock.clear(this, this.chaseTick);
-    }
-  };
-
   idle(): void {
     this.Anim?.play(`boss_${this.EnemyId}_start`);
   }
 
-  CheckPlayer(): void {
+  override CheckPlayer(): void {
     const target = this.LookAtTarget;
     if (!target || target.destroyed) {
       return;
@@ -159,24 +96,26 @@ export class Boss extends ActorBase {
   Attack(): void {
     this.Anim?.play(`boss_${this.EnemyId}_attack`);
     if (this.IsCanGo) {
-      this.clock.loop(20, this, this.chaseTick);
+      // boss 1 spins its model as it goes
+      const spin =
+        this.idNumber === 1
+          ? () => this.Anim?.owner.rotate(new Vector3(0, -this.AttackSpeed, 0), true, true)
+          : undefined;
+      this.startChase(
+        () => this.LookAtTarget,
+        () => this.CanGoSpeed,
+        spin,
+      );
     }
   }
 
-  Update(): void {
+  override Update(): void {
     this.updateT++;
     if (this.updateT % 3 === 0 && this.IsAttack) {
       if (this.idNumber !== 1) {
         this.LookPlayer();
       }
       this.AttackPlayer();
-    }
-  }
-
-  LookPlayer(): void {
-    const target = this.LookAtTarget;
-    if (target && !target.destroyed) {
-      this.LookAt(target);
     }
   }
 

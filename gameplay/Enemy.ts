@@ -63,7 +63,7 @@ export class Enemy extends ActorBase {
   private ragdoll: Node3D[] = [];
 
   /** The hostage when this enemy guards her, else the hero. */
-  get LookAtTarget(): Node3D | null {
+  override get LookAtTarget(): Node3D | null {
     return this.IsGirl ? this.tools.Girl : this.tools.Player;
   }
 
@@ -71,11 +71,7 @@ export class Enemy extends ActorBase {
     this.EnemyId = id;
     const row = readTuningRow("enemy", id);
     if (!row) {
-      // a broken row: the enemy stands still and its weapon no longer kills
-      const weapon = this.transform.findDeep("attackPlayer_0");
-      if (weapon) {
-        weapon.name = "attackPlayerNo_0";
-      }
+      this.disarm();
       return;
     }
     this.IsCanGo = row.IsCanGo;
@@ -90,12 +86,7 @@ export class Enemy extends ActorBase {
     this.IsMove = row.IsMove === true;
     const root = this.transform;
     this.attackPlayer_0 = this.GetByName("attackPlayer_0", root);
-    ActorBase.setBody(ActorBase.bodyOf(this.attackPlayer_0), {
-      angular: 0,
-      linear: new Vector3(0, 1, 0),
-      gravityY: -10,
-      kinematic: true,
-    });
+    this.holdWeapon(this.attackPlayer_0);
     for (const name of RAGDOLL) {
       const part = this.GetByName(name, root);
       const body = ActorBase.bodyOf(part);
@@ -118,58 +109,10 @@ export class Enemy extends ActorBase {
     if (this.IsCanGo && this.enemydeath_0) {
       this.enemydeath_0.addComponent(TestBox);
     }
-    this.rig = ActorBase.bodyOf(this.enemydeath_0);
-    if (this.rig) {
-      ActorBase.setBody(this.rig, {
-        angular: 0,
-        linear: new Vector3(0, 1, 0),
-        trigger: true,
-        kinematic: true,
-        gravityY: -10,
-      });
-      this.rig.friction = 0;
-      this.rig.restitution = 0;
-      this.rig.rollingFriction = 0;
-    }
-    this.clock.loop(200, this, this.senseTick);
-    this.clock.loop(100, this, this.actTick);
+    this.rig = this.bodyTrigger(this.enemydeath_0);
+    this.startLoops(true, true);
     this.idle();
   }
-
-  private readonly senseTick = (): void => {
-    if (this.tools.GameStart && this.tools.PlayerControl) {
-      this.CheckPlayer();
-    }
-    if (this.IsDeath) {
-      this.clock.clear(this, this.senseTick);
-    }
-  };
-
-  private readonly actTick = (): void => {
-    if (this.tools.GameStart && this.tools.PlayerControl) {
-      this.Update();
-    }
-    if (this.IsDeath) {
-      this.clock.clear(this, this.actTick);
-    }
-  };
-
-  private readonly chaseTick = (): void => {
-    const target = this.LookAtTarget;
-    if (target && !target.destroyed) {
-      const me = this.transform;
-      const pos = me.position;
-      const d = target.position.subtract(pos);
-      d.y = 0;
-      if (d.lengthSquared() > 0) {
-        d.normalize();
-        me.position = new Vector3(pos.x + d.x * this.CanGoSpeed, pos.y, pos.z + d.z * this.CanGoSpeed);
-      }
-    }
-    if (this.IsDeath) {
-      this.clock.clear(this, this.chaseTick);
-    }
-  };
 
   idle(): void {
     const name = `e_${this.EnemyId}_walk`;
@@ -187,7 +130,7 @@ export class Enemy extends ActorBase {
     }
   }
 
-  CheckPlayer(): void {
+  override CheckPlayer(): void {
     if (!this.tools.PlayerControl?.IsGameStart) {
       return;
     }
@@ -208,11 +151,14 @@ export class Enemy extends ActorBase {
       this.Tpos.StopPlay();
     }
     if (this.IsCanGo) {
-      this.clock.loop(20, this, this.chaseTick);
+      this.startChase(
+        () => this.LookAtTarget,
+        () => this.CanGoSpeed,
+      );
     }
   }
 
-  Update(): void {
+  override Update(): void {
     if (!this.tools.PlayerControl?.IsGameStart) {
       return;
     }
@@ -220,13 +166,6 @@ export class Enemy extends ActorBase {
     if (this.updateT % 3 === 0 && this.IsAttack) {
       this.LookPlayer();
       this.AttackPlayer();
-    }
-  }
-
-  LookPlayer(): void {
-    const target = this.LookAtTarget;
-    if (target && !target.destroyed) {
-      this.LookAt(target);
     }
   }
 

@@ -27,19 +27,10 @@ export class QieAttackEnemy extends ActorBase {
     this.AttackSpeed = row.AttackSpeed;
     this.IsGoSpeed = row.IsGoSpeed;
     this.attackPlayer_0 = this.GetByName("QieAttack_attack", this.transform);
-    this.clock.loop(100, this, this.actTick);
+    this.startLoops(false, true);
   }
 
-  private readonly actTick = (): void => {
-    if (this.tools.GameStart && this.tools.PlayerControl) {
-      this.Update();
-    }
-    if (this.IsDeath) {
-      this.clock.clear(this, this.actTick);
-    }
-  };
-
-  Update(): void {
+  override Update(): void {
     if (!this.tools.PlayerControl?.IsGameStart) {
       return;
     }
@@ -47,13 +38,6 @@ export class QieAttackEnemy extends ActorBase {
     if (this.updateT % 3 === 0) {
       this.LookPlayer();
       this.AttackPlayer();
-    }
-  }
-
-  LookPlayer(): void {
-    const hero = this.tools.Player;
-    if (hero && !hero.destroyed) {
-      this.LookAt(hero);
     }
   }
 

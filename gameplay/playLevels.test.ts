@@ -45,8 +45,8 @@ describe.runIf(shipped)("the actors' levels played with a finger", () => {
       path: [UP],
       end: WIN,
     })),
-    // the ogre charges at 0.2 a tick during the camera's look at it; its hammer outreaches the swords
-    { level: "boss 4, straight at it", file: () => bossLevel(4), path: [UP], end: LOSS },
+    // the ogre, out of reach at the start, charges once the hero comes near: its hammer outreaches the swords
+    { level: "boss 4, straight at it", file: () => bossLevel(4, 8), path: [UP], end: LOSS },
   ])(
     "$level",
     async ({ file, path, end }) => {

@@ -309,6 +309,7 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   // Rim segments in piece-local indices.
   const rimU: number[] = [];
   const rimL: number[] = [];
+  let rimHasVertex = false;
   let planeEdgesU: Map<number, number> | null = null;
   let planeEdgesL: Map<number, number> | null = null;
   const addPlaneEdge = (upper: boolean, a: number, b: number): void => {
@@ -348,6 +349,9 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
     fill[which] = at;
   };
   const rim = (upper: boolean, a: number, b: number): void => {
+    if (a >= 0 || b >= 0) {
+      rimHasVertex = true;
+    }
     (upper ? rimU : rimL).push(local(upper, a), local(upper, b));
   };
   const inPlane = (i0: number, i1: number, i2: number): void => {
@@ -456,13 +460,20 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   if (bad) {
     return refuse("bad-input", bad);
   }
-  appendPlaneEdges(planeEdgesU, rimU, toU, n);
-  appendPlaneEdges(planeEdgesL, rimL, toL, n);
+  if (planeEdgesU || planeEdgesL) {
+    rimHasVertex = true;
+    appendPlaneEdges(planeEdgesU, rimU, toU, n);
+    appendPlaneEdges(planeEdgesL, rimL, toL, n);
+  }
   if (fill[0]! + fill[2]! === 0 || fill[1]! + fill[3]! === 0 || rimU.length + rimL.length === 0) {
     return refuse("miss", "the plane crosses no triangle");
   }
-  const capU = countCapVertices(rimU, nu + nc);
-  const capL = countCapVertices(rimL, nl + nc);
+  // When the rim is made of cut points only (no vertex on the plane), each
+  // cut point is on both rims once: the caps need those and a centre.
+  const onlyCuts = !rimHasVertex;
+  growCapMap(Math.max(nu, nl) + nc);
+  const capU = onlyCuts ? nc + 1 : countCapVertices(rimU, nu + nc);
+  const capL = onlyCuts ? nc + 1 : countCapVertices(rimL, nl + nc);
   const vu = nu + nc + capU;
   const vl = nl + nc + capL;
   if (vu > MAX_PIECE_VERTICES || vl > MAX_PIECE_VERTICES) {
@@ -514,9 +525,13 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   // Caps: one centre and one uv frame for both pieces, from the whole rim.
   const unit: Vec3 = [nx / nLen, ny / nLen, nz / nLen];
   const frame = planeFrame(unit, k / nLen);
-  const rect = [Infinity, Infinity, -Infinity, -Infinity];
-  growRect(rect, frame, up, rimU);
-  growRect(rect, frame, lp, rimL);
+  const rect = new Float64Array([Infinity, Infinity, -Infinity, -Infinity]);
+  if (onlyCuts) {
+    growRect(rect, frame, cuts.pos, 0, nc);
+  } else {
+    growRect(rect, frame, up, 0, 0, rimU);
+    growRect(rect, frame, lp, 0, 0, rimL);
+  }
   const centre = frame.point((rect[0]! + rect[2]!) / 2, (rect[1]! + rect[3]!) / 2);
   const upper = { positions: up, normals: un, uvs: uu };
   const lower = { positions: lp, normals: ln, uvs: lu };
@@ -542,22 +557,65 @@ function appendPlaneEdges(m: Map<number, number> | null, rimList: number[], toLo
   }
 }
 
-/** How many vertices a cap over this rim needs: one per rim vertex, and its centre. */
-function countCapVertices(rimList: number[], pieceVertices: number): number {
+function growCapMap(pieceVertices: number): void {
   if (capIndexOf.length < pieceVertices) {
     capIndexOf = new Int32Array(Math.max(pieceVertices, capIndexOf.length * 2)).fill(-1);
   }
+}
+
+/** How many vertices a cap over this rim needs: one per rim vertex, and its centre. */
+function countCapVertices(rimList: number[], pieceVertices: number): number {
+  growCapMap(pieceVertices);
   const map = capIndexOf;
+  const len = rimList.length;
   let count = 0;
-  for (const i of rimList) {
+  for (let e = 0; e < len; e++) {
+    const i = rimList[e]!;
     if (map[i] === -1) {
       map[i] = count++;
     }
   }
-  for (const i of rimList) {
-    map[i] = -1;
+  for (let e = 0; e < len; e++) {
+    map[rimList[e]!] = -1;
   }
   return count + 1;
+}
+
+/**
+ * Grows `rect` (min u, min v, max u, max v in the plane) over `count` points
+ * of `pos` (x, y, z each) from point `from` on, or over the points a rim names.
+ */
+function growRect(
+  rect: Float64Array,
+  f: PlaneFrame,
+  pos: Float32Array | Float64Array,
+  from: number,
+  count: number,
+  rimList: number[] | null = null,
+): void {
+  const [ux, uy, uz] = f.u;
+  const [vx, vy, vz] = f.v;
+  let u0 = rect[0]!;
+  let v0 = rect[1]!;
+  let u1 = rect[2]!;
+  let v1 = rect[3]!;
+  const len = rimList ? rimList.length : count;
+  for (let e = 0; e < len; e++) {
+    const i = (rimList ? rimList[e]! : from + e) * 3;
+    const x = pos[i]!;
+    const y = pos[i + 1]!;
+    const z = pos[i + 2]!;
+    const a = x * ux + y * uy + z * uz;
+    const b = x * vx + y * vy + z * vz;
+    u0 = a < u0 ? a : u0;
+    u1 = a > u1 ? a : u1;
+    v0 = b < v0 ? b : v0;
+    v1 = b > v1 ? b : v1;
+  }
+  rect[0] = u0;
+  rect[1] = v0;
+  rect[2] = u1;
+  rect[3] = v1;
 }
 
 interface Vertices {
@@ -626,20 +684,6 @@ function planeFrame(n: Vec3, along: number): PlaneFrame {
   };
 }
 
-function growRect(rect: number[], f: PlaneFrame, pos: Float32Array, rimList: number[]): void {
-  for (const i of rimList) {
-    const x = pos[i * 3]!;
-    const y = pos[i * 3 + 1]!;
-    const z = pos[i * 3 + 2]!;
-    const a = x * f.u[0] + y * f.u[1] + z * f.u[2];
-    const b = x * f.v[0] + y * f.v[1] + z * f.v[2];
-    rect[0] = Math.min(rect[0]!, a);
-    rect[1] = Math.min(rect[1]!, b);
-    rect[2] = Math.max(rect[2]!, a);
-    rect[3] = Math.max(rect[3]!, b);
-  }
-}
-
 /**
  * Writes a piece's cap vertices from `first` on (a copy of each rim vertex,
  * then the centre) and returns the fan over its rim: rim edge a -> b gives
@@ -652,34 +696,50 @@ function buildCap(
   centre: Vec3,
   normal: Vec3,
   f: PlaneFrame,
-  rect: number[],
+  rect: Float64Array,
 ): Uint16Array {
   const { positions, normals, uvs } = piece;
   const map = capIndexOf;
-  const span = Math.max(rect[2]! - rect[0]!, rect[3]! - rect[1]!) || 1;
+  const [ux, uy, uz] = f.u;
+  const [vx, vy, vz] = f.v;
+  const [nx, ny, nz] = normal;
+  const u0 = rect[0]!;
+  const v0 = rect[1]!;
+  const span = Math.max(rect[2]! - u0, rect[3]! - v0) || 1;
+  const len = rimList.length;
   let next = first;
-  const write = (slot: number, x: number, y: number, z: number): void => {
-    positions[slot * 3] = x;
-    positions[slot * 3 + 1] = y;
-    positions[slot * 3 + 2] = z;
-    normals[slot * 3] = normal[0];
-    normals[slot * 3 + 1] = normal[1];
-    normals[slot * 3 + 2] = normal[2];
-    uvs[slot * 2] = (x * f.u[0] + y * f.u[1] + z * f.u[2] - rect[0]!) / span;
-    uvs[slot * 2 + 1] = (x * f.v[0] + y * f.v[1] + z * f.v[2] - rect[1]!) / span;
-  };
-  for (const i of rimList) {
-    if (map[i] === -1) {
+  for (let e = 0; e <= len; e++) {
+    // every new rim vertex, then the centre
+    let x: number;
+    let y: number;
+    let z: number;
+    if (e < len) {
+      const i = rimList[e]!;
+      if (map[i] !== -1) {
+        continue;
+      }
       map[i] = next;
-      write(next, positions[i * 3]!, positions[i * 3 + 1]!, positions[i * 3 + 2]!);
-      next++;
+      x = positions[i * 3]!;
+      y = positions[i * 3 + 1]!;
+      z = positions[i * 3 + 2]!;
+    } else {
+      [x, y, z] = centre;
     }
+    const o = next * 3;
+    positions[o] = x;
+    positions[o + 1] = y;
+    positions[o + 2] = z;
+    normals[o] = nx;
+    normals[o + 1] = ny;
+    normals[o + 2] = nz;
+    uvs[next * 2] = (x * ux + y * uy + z * uz - u0) / span;
+    uvs[next * 2 + 1] = (x * vx + y * vy + z * vz - v0) / span;
+    next++;
   }
-  const c = next;
-  write(c, centre[0], centre[1], centre[2]);
-  const out = new Uint16Array((rimList.length / 2) * 3);
+  const c = next - 1;
+  const out = new Uint16Array((len / 2) * 3);
   let w = 0;
-  for (let e = 0; e < rimList.length; e += 2) {
+  for (let e = 0; e < len; e += 2) {
     const a = map[rimList[e]!]!;
     const b = map[rimList[e + 1]!]!;
     if (a !== b) {
@@ -688,8 +748,8 @@ function buildCap(
       out[w++] = a;
     }
   }
-  for (const i of rimList) {
-    map[i] = -1;
+  for (let e = 0; e < len; e++) {
+    map[rimList[e]!] = -1;
   }
   return w === out.length ? out : out.slice(0, w);
 }

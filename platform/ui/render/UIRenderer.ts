@@ -5,26 +5,26 @@ import { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture
 import { Container } from "@babylonjs/gui/2D/controls/container.js";
 import { Control } from "@babylonjs/gui/2D/controls/control.js";
 import { Ellipse } from "@babylonjs/gui/2D/controls/ellipse.js";
-import { Image as GuiImage } from "@babylonjs/gui/2D/controls/image.js";
+import type { Image as GuiImage } from "@babylonjs/gui/2D/controls/image.js";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle.js";
-import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock.js";
+import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock.js";
 import type { Runtime } from "../../core/Runtime";
 import { Box } from "../controls/Box";
 import { Button } from "../controls/Button";
-import { Clip } from "../controls/Clip";
-import { Image } from "../controls/Image";
 import { Panel } from "../controls/Panel";
 import { ProgressBar } from "../controls/ProgressBar";
 import { SceneLayer } from "../controls/SceneLayer";
 import { Sprite } from "../controls/Sprite";
 import { Text } from "../controls/Text";
-import { breakUnits } from "../controls/TextWrap";
 import { PictureSizes } from "../PictureSizes";
-import { resolvePicture } from "../PicturePath";
 import type { Stage } from "../Stage";
 import { Dirty, UINode } from "../UINode";
 import { browserPictureFetcher } from "./BrowserPictureFetcher";
 import { CanvasPointerSource } from "./CanvasPointerSource";
+import { placeControl, setPx } from "./guiSizes";
+import { applyMask, removeMask, type MaskShape } from "./masks";
+import { PicturePainter } from "./PicturePainter";
+import { TextPainter } from "./TextPainter";
 
 export interface UIRendererOptions {
   /** Put before relative picture paths (default "", the page's folder). */
@@ -53,38 +53,6 @@ interface Entry {
 
 const DEG = Math.PI / 180;
 const VISUAL_Z = -100000;
-/** How far (in em) a model-wrapped line may run past the wrap width before the GUI wraps it again. */
-const WRAP_SLACK_EM = 0.1;
-
-/** The design-unit values last given to a control's width, height and font size. */
-const givenPx = new WeakMap<Control, Partial<Record<ScaledKey, number>>>();
-type ScaledKey = "width" | "height" | "fontSize";
-
-/**
- * Sets a control's width, height or font size to `value` design units.
- * Babylon GUI's setters for these three skip a value equal to the current
- * one as scaled to the canvas (ceil(stored x canvas / ideal width)), not as
- * stored: with a 750-unit design on a canvas of about 1,042 to 1,083 pixels
- * the default font size 18 reads back as "26px", so setting "26px" kept 18
- * and the text drew at 69% of its size. A value equal only as scaled goes
- * through 0 first, so the setter takes it.
- */
-function setPx(c: Control, key: ScaledKey, value: number): void {
-  let given = givenPx.get(c);
-  if (!given) {
-    given = {};
-    givenPx.set(c, given);
-  }
-  if (given[key] === value) {
-    return;
-  }
-  given[key] = value;
-  const text = `${value}px`;
-  if (c[key] === text) {
-    c[key] = value === 0 ? "1px" : "0px";
-  }
-  c[key] = text;
-}
 
 /**
  * Draws a stage with Babylon GUI: two full-screen textures (one under the
@@ -103,11 +71,8 @@ export class UIRenderer {
   private readonly frontRoot: Container;
   private backRoot: Container | null = null;
   private readonly entries = new WeakMap<UINode, Entry>();
-  private readonly pathOf = new WeakMap<GuiImage, string>();
-  /** what a text's lines are fitted to: baseline distance and top/bottom padding (design units), valign */
-  private readonly textFit = new WeakMap<TextBlock, { pitch: number; top: number; bottom: number; valign: string }>();
-  /** the line spacing and vertical shift last given to a text, design units */
-  private readonly textFitted = new WeakMap<TextBlock, { spacing: number; shift: number }>();
+  private readonly texts = new TextPainter((c) => this.plain(c));
+  private readonly pictures: PicturePainter;
   private stageKids: UINode[] = [];
   private lastChange = -1;
   private lastDevice = "";
@@ -120,6 +85,7 @@ export class UIRenderer {
     this.stage = stage;
     this.scene = runtime.scene;
     this.options = options;
+    this.pictures = new PicturePainter((c) => this.plain(c), options.pictureBase ?? "");
     // alpha multiplies down the whole tree, as in the model
     Control.AllowAlphaInheritance = true;
     this.front = this.makeTexture("ui-front", true);
@@ -307,9 +273,9 @@ export class UIRenderer {
     const kids = node.children;
     const mask = node.mask;
     if (mask && (mask._dirty || !e.mask)) {
-      this.applyMask(node, mask, e);
+      applyMask(node, mask, e, (c) => this.plain(c));
     } else if (!mask && e.mask) {
-      this.removeMask(e);
+      removeMask(e);
     }
     if (mask) {
       mask._dirty = 0;
@@ -413,68 +379,24 @@ export class UIRenderer {
     // picture
     const path = node instanceof Sprite ? node.texture : "";
     if (path) {
-      const img = this.picture(e, path);
+      const img = this.pictures.pictureOf(e, path);
       this.place(img, 0, 0, w, h, order++);
       img.isVisible = true;
-      this.applyPictureRect(node, img, path, w, h);
+      this.pictures.drawPictureRect(node, img, path, w, h);
     } else if (e.image) {
       e.image.isVisible = false;
     }
 
     // progress bar fill
     if (node instanceof ProgressBar) {
-      this.applyBar(node, e, w, h, order++);
+      this.pictures.drawBar(node, e, w, h, order++);
     }
 
     // texts
     if (node instanceof Text) {
-      const t = this.textBlock(e);
-      // the lines the model measured (so the drawn height is the laid-out one); the GUI's own
-      // wrap, with the same breaking rule, only splits a line the estimate let grow too wide
-      t.text = node.wordWrap ? node.lines.join("\n") : node.text;
-      setPx(t, "fontSize", node.fontSize);
-      t.fontFamily = node.font;
-      t.color = node.color;
-      t.fontWeight = node.bold ? "bold" : "normal";
-      t.fontStyle = node.italic ? "italic" : "normal";
-      t.outlineWidth = node.stroke;
-      t.outlineColor = node.strokeColor;
-      t.textHorizontalAlignment = hAlign(node.align);
-      t.textVerticalAlignment = vAlign(node.valign);
-      // TextWrapping.WordWrap (1) or Clip (0), a const enum
-      t.textWrapping = node.wordWrap ? 1 : 0;
-      const [pt, pr, pb, pl] = node.paddings;
-      // a little room past the wrap width on the side(s) away from the alignment, so a line
-      // the model found just fitting is not split again over a rounding in the font's widths,
-      // nor over the GUI rounding the font up to whole canvas pixels (less than one: a share of
-      // 1 / (size x scale) of every width)
-      const wrapWidth = w - pl - pr;
-      const slack = node.wordWrap
-        ? WRAP_SLACK_EM * node.fontSize + wrapWidth / (node.fontSize * Math.max(0.25, this.stage.clientScaleX))
-        : 0;
-      const slackLeft = node.align === "right" ? slack : node.align === "center" ? slack / 2 : 0;
-      this.textFit.set(t, { pitch: node.fontSize + node.leading, top: pt, bottom: pb, valign: node.valign });
-      const shift = this.textFitted.get(t)?.shift ?? 0;
-      t.paddingTop = `${pt + shift}px`;
-      t.paddingRight = `${pr - (slack - slackLeft)}px`;
-      t.paddingBottom = `${pb - shift}px`;
-      t.paddingLeft = `${pl - slackLeft}px`;
-      t.clipContent = node.overflow === "hidden";
-      this.place(t, 0, 0, w, h, order);
-      t.isVisible = node.text !== "";
+      this.texts.drawText(node, this.texts.blockOf(e), w, h, order, this.stage.clientScaleX);
     } else if (node instanceof Button) {
-      const t = this.textBlock(e);
-      t.text = node.label;
-      setPx(t, "fontSize", node.labelSize);
-      t.fontFamily = node.labelFont;
-      t.color = node.labelColor;
-      t.fontWeight = node.labelBold ? "bold" : "normal";
-      t.outlineWidth = node.labelStroke;
-      t.outlineColor = node.labelStrokeColor;
-      t.textHorizontalAlignment = hAlign(node.labelAlign);
-      t.textVerticalAlignment = Control.VERTICAL_ALIGNMENT_CENTER;
-      this.place(t, 0, 0, w, h, order);
-      t.isVisible = node.label !== "";
+      this.texts.drawLabel(node, this.texts.blockOf(e), w, h, order);
     }
 
     // a single-state button shows its press by shrinking a little
@@ -505,162 +427,7 @@ export class UIRenderer {
   }
 
   private place(c: Control, x: number, y: number, w: number, h: number, z: number): void {
-    c.left = `${x}px`;
-    c.top = `${y}px`;
-    setPx(c, "width", w);
-    setPx(c, "height", h);
-    if (c.zIndex !== z) {
-      c.zIndex = z;
-    }
-  }
-
-  private picture(e: Entry, path: string): GuiImage {
-    if (!e.image) {
-      e.image = this.addVisual(e, this.plain(new GuiImage("picture")));
-      e.image.stretch = GuiImage.STRETCH_FILL;
-      e.image.onImageLoadedObservable.add((img) => this.pictureLoaded(img));
-    }
-    if (e.imagePath !== path) {
-      e.imagePath = path;
-      this.loadInto(e.image, path);
-    }
-    return e.image;
-  }
-
-  private loadInto(img: GuiImage, path: string): void {
-    const url = resolvePicture(path, this.options.pictureBase ?? "");
-    this.pathOf.set(img, path);
-    if (url === null) {
-      console.error(`picture "${path}" refused`);
-      img.source = null;
-      return;
-    }
-    img.source = url;
-  }
-
-  private pictureLoaded(img: GuiImage): void {
-    const path = this.pathOf.get(img);
-    if (path && img.imageWidth > 0) {
-      PictureSizes.set(path, img.imageWidth, img.imageHeight);
-    }
-  }
-
-  /** Source rectangle (button states, clip frames) and nine-slice borders. */
-  private applyPictureRect(node: UINode, img: GuiImage, path: string, w: number, h: number): void {
-    const size = PictureSizes.get(path);
-    if (!size) {
-      return;
-    }
-    let sx = 0;
-    let sy = 0;
-    let sw = size.width;
-    let sh = size.height;
-    const part = node instanceof Image ? node.sourceRect : null;
-    if (part) {
-      sx = part.x;
-      sy = part.y;
-      sw = part.width;
-      sh = part.height;
-    } else if (node instanceof Clip) {
-      sw = size.width / node.clipX;
-      sh = size.height / node.clipY;
-      sx = (node.index % node.clipX) * sw;
-      sy = Math.floor(node.index / node.clipX) * sh;
-    } else if (node instanceof Button && node.stateNum > 1) {
-      sh = size.height / node.stateNum;
-      const state = node.pressed ? node.stateNum - 1 : 0;
-      sy = state * sh;
-    }
-    img.sourceLeft = sx;
-    img.sourceTop = sy;
-    img.sourceWidth = sw;
-    img.sourceHeight = sh;
-    const grid = node instanceof Image ? node.grid : null;
-    if (grid && sx === 0 && sy === 0 && sw === size.width && sh === size.height && w > 0 && h > 0) {
-      img.stretch = GuiImage.STRETCH_NINE_PATCH;
-      img.sliceLeft = grid.left;
-      img.sliceTop = grid.top;
-      img.sliceRight = size.width - grid.right;
-      img.sliceBottom = size.height - grid.bottom;
-    } else {
-      img.stretch = GuiImage.STRETCH_FILL;
-    }
-  }
-
-  private applyBar(node: ProgressBar, e: Entry, w: number, h: number, z: number): void {
-    const path = node.barSkin;
-    if (!e.bar) {
-      const clip = this.plain(new Container("bar"));
-      clip.clipChildren = true;
-      clip.clipContent = true;
-      const image = this.plain(new GuiImage("barPicture"));
-      image.stretch = GuiImage.STRETCH_FILL;
-      image.onImageLoadedObservable.add((img) => this.pictureLoaded(img));
-      clip.addControl(image);
-      e.body.addControl(clip);
-      e.bar = { clip, image, path: "" };
-    }
-    if (e.bar.path !== path) {
-      e.bar.path = path;
-      this.loadInto(e.bar.image, path);
-    }
-    this.place(e.bar.clip, 0, 0, w * node.value, h, z);
-    this.place(e.bar.image, 0, 0, w, h, 0);
-    e.bar.clip.isVisible = path !== "" && node.value > 0;
-    const grid = node.grid;
-    const size = PictureSizes.get(path);
-    if (grid && size) {
-      e.bar.image.stretch = GuiImage.STRETCH_NINE_PATCH;
-      e.bar.image.sliceLeft = grid.left;
-      e.bar.image.sliceTop = grid.top;
-      e.bar.image.sliceRight = size.width - grid.right;
-      e.bar.image.sliceBottom = size.height - grid.bottom;
-    }
-  }
-
-  private textBlock(e: Entry): TextBlock {
-    if (!e.text) {
-      const t = this.plain(new TextBlock("text"));
-      t.clipContent = false;
-      t.clipChildren = false;
-      // wrap where the model's line count breaks: also between CJK characters, never before closers
-      t.wordSplittingFunction = breakUnits;
-      t.wordDivider = "";
-      t.onLinesReadyObservable.add(() => this.fitLines(t));
-      e.text = this.addVisual(e, t);
-    }
-    return e.text;
-  }
-
-  /**
-   * Lines of a text lie `fontSize + leading` apart, as the model lays them out
-   * (the GUI puts them a font height apart plus the line spacing), and a
-   * text of several lines centres or sits at the bottom as one block (the
-   * GUI leaves the line spacing out there, so the block is shifted by it).
-   * Runs when the GUI has broken the lines, before drawing; a new shift
-   * shows from the next frame.
-   */
-  private fitLines(t: TextBlock): void {
-    const fit = this.textFit.get(t);
-    if (!fit) {
-      return;
-    }
-    const ratio = t.host?.idealRatio || 1;
-    const spacing = round3(fit.pitch - t.fontOffset.height / ratio);
-    const gaps = Math.max(0, t.lines.length - 1);
-    const shift =
-      fit.valign === "middle" ? round3((-gaps * spacing) / 2) : fit.valign === "bottom" ? round3(-gaps * spacing) : 0;
-    const last = this.textFitted.get(t);
-    if (last?.spacing !== spacing) {
-      t.lineSpacing = `${spacing}px`;
-    }
-    if ((last?.shift ?? 0) !== shift) {
-      t.paddingTop = `${fit.top + shift}px`;
-      t.paddingBottom = `${fit.bottom - shift}px`;
-      // the GUI clears change flags raised while it lays out; lay the text out again next frame
-      t.host?.onEndLayoutObservable.addOnce(() => t.markAsDirty());
-    }
-    this.textFitted.set(t, { spacing, shift });
+    placeControl(c, x, y, w, h, z);
   }
 
   private applyShapes(node: Sprite, e: Entry, z: number): void {
@@ -687,123 +454,4 @@ export class UIRenderer {
       }
     }
   }
-
-  // ------------------------------------------------------------------ masks
-
-  /**
-   * Draws the node only inside its mask child: the child's box, or the first
-   * shape of a sprite mask (a circle, or a rectangle with round corners).
-   */
-  private applyMask(node: UINode, mask: UINode, e: Entry): void {
-    const shape = maskShape(mask);
-    if (e.mask && e.mask.kind !== shape.kind) {
-      this.removeMask(e);
-    }
-    if (!e.mask) {
-      const clip = this.plain(
-        shape.kind === "circle"
-          ? new Ellipse("mask")
-          : shape.kind === "round"
-            ? new Rectangle("mask")
-            : new Container("mask"),
-      );
-      if (clip instanceof Rectangle || clip instanceof Ellipse) {
-        clip.thickness = 0;
-      }
-      clip.clipChildren = true;
-      clip.clipContent = true;
-      const shifted = this.plain(new Container("masked"));
-      clip.addControl(shifted);
-      // move the visuals and the children into the shifted box
-      for (const c of e.outer.children.slice()) {
-        e.outer.removeControl(c);
-        shifted.addControl(c);
-      }
-      e.outer.addControl(clip);
-      e.mask = { clip, shifted, kind: shape.kind };
-      e.body = shifted;
-      if (e.content === e.outer) {
-        e.content = shifted;
-      }
-    }
-    if (e.mask.clip instanceof Rectangle) {
-      e.mask.clip.cornerRadius = shape.radius * Math.min(mask.scaleX, mask.scaleY);
-    }
-    const mx = mask.x - mask.pivotX * mask.scaleX + shape.x * mask.scaleX;
-    const my = mask.y - mask.pivotY * mask.scaleY + shape.y * mask.scaleY;
-    const mw = shape.w * mask.scaleX;
-    const mh = shape.h * mask.scaleY;
-    this.place(e.mask.clip, mx, my, Math.max(0, mw), Math.max(0, mh), 0);
-    e.mask.shifted.left = `${-mx}px`;
-    e.mask.shifted.top = `${-my}px`;
-    setPx(e.mask.shifted, "width", Math.max(1, node.width));
-    setPx(e.mask.shifted, "height", Math.max(1, node.height));
-  }
-
-  private removeMask(e: Entry): void {
-    const m = e.mask;
-    if (!m) {
-      return;
-    }
-    for (const c of m.shifted.children.slice()) {
-      m.shifted.removeControl(c);
-      e.outer.addControl(c);
-    }
-    if (e.content === m.shifted) {
-      e.content = e.outer;
-    }
-    e.body = e.outer;
-    m.clip.dispose();
-    e.mask = null;
-  }
-}
-
-interface MaskShape {
-  kind: "rect" | "round" | "circle";
-  /** in the mask's local units */
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  radius: number;
-}
-
-/** The area a mask node lets through: its first sprite shape, else its box. */
-function maskShape(mask: UINode): MaskShape {
-  if (mask instanceof Sprite && mask.hasGraphics) {
-    const cmd = mask.graphics.commands[0]!;
-    if (cmd.kind === "circle") {
-      const r = cmd.radius;
-      return { kind: "circle", x: cmd.x - r, y: cmd.y - r, w: 2 * r, h: 2 * r, radius: r };
-    }
-    return {
-      kind: cmd.radius > 0 ? "round" : "rect",
-      x: cmd.x,
-      y: cmd.y,
-      w: cmd.width,
-      h: cmd.height,
-      radius: cmd.radius,
-    };
-  }
-  return { kind: "rect", x: 0, y: 0, w: mask.width, h: mask.height, radius: 0 };
-}
-
-function round3(v: number): number {
-  return Math.round(v * 1000) / 1000;
-}
-
-function hAlign(a: "left" | "center" | "right"): number {
-  return a === "center"
-    ? Control.HORIZONTAL_ALIGNMENT_CENTER
-    : a === "right"
-      ? Control.HORIZONTAL_ALIGNMENT_RIGHT
-      : Control.HORIZONTAL_ALIGNMENT_LEFT;
-}
-
-function vAlign(a: "top" | "middle" | "bottom"): number {
-  return a === "middle"
-    ? Control.VERTICAL_ALIGNMENT_CENTER
-    : a === "bottom"
-      ? Control.VERTICAL_ALIGNMENT_BOTTOM
-      : Control.VERTICAL_ALIGNMENT_TOP;
 }

@@ -41,7 +41,10 @@ export function everyKindLevel(): ContentFile {
   return expandLevel(100, { chunks: [EVERY_KIND, "finish"] }).file;
 }
 
-/** A boss arena: the boss 16.5 in front of the hero's start. */
-export function bossLevel(id: number): ContentFile {
-  return expandLevel(101, { chunks: ["start", "open", "arena"], boss: id }).file;
+/**
+ * A boss arena after `open` short open stretches: the boss stands 13.5 + 3
+ * per stretch in front of the hero's start (within its reach of 35 up to 7).
+ */
+export function bossLevel(id: number, open = 1): ContentFile {
+  return expandLevel(101, { chunks: ["start", ...new Array<"open">(open).fill("open"), "arena"], boss: id }).file;
 }
