@@ -198,6 +198,19 @@ export class ActorBase extends GameObject {
     me.rotationEuler = new Vector3(0, e.y + a * this.LookAngleSpeed, 0);
   }
 
+  /** What the actor turns to and goes for: the hero (an enemy guarding the hostage overrides it). */
+  get LookAtTarget(): Node3D | null {
+    return this.tools.Player;
+  }
+
+  /** Turns toward its target. */
+  LookPlayer(): void {
+    const target = this.LookAtTarget;
+    if (target && !target.destroyed) {
+      this.LookAt(target);
+    }
+  }
+
   /** One step of the attack clock. */
   protected tickAttackClock(): void {
     this.attackT += this.UpdateT * this.tools.TimeScale;

@@ -34,10 +34,6 @@ export class Boss extends ActorBase {
   rig: Rigidbody3D | null = null;
   riglist: Rigidbody3D[] = [];
 
-  get LookAtTarget(): Node3D | null {
-    return this.tools.Player;
-  }
-
   private get idNumber(): number {
     return Number(this.EnemyId);
   }
@@ -120,13 +116,6 @@ export class Boss extends ActorBase {
         this.LookPlayer();
       }
       this.AttackPlayer();
-    }
-  }
-
-  LookPlayer(): void {
-    const target = this.LookAtTarget;
-    if (target && !target.destroyed) {
-      this.LookAt(target);
     }
   }
 

@@ -63,7 +63,7 @@ export class Enemy extends ActorBase {
   private ragdoll: Node3D[] = [];
 
   /** The hostage when this enemy guards her, else the hero. */
-  get LookAtTarget(): Node3D | null {
+  override get LookAtTarget(): Node3D | null {
     return this.IsGirl ? this.tools.Girl : this.tools.Player;
   }
 
@@ -166,13 +166,6 @@ export class Enemy extends ActorBase {
     if (this.updateT % 3 === 0 && this.IsAttack) {
       this.LookPlayer();
       this.AttackPlayer();
-    }
-  }
-
-  LookPlayer(): void {
-    const target = this.LookAtTarget;
-    if (target && !target.destroyed) {
-      this.LookAt(target);
     }
   }
 

@@ -109,6 +109,16 @@ describe("end of a level", () => {
     expect(engineScale()).toBe(0.2);
   });
 
+  it("a win needs play to run: the finish touched before the start is no win", () => {
+    hero.onTriggerEnter(contact("Finish_0"));
+    hero.win();
+    world.game.runFor(2500);
+    expect([hero.isWin, events.filter((e) => e.startsWith("open"))]).toEqual([false, []]);
+    hero.onStartGame();
+    hero.onTriggerEnter(contact("Finish_0"));
+    expect(hero.isWin).toBe(true);
+  });
+
   it("death needs play to run; a second death does nothing", () => {
     hero.death();
     expect(hero.isDeath).toBe(false);

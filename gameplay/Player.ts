@@ -314,9 +314,9 @@ export class Player extends GameObject {
     this.later(500, () => this.SendMessage(GameNotity.GameMessage_GameOver));
   }
 
-  /** The win. Nothing for a dead hero. */
+  /** The win, only while play runs (a finish or boss touched on the home screen is no win). Nothing for a dead hero. */
   win(): void {
-    if (this.isWin || this.isDeath) {
+    if (this.isWin || this.isDeath || !this.IsGameStart) {
       return;
     }
     this.setPlay(false);

@@ -102,12 +102,21 @@ describe("PlayerJian", () => {
   ])("$name under $parent with the counter at $counter", (row) => {
     const obj = target(row.name, row.parent || undefined);
     sword.isQieT = row.counter;
+    hero.IsGameStart = true;
     sword.onTriggerEnter({ owner: obj });
     const into = row.cut === "DeleteObj" ? world.tools.DeleteObj : null;
     expect(cuts).toEqual(row.cut ? [{ name: row.name, parent: into }] : []);
     expect(sparks()).toBe(row.sparks);
     expect(log).toEqual(row.log);
     expect(sword.isQieT).toBe(row.cut && row.cut !== "DeleteObj" ? 0 : row.counter);
+  });
+
+  it.each([
+    ["enemydeath_0", "enemy_2"],
+    ["enemydeath_0", "boss_1"],
+  ])("%s under %s met before play starts is no kill and no win", (name, parent) => {
+    sword.onTriggerEnter({ owner: target(name, parent) });
+    expect([log, sparks()]).toEqual([[], 0]);
   });
 
   it.each([

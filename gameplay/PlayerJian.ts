@@ -103,6 +103,11 @@ export class PlayerJian extends GameObject {
         }
         break;
       case "enemydeath": {
+        // only play kills: an actor met on the home screen (its body not yet where its node
+        // stands while it loads) is no kill, and a boss touched then no win
+        if (!ctx.PlayerControl?.IsGameStart) {
+          break;
+        }
         kov.Util.log(obj.name);
         const actor = obj.parent;
         let taken: Mortal | null = null;

@@ -41,13 +41,6 @@ export class QieAttackEnemy extends ActorBase {
     }
   }
 
-  LookPlayer(): void {
-    const hero = this.tools.Player;
-    if (hero && !hero.destroyed) {
-      this.LookAt(hero);
-    }
-  }
-
   AttackPlayer(): void {
     this.tickAttackClock();
     const template = this.attackPlayer_0;

@@ -1,3 +1,4 @@
+import { Runtime } from "../platform/core/index";
 import { services } from "../platform/hosts/index";
 import { Stage, type UINode } from "../platform/ui/index";
 import { DataAll } from "../framework/DataAll";
@@ -25,6 +26,10 @@ export interface PlaySnapshot {
   dead: boolean;
   /** Live enemies (not bosses or turrets), world x and z. */
   enemies: { x: number; z: number }[];
+  /** The level's boss while it lives, world x and z. */
+  boss: { x: number; z: number } | null;
+  /** The game clock's time scale. */
+  timeScale: number;
   /** The stage's pointer position, design units (for mapping page pixels to the stage). */
   mouse: { x: number; y: number };
 }
@@ -36,8 +41,14 @@ function snapshot(): PlaySnapshot {
   const hero = tools?.PlayerControl ?? null;
   const at = tools?.Player?.position ?? null;
   const enemyCls = actorBehaviours.enemy;
+  const bossCls = actorBehaviours.boss;
   const enemies: { x: number; z: number }[] = [];
+  let boss: { x: number; z: number } | null = null;
   for (const n of tools?.AllEnemy ?? []) {
+    const b = n.destroyed || !bossCls ? null : (n.getComponent(bossCls) as unknown as { IsDeath?: boolean } | null);
+    if (b && !b.IsDeath) {
+      boss = { x: n.position.x, z: n.position.z };
+    }
     const e = n.destroyed || !enemyCls ? null : (n.getComponent(enemyCls) as unknown as { IsDeath?: boolean } | null);
     if (e && !e.IsDeath) {
       enemies.push({ x: n.position.x, z: n.position.z });
@@ -54,6 +65,8 @@ function snapshot(): PlaySnapshot {
     won: hero?.isWin ?? false,
     dead: hero?.isDeath ?? false,
     enemies,
+    boss,
+    timeScale: Runtime.current.clock.scale,
     mouse: { x: stage.mouseX, y: stage.mouseY },
   };
 }

@@ -22,6 +22,7 @@ import { Dirty, UINode } from "../UINode";
 import { browserPictureFetcher } from "./BrowserPictureFetcher";
 import { CanvasPointerSource } from "./CanvasPointerSource";
 import { placeControl, setPx } from "./guiSizes";
+import { applyMask, removeMask, type MaskShape } from "./masks";
 import { PicturePainter } from "./PicturePainter";
 import { TextPainter } from "./TextPainter";
 
@@ -272,9 +273,9 @@ export class UIRenderer {
     const kids = node.children;
     const mask = node.mask;
     if (mask && (mask._dirty || !e.mask)) {
-      this.applyMask(node, mask, e);
+      applyMask(node, mask, e, (c) => this.plain(c));
     } else if (!mask && e.mask) {
-      this.removeMask(e);
+      removeMask(e);
     }
     if (mask) {
       mask._dirty = 0;
@@ -453,103 +454,4 @@ export class UIRenderer {
       }
     }
   }
-
-  // ------------------------------------------------------------------ masks
-
-  /**
-   * Draws the node only inside its mask child: the child's box, or the first
-   * shape of a sprite mask (a circle, or a rectangle with round corners).
-   */
-  private applyMask(node: UINode, mask: UINode, e: Entry): void {
-    const shape = maskShape(mask);
-    if (e.mask && e.mask.kind !== shape.kind) {
-      this.removeMask(e);
-    }
-    if (!e.mask) {
-      const clip = this.plain(
-        shape.kind === "circle"
-          ? new Ellipse("mask")
-          : shape.kind === "round"
-            ? new Rectangle("mask")
-            : new Container("mask"),
-      );
-      if (clip instanceof Rectangle || clip instanceof Ellipse) {
-        clip.thickness = 0;
-      }
-      clip.clipChildren = true;
-      clip.clipContent = true;
-      const shifted = this.plain(new Container("masked"));
-      clip.addControl(shifted);
-      // move the visuals and the children into the shifted box
-      for (const c of e.outer.children.slice()) {
-        e.outer.removeControl(c);
-        shifted.addControl(c);
-      }
-      e.outer.addControl(clip);
-      e.mask = { clip, shifted, kind: shape.kind };
-      e.body = shifted;
-      if (e.content === e.outer) {
-        e.content = shifted;
-      }
-    }
-    if (e.mask.clip instanceof Rectangle) {
-      e.mask.clip.cornerRadius = shape.radius * Math.min(mask.scaleX, mask.scaleY);
-    }
-    const mx = mask.x - mask.pivotX * mask.scaleX + shape.x * mask.scaleX;
-    const my = mask.y - mask.pivotY * mask.scaleY + shape.y * mask.scaleY;
-    const mw = shape.w * mask.scaleX;
-    const mh = shape.h * mask.scaleY;
-    this.place(e.mask.clip, mx, my, Math.max(0, mw), Math.max(0, mh), 0);
-    e.mask.shifted.left = `${-mx}px`;
-    e.mask.shifted.top = `${-my}px`;
-    setPx(e.mask.shifted, "width", Math.max(1, node.width));
-    setPx(e.mask.shifted, "height", Math.max(1, node.height));
-  }
-
-  private removeMask(e: Entry): void {
-    const m = e.mask;
-    if (!m) {
-      return;
-    }
-    for (const c of m.shifted.children.slice()) {
-      m.shifted.removeControl(c);
-      e.outer.addControl(c);
-    }
-    if (e.content === m.shifted) {
-      e.content = e.outer;
-    }
-    e.body = e.outer;
-    m.clip.dispose();
-    e.mask = null;
-  }
-}
-
-interface MaskShape {
-  kind: "rect" | "round" | "circle";
-  /** in the mask's local units */
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  radius: number;
-}
-
-/** The area a mask node lets through: its first sprite shape, else its box. */
-function maskShape(mask: UINode): MaskShape {
-  if (mask instanceof Sprite && mask.hasGraphics) {
-    const cmd = mask.graphics.commands[0]!;
-    if (cmd.kind === "circle") {
-      const r = cmd.radius;
-      return { kind: "circle", x: cmd.x - r, y: cmd.y - r, w: 2 * r, h: 2 * r, radius: r };
-    }
-    return {
-      kind: cmd.radius > 0 ? "round" : "rect",
-      x: cmd.x,
-      y: cmd.y,
-      w: cmd.width,
-      h: cmd.height,
-      radius: cmd.radius,
-    };
-  }
-  return { kind: "rect", x: 0, y: 0, w: mask.width, h: mask.height, radius: 0 };
 }
