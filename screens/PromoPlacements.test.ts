@@ -391,10 +391,20 @@ describe("the result screen's placements", () => {
     const view = kov.UIManager.getView("GameOverView") as unknown as { viewFlow: boolean };
     const over = overView();
     expect(over["toguide"]!.bottom).toBe(100);
-    g.game.runFor(600 / scale);
+    // The debug win button opens the result screen while the hero can still move, so a
+    // release anywhere would slow the world to 0.1 (depending on how far the level's start
+    // had got): hold the scale under test for every frame.
+    const runAtScale = (gameMs: number): void => {
+      const frames = Math.round(gameMs / scale / g.game.frameMs);
+      for (let i = 0; i < frames; i++) {
+        Runtime.current.clock.scale = scale;
+        g.game.step();
+      }
+    };
+    runAtScale(600);
     // the lowered continue picture works at once without the large page
     tapNode(g.game, over["toguide"]!);
-    g.game.runFor((at - 600) / scale);
+    runAtScale(at - 600);
     expect(over["toguide"]!.bottom).toBe(counts ? 250 : 100);
     tapNode(g.game, over["btn_video"]!);
     expect(view.viewFlow).toBe(!counts);
