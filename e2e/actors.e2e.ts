@@ -2,10 +2,10 @@
 // enemy kind, a turret and the hostage, and boss arenas, each started from
 // the home screen and played with real pointer events to a win or a loss;
 // screenshots during play and at the result.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { bossLevel, everyKindLevel } from "../tools/content/world/playLevels";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
 interface ActorsState {
   events: string[];
@@ -19,18 +19,7 @@ interface ActorsState {
   touched: string[];
 }
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 const actors = (page: Page): Promise<ActorsState> =>
   page.evaluate(() => (window as unknown as { actors: ActorsState }).actors);
@@ -53,7 +42,7 @@ describe("actors in the browser", () => {
     "$name",
     async ({ name, level, file, toHostage, won, size }) => {
       const [width, height, scale] = size as [number, number, number];
-      const { page, logs, context } = await newPhonePage(browser, width, height, scale);
+      const { page, logs, context } = await newPhonePage(env.browser, width, height, scale);
       const text = JSON.stringify(file());
       await page.route(`**/res/3d/Map_pre_${level - 1}.lh*`, (route) =>
         route.fulfill({ status: 200, contentType: "application/json", body: text }),
@@ -63,7 +52,7 @@ describe("actors in the browser", () => {
         localStorage.setItem("Tarvessa-level", String(lv));
       }, level);
       // the game's own page, with the reports of the hero (play.ts) and of the actors added
-      await page.goto(server.url);
+      await page.goto(env.server.url);
       await page.addScriptTag({ type: "module", url: "/e2e/fixtures/actors.ts" });
       await expect.poll(() => ready(page), { timeout: 60000 }).toBe(true);
       await page.waitForTimeout(1500);

@@ -5,26 +5,13 @@
  * several levels, at the start and further on.
  */
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { generate } from "../tools/content/world/index";
 import { mapRows, rowZ } from "../tools/content/world/level";
 import { LEVELS } from "../tools/content/world/levels";
-import { launchBrowser, newPhonePage, repoRoot, screenshotPath, startDevServer } from "./support/browser";
+import { newPhonePage, repoRoot, screenshotPath, useBrowserSession } from "./support/browser";
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  generate(join(repoRoot, "public"));
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession("dev", () => generate(join(repoRoot, "public")));
 
 /** Where the camera has to go to see a level's far end (its boss arena). */
 const nearEnd = (level: number): number => Math.round(rowZ(mapRows(LEVELS[level]!).length - 1) - 16);
@@ -60,7 +47,7 @@ const views: { shot: string; query: string }[] = [
 
 describe("3D content in the browser", () => {
   it.each(views)("$shot renders without errors", async ({ shot, query }) => {
-    const { context, page, logs } = await newPhonePage(browser, 375, 667, 2);
+    const { context, page, logs } = await newPhonePage(env.browser, 375, 667, 2);
     const missing: string[] = [];
     page.on("response", (res) => {
       if (res.status() >= 400 && !res.url().endsWith("/favicon.ico")) {
@@ -68,7 +55,7 @@ describe("3D content in the browser", () => {
       }
     });
     try {
-      await page.goto(`${server.url}e2e/fixtures/content.html?${query}`);
+      await page.goto(`${env.server.url}e2e/fixtures/content.html?${query}`);
       await page.waitForFunction(
         () => {
           const s = (window as unknown as { __content?: { ready: boolean; error: string | null } }).__content;

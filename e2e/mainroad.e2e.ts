@@ -2,25 +2,14 @@
 // loading, home, levels 1 to 4 won by the automated player's drags (its pilot
 // reads the page's play probe, "?probe=1", and steers by the mouse), the
 // result screens, the shop. Screenshots under e2e/out/mainroad-*.png.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { PlaySnapshot } from "../gameplay/playProbe";
 import { levelPlan } from "../tools/autoplayer/levelPlan";
 import { Pilot, TACTICS } from "../tools/autoplayer/Pilot";
-import { launchBrowser, newPhonePage, screenshotPath, startPreviewServer } from "./support/browser";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startPreviewServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession("preview");
 
 type Probe = { snapshot(): PlaySnapshot; control(screen: string, name: string): { x: number; y: number } | null };
 
@@ -67,10 +56,10 @@ async function stageMapping(page: Page): Promise<(p: { x: number; y: number }) =
 
 describe("the main road in the browser", () => {
   it("loading, home, levels 1 to 4 won by drags, the result screens and the shop", async () => {
-    const { page, logs, context } = await newPhonePage(browser, 390, 844, 2);
+    const { page, logs, context } = await newPhonePage(env.browser, 390, 844, 2);
     // a returning player: the privacy statement was accepted before
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(server.url + "?probe=1");
+    await page.goto(env.server.url + "?probe=1");
     await until(page, (s) => s.screens.includes("LoadView"), 30000);
     await page.screenshot({ path: screenshotPath("mainroad-loading.png") });
     await until(page, (s) => s.screens.includes("GameStartView") && !s.screens.includes("LoadView") && s.ready, 40000);

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { LANDSCAPE_KINDS, PANEL_KINDS } from "./fixtures/panelKinds";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
 interface FixtureWindow {
   fixture?: {
@@ -17,21 +17,10 @@ const SIZES = [
   { name: "390x844", width: 390, height: 844, scale: 1 },
 ];
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 async function show(page: Page, kind: string): Promise<string[]> {
-  await page.goto(`${server.url}e2e/fixtures/panels.html?p=${kind}`);
+  await page.goto(`${env.server.url}e2e/fixtures/panels.html?p=${kind}`);
   await page.waitForFunction(
     () => {
       const f = (window as FixtureWindow).fixture;
@@ -45,7 +34,7 @@ async function show(page: Page, kind: string): Promise<string[]> {
 
 describe("promotion panel gallery", () => {
   it.each(SIZES)("every panel kind draws at $name", async ({ name, width, height, scale }) => {
-    const { page, context, logs } = await newPhonePage(browser, width, height, scale);
+    const { page, context, logs } = await newPhonePage(env.browser, width, height, scale);
     for (const kind of PANEL_KINDS.filter((k) => !LANDSCAPE_KINDS.includes(k))) {
       expect({ kind, errors: await show(page, kind) }).toEqual({ kind, errors: [] });
       await page.screenshot({ path: screenshotPath(`panels-${name}-${kind}.png`) });
@@ -55,7 +44,7 @@ describe("promotion panel gallery", () => {
   });
 
   it("the landscape pages draw on a 1334 x 750 stage", async () => {
-    const { page, context, logs } = await newPhonePage(browser, 667, 375, 2);
+    const { page, context, logs } = await newPhonePage(env.browser, 667, 375, 2);
     for (const kind of LANDSCAPE_KINDS) {
       expect({ kind, errors: await show(page, kind) }).toEqual({ kind, errors: [] });
       await page.screenshot({ path: screenshotPath(`panels-1334x750-${kind}.png`) });
@@ -65,7 +54,7 @@ describe("promotion panel gallery", () => {
   });
 
   it("one real tap on an item of the strip asks for one jump, to that item's game", async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(env.browser);
     expect(await show(page, "strip")).toEqual([]);
     const p = await page.evaluate(() => (window as FixtureWindow).fixture!.firstItem());
     expect(p).not.toBeNull();

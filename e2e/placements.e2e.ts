@@ -3,22 +3,11 @@
 // stand-in) and ?jiaFang=on (a fixture switch record): the home screen, the
 // in-play overlay and the result screen, each photographed, with one real
 // press on each control they place and on the buttons of the pages shown.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Placements = {
@@ -64,9 +53,9 @@ describe.each([
   [390, 844, 1, "390x844"],
 ])("the promotion placements at %i x %i css px", (width, height, scale, tag) => {
   it("home, in-play and result with the fixture switch record; each placed control pressed once", async () => {
-    const { page, logs, context } = await newPhonePage(browser, width, height, scale);
+    const { page, logs, context } = await newPhonePage(env.browser, width, height, scale);
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(server.url + "?webAds=off&promoHost=wechat&jiaFang=on");
+    await page.goto(env.server.url + "?webAds=off&promoHost=wechat&jiaFang=on");
     await page.addScriptTag({ type: "module", url: "/e2e/fixtures/placements.ts" });
     const shot = (name: string) => page.screenshot({ path: screenshotPath(`placements-${name}-${tag}.png`) });
     await expect.poll(() => logs.some((l) => l.includes("vantro: list loaded")), { timeout: 20000 }).toBe(true);

@@ -2,9 +2,8 @@
 // layout, pressed with real pointer events.
 import { PNG } from "pngjs";
 import { readFileSync } from "node:fs";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
 interface FixtureState {
   ready: boolean;
@@ -15,18 +14,7 @@ interface FixtureState {
   errors: string[];
 }
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 /** How many distinct colours a screenshot has (a blank or cleared frame has one or two). */
 function colourCount(file: string): number {
@@ -40,8 +28,8 @@ function colourCount(file: string): number {
 
 describe("platform in the browser", () => {
   it("draws the scene and the layout, simulates bodies and takes real presses", async () => {
-    const { page, logs, context } = await newPhonePage(browser, 375, 667, 2);
-    await page.goto(`${server.url}e2e/fixtures/platform.html`);
+    const { page, logs, context } = await newPhonePage(env.browser, 375, 667, 2);
+    await page.goto(`${env.server.url}e2e/fixtures/platform.html`);
     await page.waitForFunction(() => {
       const f = (window as unknown as { fixture?: FixtureState }).fixture;
       return !!f && (f.errors.length > 0 || (f.ready && f.pressRect !== null));

@@ -1,23 +1,12 @@
 // The gameplay world in a real browser, on the player's road: the loading
 // screen, the home screen, a press that starts level 1 and a drag with real
 // pointer events that continues from it; screenshots at two phone sizes.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { PlayFixtureState as FixtureState } from "./fixtures/play";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 const fixture = (page: Page): Promise<FixtureState> =>
   page.evaluate(() => (window as unknown as { fixture: FixtureState }).fixture);
@@ -27,10 +16,10 @@ describe.each([
   { name: "390x844", width: 390, height: 844, scale: 1 },
 ])("level 1 at $name", ({ name, width, height, scale }) => {
   it("renders the level, and a real drag runs the hero with the world's clock following the drag", async () => {
-    const { page, logs, context } = await newPhonePage(browser, width, height, scale);
+    const { page, logs, context } = await newPhonePage(env.browser, width, height, scale);
     // a returning player: the privacy notice was accepted on an earlier visit
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     // the reporter joins the page's own modules (the dev server hands out one instance per file)
     await page.addScriptTag({ type: "module", url: "/e2e/fixtures/play.ts" });
     await expect.poll(async () => (await fixture(page))?.ready, { timeout: 30000 }).toBe(true);

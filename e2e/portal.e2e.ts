@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
 interface PortalWindow {
   __portal?: {
@@ -18,22 +18,11 @@ interface PortalWindow {
   platform?: unknown;
 }
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 async function open(query: string): Promise<{ page: Page; logs: string[]; close: () => Promise<void> }> {
-  const { context, page, logs } = await newPhonePage(browser);
-  await page.goto(`${server.url}e2e/fixtures/portal.html?${query}`);
+  const { context, page, logs } = await newPhonePage(env.browser);
+  await page.goto(`${env.server.url}e2e/fixtures/portal.html?${query}`);
   await page.waitForFunction(() => (window as PortalWindow).__portal?.loaded === true, null, { timeout: 60000 });
   await page.waitForFunction(() => (window as PortalWindow).__portal!.ready(), null, { timeout: 10000 });
   return { page, logs, close: () => context.close() };
@@ -54,7 +43,7 @@ describe("the web-portal adapter in a browser", () => {
       const s = document.getElementById("GamemonetizeAdsInstance_AD_WEB") as HTMLScriptElement | null;
       return s ? { src: s.src, async: s.async } : null;
     });
-    expect(script).toEqual({ src: `${server.url}e2e/fixtures/portal/gamemonetize-sdk.js`, async: false });
+    expect(script).toEqual({ src: `${env.server.url}e2e/fixtures/portal/gamemonetize-sdk.js`, async: false });
     expect(await page.evaluate(() => (window as PortalWindow).__gmCalls)).toEqual([["loaded", "fixture-gm-0001"]]);
 
     await page.evaluate(() => (window as PortalWindow).__portal!.interstitial());
@@ -132,8 +121,8 @@ describe("the web-portal adapter in a browser", () => {
     ["with ?portal=qen", "?portal=qen", true],
     ["without the setting", "", false],
   ])("the game page loads the adapter only %s", async (_name, query, loaded) => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(`${server.url}${query}`);
+    const { context, page } = await newPhonePage(env.browser);
+    await page.goto(`${env.server.url}${query}`);
     await page.waitForFunction(
       () => typeof (window as unknown as { TiloMiniGames?: unknown }).TiloMiniGames === "object",
       null,

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
 interface PromoWindow {
   __promo?: {
@@ -16,22 +16,11 @@ interface PromoWindow {
   promoItems?: unknown;
 }
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 async function open(width: number, height: number, query = "promoHost=wechat") {
-  const { context, page, logs } = await newPhonePage(browser, width, height, 2);
-  await page.goto(`${server.url}e2e/fixtures/promo.html?${query}`);
+  const { context, page, logs } = await newPhonePage(env.browser, width, height, 2);
+  await page.goto(`${env.server.url}e2e/fixtures/promo.html?${query}`);
   await page.waitForFunction(() => (window as PromoWindow).__promo?.ready === true, null, { timeout: 60000 });
   return { page, logs, close: () => context.close() };
 }
@@ -79,8 +68,8 @@ describe("the promotion library in a browser", () => {
       ["", false],
       ["?promoHost=wechat", true],
     ] as const) {
-      const { context, page } = await newPhonePage(browser);
-      await page.goto(`${server.url}${query}`);
+      const { context, page } = await newPhonePage(env.browser);
+      await page.goto(`${env.server.url}${query}`);
       await page.waitForFunction(() => (window as PromoWindow).vantroui !== undefined, null, { timeout: 60000 });
       if (on) {
         await page.waitForFunction(() => (window as PromoWindow).promoLoaded === true, null, { timeout: 20000 });

@@ -3,22 +3,11 @@
 // next level, then the shop (buy skin 2 with the coins of a seeded save plus
 // the win's, and use it). Every screen is photographed. The gameplay's page
 // fixture reports where the hero is, so the drag can steer past the enemy.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 /** A press at a point given in design units (the stage is 750 wide on these portrait phones). */
 function designToPage(page: Page, x: number, y: number): { x: number; y: number } {
@@ -44,7 +33,7 @@ describe.each([
   [390, 844, 1, "390x844"],
 ])("the main road at %i x %i css px", (width, height, scale, tag) => {
   it("loading, home, level 1 won by a drag, the result's coins, the next level and the shop", async () => {
-    const { page, logs, context } = await newPhonePage(browser, width, height, scale);
+    const { page, logs, context } = await newPhonePage(env.browser, width, height, scale);
     // a save with 80 coins and the privacy statement accepted
     await page.addInitScript(() => {
       if (!localStorage.getItem("seeded")) {
@@ -56,7 +45,7 @@ describe.each([
     const seen = (text: string) => logs.some((l) => l.includes(text));
     const opened = (name: string) => logs.filter((l) => l.includes("==创建页面==" + name)).length;
     // the browser's placeholder interstitial would cover the screens
-    await page.goto(server.url + "?webAds=off");
+    await page.goto(env.server.url + "?webAds=off");
     await page.addScriptTag({ type: "module", url: "/e2e/fixtures/play.ts" });
     const t0 = Date.now();
     const mark = (what: string) => console.log(tag, what, Date.now() - t0);

@@ -1,27 +1,16 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
 interface FixtureWindow {
   __sdk?: { log: string[]; times: number[]; ready: boolean; pointOf(name: string): { x: number; y: number } | null };
 }
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 async function open(query: string): Promise<{ page: Page; logs: string[]; close: () => Promise<void> }> {
-  const { context, page, logs } = await newPhonePage(browser);
-  await page.goto(`${server.url}e2e/fixtures/sdk.html?${query}`);
+  const { context, page, logs } = await newPhonePage(env.browser);
+  await page.goto(`${env.server.url}e2e/fixtures/sdk.html?${query}`);
   await page.waitForFunction(() => (window as FixtureWindow).__sdk?.ready === true, null, { timeout: 60000 });
   return { page, logs, close: () => context.close() };
 }

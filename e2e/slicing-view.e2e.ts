@@ -1,21 +1,9 @@
 // Level 1's sliceable objects cut by the game's slicer and held apart, close
 // up: screenshots of the caps (closed and lit) kept under e2e/out/.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 const views = [
   { shot: "vase-above", query: "target=Qie_vase1" },
@@ -29,9 +17,9 @@ describe("cut pieces close up", () => {
   it.each(views)(
     "$shot",
     async ({ shot, query }) => {
-      const { context, page, logs } = await newPhonePage(browser, 390, 844, 2);
+      const { context, page, logs } = await newPhonePage(env.browser, 390, 844, 2);
       try {
-        await page.goto(`${server.url}e2e/fixtures/slicing.html?${query}`);
+        await page.goto(`${env.server.url}e2e/fixtures/slicing.html?${query}`);
         await page.waitForFunction(
           () => {
             const s = (window as unknown as { __slicing?: { ready: boolean; error: string | null } }).__slicing;

@@ -1,28 +1,16 @@
 // The hero runs through level 1 and cuts its objects: seen in the built game
 // with real pointer events, screenshots kept under e2e/out/ to look at.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startPreviewServer } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startPreviewServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession("preview");
 
 describe("slicing in level 1", () => {
   it("the hero runs forward and cuts the objects in its way, without errors", async () => {
-    const { page, logs, context } = await newPhonePage(browser, 390, 844, 2);
+    const { page, logs, context } = await newPhonePage(env.browser, 390, 844, 2);
     // a returning player: the privacy statement was accepted before
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     await expect.poll(() => logs.some((l) => l.includes("===初始引擎=======")), { timeout: 20000 }).toBe(true);
     // the loading screen closes 3000 ms after the bar is full
     await page.waitForTimeout(7000);

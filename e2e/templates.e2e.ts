@@ -1,25 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { templateLayouts } from "../screens/templates/TemplateLayouts";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
 
-let server: { url: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserSession();
 
 describe("template layouts in the browser", () => {
   it.each(templateLayouts.map(([name]) => name))("%s draws with every picture loaded", async (name) => {
-    const { page, context, logs } = await newPhonePage(browser);
-    await page.goto(`${server.url}e2e/fixtures/templates.html?t=${name}`);
+    const { page, context, logs } = await newPhonePage(env.browser);
+    await page.goto(`${env.server.url}e2e/fixtures/templates.html?t=${name}`);
     await page.waitForFunction(
       () => {
         const f = (window as { fixture?: { ready: boolean; errors: string[] } }).fixture;

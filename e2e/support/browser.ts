@@ -8,6 +8,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createServer, preview, type PreviewServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll } from "vitest";
 import { installHint, PACKAGES } from "../../tools/setup/browserDeps";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -93,6 +94,31 @@ export async function startPreviewServer(): Promise<{ url: string; close: () => 
         server.httpServer.close(() => res());
       }),
   };
+}
+
+/** A served page root and one browser, shared by the tests of one file. */
+export interface BrowserSession {
+  readonly server: { url: string; close: () => Promise<void> };
+  readonly browser: Browser;
+}
+
+/**
+ * Starts, before the file's tests, a server ("dev": the repo with its test
+ * fixtures; "preview": the production build) and one browser, and closes
+ * both after them. `before` runs first (e.g. regenerating content).
+ */
+export function useBrowserSession(kind: "dev" | "preview" = "dev", before?: () => void): BrowserSession {
+  const session = {} as { server: BrowserSession["server"]; browser: Browser };
+  beforeAll(async () => {
+    before?.();
+    session.server = kind === "dev" ? await startDevServer() : await startPreviewServer();
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+  });
+  return session;
 }
 
 export function screenshotPath(name: string): string {
