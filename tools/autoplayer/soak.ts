@@ -1,4 +1,5 @@
 import type { UINode } from "../../platform/ui/index";
+import { SeededStream } from "../content/world/random";
 import { settle } from "../../gameplay/playFixture";
 import { kov } from "../../framework/kov";
 import { playReady } from "../../screens/gameplayLink";
@@ -34,16 +35,10 @@ export interface SoakAttempt {
   counts: LiveCounts;
 }
 
-/** A small seeded generator (mulberry32), so a soak is the same on every run. */
+/** A seeded generator, so a soak is the same on every run. */
 export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const stream = new SeededStream(seed);
+  return () => stream.next();
 }
 
 function uiCount(n: UINode): number {
