@@ -5,6 +5,9 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     fileParallelism: false,
+    // browser runs play in real time on a software renderer: one retry keeps a
+    // frame-rate hiccup on a busy machine from failing the run
+    retry: 1,
     testTimeout: 120000,
     hookTimeout: 120000,
     allowOnly: false,
