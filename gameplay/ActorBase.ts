@@ -203,6 +203,12 @@ export class ActorBase extends GameObject {
     return this.tools.Player;
   }
 
+  /** Whether the target is there and closer than `reach`. */
+  protected targetWithin(reach: number): boolean {
+    const target = this.LookAtTarget;
+    return !!target && !target.destroyed && Vector3.Distance(this.transform.position, target.position) < reach;
+  }
+
   /** Turns toward its target. */
   LookPlayer(): void {
     const target = this.LookAtTarget;

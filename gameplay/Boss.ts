@@ -83,11 +83,7 @@ export class Boss extends ActorBase {
   }
 
   override CheckPlayer(): void {
-    const target = this.LookAtTarget;
-    if (!target || target.destroyed) {
-      return;
-    }
-    if (Vector3.Distance(this.transform.position, target.position) < this.AttackDis && !this.IsAttack) {
+    if (!this.IsAttack && this.targetWithin(this.AttackDis)) {
       this.IsAttack = true;
       this.Attack();
     }

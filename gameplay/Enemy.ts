@@ -134,11 +134,7 @@ export class Enemy extends ActorBase {
     if (!this.tools.PlayerControl?.IsGameStart) {
       return;
     }
-    const target = this.LookAtTarget;
-    if (!target || target.destroyed) {
-      return;
-    }
-    if (Vector3.Distance(this.transform.position, target.position) < this.AttackDis && !this.IsAttack) {
+    if (!this.IsAttack && this.targetWithin(this.AttackDis)) {
       this.IsAttack = true;
       this.Attack();
     }
