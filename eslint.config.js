@@ -53,7 +53,7 @@ export default tseslint.config(
     rules: gameBans,
   },
   {
-    files: ["**/*.test.ts", "e2e/**/*.ts", "tools/**/*.ts"],
+    files: ["**/*.test.ts", "e2e/**/*.ts", "tools/**/*.ts", "testkit/**/*.ts"],
     rules: {
       "no-restricted-properties": "off",
       "no-restricted-globals": "off",

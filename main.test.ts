@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { Loader } from "./platform/loader/index";
 import { NodeFileFetcher, PUBLIC_ROOT } from "./platform/loader/NodeFileFetcher";
-import { createHeadlessGameSync, disposeHeadlessGames } from "./platform/testing/index";
+import { createHeadlessGameSync, disposeHeadlessGames } from "@testkit/headless/index";
 import type { GameController } from "./framework/GameController";
 import { KovGameManager } from "./framework/KovGameManager";
 import { kov } from "./framework/kov";
@@ -21,10 +21,10 @@ describe.runIf(existsSync(join(PUBLIC_ROOT, "json", "config.json")))("the game s
     const game = createHeadlessGameSync({ ui: true });
     new Loader(game.runtime, { fetcher: new NodeFileFetcher() });
     await import("./main");
-    for (let i = 0; i < 200 && !(KovGameManager.getInterest().getMyManager() as GameController | null)?.alg; i++) {
-      await new Promise((r) => setTimeout(r, 5));
-      game.runFor(50);
-    }
+    await game.settle(() => !!(KovGameManager.getInterest().getMyManager() as GameController | null)?.alg, {
+      pauseMs: 5,
+      frames: 3,
+    });
     expect(log.mock.calls.some((c) => c[0] === "===初始引擎=======")).toBe(true);
     const gc = KovGameManager.getInterest().getMyManager() as GameController;
     expect(gc.gameConfig?.MaxLevel).toBe(30);

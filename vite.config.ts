@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 
 // The repo root is the page root; generated data (pictures, sounds, prefabs,
@@ -7,6 +8,8 @@ export default defineConfig({
   // missing files answer 404 (not the page), as on the hosts
   appType: "mpa",
   publicDir: "public",
+  // the test-support tree, for the browser tests' fixture pages (the game never imports it)
+  resolve: { alias: { "@testkit": fileURLToPath(new URL("./testkit", import.meta.url)) } },
   base: "./",
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },

@@ -1,6 +1,9 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
+  // the test-support tree (testkit/), importable from tests, tools/ and e2e/ only
+  resolve: { alias: { "@testkit": fileURLToPath(new URL("./testkit", import.meta.url)) } },
   test: {
     include: ["**/*.test.ts"],
     exclude: ["node_modules/**", "dist/**", "e2e/**"],

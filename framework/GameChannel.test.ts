@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "./GameController";
 import { KovGameManager } from "./KovGameManager";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 import { kov } from "./kov";
 
 let fx: FrameworkFixture;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HTTP, type HttpResult } from "./HTTP";
 import { KovObj } from "./KovObj";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 import { wxSdk } from "./wxSdk";
 
 let fx: FrameworkFixture;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { services } from "../platform/hosts/index";
-import { frameworkFixture } from "./frameworkFixture";
+import { frameworkFixture } from "@testkit/framework/frameworkFixture";
 import { installJiaFangFixture } from "./JiaFangFixture";
 import { JiaFangTools } from "./JiaFangTools";
 

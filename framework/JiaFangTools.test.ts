@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../platform/hosts/index";
-import { frameworkFixture } from "./frameworkFixture";
+import { frameworkFixture } from "@testkit/framework/frameworkFixture";
 import { JiaFangTools, type JiaFangRecord } from "./JiaFangTools";
 
 const KEY = "jtcdata_drawer_show_num";

@@ -5,7 +5,7 @@ import { GameState } from "./GameState";
 import { KovGameManager } from "./KovGameManager";
 import { KovNotity } from "./KovNotity";
 import { MusicManager } from "./MusicManager";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 import { kov } from "./kov";
 import { EventListener } from "./EventListener";
 

@@ -8,7 +8,7 @@ import { KovObj } from "./KovObj";
 import { KovScene3D } from "./KovScene3D";
 import { KovView } from "./KovView";
 import { SceneObjectManager } from "./SceneObjectManager";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 
 let fx: FrameworkFixture;
 

@@ -9,7 +9,7 @@ import { KovObj } from "./KovObj";
 import { KovScene3D } from "./KovScene3D";
 import { KovSceneManager } from "./KovSceneManager";
 import { SceneObjectManager } from "./SceneObjectManager";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 
 const SCENE = "res/3d/SampleScene.ls";
 const config = {

@@ -3,7 +3,7 @@ import { Node3D } from "../platform/nodes/Node3D";
 import { View, Box } from "../platform/ui/index";
 import { GameObject } from "./GameObject";
 import { GetByName, GetObjAll, findChild } from "./NamedNode";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 import { kov } from "./kov";
 
 let fx: FrameworkFixture;

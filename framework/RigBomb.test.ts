@@ -2,7 +2,7 @@ import { Vector3 } from "../platform/math/index";
 import { afterEach, describe, expect, it } from "vitest";
 import { Node3D } from "../platform/nodes/Node3D";
 import { BoxColliderShape, Rigidbody3D } from "../platform/physics/index";
-import { createHeadlessGame, disposeHeadlessGames } from "../platform/testing/index";
+import { createHeadlessGame, disposeHeadlessGames } from "@testkit/headless/index";
 import { UtilTool } from "./UtilTool";
 
 afterEach(() => {

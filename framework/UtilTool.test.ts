@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Runtime } from "../platform/core/Runtime";
 import { Node3D } from "../platform/nodes/Node3D";
 import { UtilTool, type BlastBody } from "./UtilTool";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 
 let fx: FrameworkFixture;
 let util: UtilTool;

@@ -4,7 +4,7 @@ import { GameConfig } from "./GameConfig";
 import { GameParts } from "./GameParts";
 import { KovView } from "./KovView";
 import { ViewConfig } from "./ViewConfig";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 import { kov } from "./kov";
 
 let fx: FrameworkFixture;

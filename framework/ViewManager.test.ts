@@ -3,7 +3,7 @@ import { Stage, View } from "../platform/ui/index";
 import type { AdShowOptions, NativeAdResult } from "./PublisherFacade";
 import { KovView } from "./KovView";
 import { _Dictionary } from "./_Dictionary";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 import { kov } from "./kov";
 
 let fx: FrameworkFixture;

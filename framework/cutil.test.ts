@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Image, Box } from "../platform/ui/index";
 import { ToolsManager } from "./ToolsManager";
 import { cutil } from "./cutil";
-import { frameworkFixture, type FrameworkFixture } from "./frameworkFixture";
+import { frameworkFixture, type FrameworkFixture } from "@testkit/framework/frameworkFixture";
 
 let fx: FrameworkFixture;
 

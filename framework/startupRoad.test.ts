@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node3D } from "../platform/nodes/Node3D";
 import { Loader } from "../platform/loader/index";
 import { NodeFileFetcher, PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
-import { createHeadlessGameSync, disposeHeadlessGames, type HeadlessGame } from "../platform/testing/index";
+import { createHeadlessGameSync, disposeHeadlessGames, type HeadlessGame } from "@testkit/headless/index";
 import { Stage } from "../platform/ui/index";
 import type { GameController } from "./GameController";
 import { clearGameParts, GameParts } from "./GameParts";
@@ -15,12 +15,8 @@ import { Res } from "./Res";
 import { runGameScript } from "./runGameScript";
 
 /** Lets the loader's file reads finish, a few frames at a time. */
-async function settle(game: HeadlessGame, until: () => boolean): Promise<boolean> {
-  for (let i = 0; i < 200 && !until(); i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    game.runFor(50);
-  }
-  return until();
+function settle(game: HeadlessGame, until: () => boolean): Promise<boolean> {
+  return game.settle(until, { pauseMs: 5, frames: 3 });
 }
 
 afterEach(() => {

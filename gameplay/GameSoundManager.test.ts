@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeWeChat, createHeadlessGameSync, disposeHeadlessGames, type HeadlessGame } from "../platform/testing/index";
+import { FakeWeChat, createHeadlessGameSync, disposeHeadlessGames, type HeadlessGame } from "@testkit/headless/index";
 import { createKov } from "../framework/createKov";
 import { resetFramework } from "../framework/resetFramework";
 import { GameSoundManager } from "./GameSoundManager";

@@ -3,9 +3,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
 import { Vector3 } from "../platform/math/index";
-import { disposeHeadlessGames } from "../platform/testing/index";
+import { disposeHeadlessGames } from "@testkit/headless/index";
 import { clearGameParts } from "../framework/GameParts";
-import { bootArena, type ArenaSpec } from "./actorArena";
+import { bootArena, type ArenaSpec } from "@testkit/gameplay/actorArena";
 import { Enemy } from "./Enemy";
 import { Girl } from "./Girl";
 

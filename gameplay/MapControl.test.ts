@@ -3,12 +3,12 @@ import { Script3D } from "../platform/behaviours/index";
 import { Vector3 } from "../platform/math/index";
 import type { Node3D } from "../platform/nodes/index";
 import type { Rigidbody3D } from "../platform/physics/index";
-import { disposeHeadlessGames } from "../platform/testing/index";
+import { disposeHeadlessGames } from "@testkit/headless/index";
 import { DataAll } from "../framework/DataAll";
 import { levelPrefabPath } from "./MapControl";
 import { actorBehaviours } from "./actorBehaviours";
 import { pageFlags } from "./pageFlags";
-import { addMapControl, body, installHero, makeWorld, node, type World } from "./worldFixture";
+import { addMapControl, body, installHero, makeWorld, node, type World } from "@testkit/gameplay/worldFixture";
 
 /** Records the set-up calls actors get. */
 const inits: string[] = [];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node3D } from "../platform/nodes/index";
-import { createHeadlessGameSync, disposeHeadlessGames, type HeadlessGame } from "../platform/testing/index";
+import { createHeadlessGameSync, disposeHeadlessGames, type HeadlessGame } from "@testkit/headless/index";
 import { clearGameParts } from "../framework/GameParts";
 import { GameNotity } from "../framework/GameNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
@@ -9,7 +9,7 @@ import { resetFramework } from "../framework/resetFramework";
 import { Vector3 } from "../platform/math/index";
 import { Camera } from "../platform/render/index";
 import { PlayManager } from "./PlayManager";
-import { collider, makeWorld, node } from "./worldFixture";
+import { collider, makeWorld, node } from "@testkit/gameplay/worldFixture";
 
 /** The messages the input manager sent, with the game time they were sent at. */
 let sent: string[];

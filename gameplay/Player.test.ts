@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Script3D } from "../platform/behaviours/index";
 import { Vector3 } from "../platform/math/index";
 import { Rigidbody3D } from "../platform/physics/index";
-import { disposeHeadlessGames } from "../platform/testing/index";
+import { disposeHeadlessGames } from "@testkit/headless/index";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
@@ -10,7 +10,7 @@ import type { Player } from "./Player";
 import { PlayerState } from "./PlayerState";
 import { actorBehaviours } from "./actorBehaviours";
 import { pageFlags } from "./pageFlags";
-import { body, installHero, makeWorld, node, type World } from "./worldFixture";
+import { body, installHero, makeWorld, node, type World } from "@testkit/gameplay/worldFixture";
 
 let world: World;
 let hero: Player;

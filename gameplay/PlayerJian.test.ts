@@ -3,15 +3,15 @@ import { Script3D } from "../platform/behaviours/index";
 import { Vector3 } from "../platform/math/index";
 import type { Node3D } from "../platform/nodes/index";
 import { Material, MeshGeometry, MeshRenderer } from "../platform/render/index";
-import { disposeHeadlessGames } from "../platform/testing/index";
+import { disposeHeadlessGames } from "@testkit/headless/index";
 import { QieObj } from "../slicing/QieObj";
-import { box } from "../slicing/testMeshes";
+import { box } from "@testkit/slicing/testMeshes";
 import { Player } from "./Player";
 import { PlayerJian } from "./PlayerJian";
 import { PlayerJump } from "./PlayerJump";
 import type { Slicer } from "./Tools3D";
 import { actorBehaviours } from "./actorBehaviours";
-import { collider, body, installHero, makeWorld, node, type World } from "./worldFixture";
+import { collider, body, installHero, makeWorld, node, type World } from "@testkit/gameplay/worldFixture";
 
 let world: World;
 let hero: Player;

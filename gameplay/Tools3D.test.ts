@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SeededRandom } from "../platform/core/index";
 import { Vector3 } from "../platform/math/index";
 import type { Node3D } from "../platform/nodes/index";
-import { disposeHeadlessGames } from "../platform/testing/index";
+import { disposeHeadlessGames } from "@testkit/headless/index";
 import { DataAll } from "../framework/DataAll";
 import { PIECE_NAME, Tools3D, heroPrefabPath, type Slicer } from "./Tools3D";
-import { body, installHero, makeHero, makeWorld, node, type World } from "./worldFixture";
+import { body, installHero, makeHero, makeWorld, node, type World } from "@testkit/gameplay/worldFixture";
 
 let world: World;
 

@@ -2,11 +2,11 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
-import { disposeHeadlessGames } from "../platform/testing/index";
+import { disposeHeadlessGames } from "@testkit/headless/index";
 import { clearGameParts } from "../framework/GameParts";
 import type { ContentFile } from "../tools/content/world/format";
 import { bossLevel, everyKindLevel } from "../tools/content/world/playLevels";
-import { bootArena } from "./actorArena";
+import { bootArena } from "@testkit/gameplay/actorArena";
 
 const shipped = existsSync(join(PUBLIC_ROOT, "res", "3d", "enemy_0.lh"));
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { services } from "../platform/hosts/index";
-import { disposeHeadlessGames } from "../platform/testing/index";
+import { disposeHeadlessGames } from "@testkit/headless/index";
 import { clearGameParts } from "../framework/GameParts";
 import { installActors } from "./installActors";
-import { bootPlay } from "./playFixture";
+import { bootPlay } from "@testkit/gameplay/playFixture";
 import { installPlayProbe, PROBE_GLOBAL, type PlaySnapshot } from "./playProbe";
 
 beforeEach(() => installActors());
@@ -33,10 +33,7 @@ describe("the play probe", () => {
     const { game, tools } = await bootPlay({ query: "?probe=1" });
     installPlayProbe();
     const probe = services.page.getGlobal<Probe>(PROBE_GLOBAL)!;
-    for (let i = 0; i < 200 && probe.snapshot().enemies.length === 0; i++) {
-      await new Promise((r) => setTimeout(r, 2));
-      game.step();
-    }
+    await game.settle(() => probe.snapshot().enemies.length > 0);
     const s = probe.snapshot();
     expect({ level: s.level, hero: s.hero, won: s.won, dead: s.dead, ready: s.ready }).toEqual({
       level: 1,

@@ -3,14 +3,14 @@
 // quick-game host, whose interstitial the test lets show or fail.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readHost, setServices } from "../platform/hosts/index";
-import { disposeHeadlessGames, FakeQuickGame } from "../platform/testing/index";
+import { disposeHeadlessGames, FakeQuickGame } from "@testkit/headless/index";
 import { clearGameParts } from "../framework/GameParts";
 import { KovNotity } from "../framework/KovNotity";
 import { sendMessage } from "../framework/MessageHandler";
 import { installSdk } from "../sdk/installSdk";
 import { VivoManager } from "../sdk/VivoManager";
 import { SceneManager } from "./SceneManager";
-import { installHero, makeWorld, type World } from "./worldFixture";
+import { installHero, makeWorld, type World } from "@testkit/gameplay/worldFixture";
 
 let world: World;
 let qg: FakeQuickGame;

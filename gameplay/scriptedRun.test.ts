@@ -2,12 +2,12 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
-import { disposeHeadlessGames } from "../platform/testing/index";
+import { disposeHeadlessGames } from "@testkit/headless/index";
 import { clearGameParts } from "../framework/GameParts";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
-import { bootPlay } from "./playFixture";
+import { bootPlay } from "@testkit/gameplay/playFixture";
 
 afterEach(() => {
   disposeHeadlessGames();

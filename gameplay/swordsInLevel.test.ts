@@ -3,11 +3,11 @@ import type { Node3D } from "../platform/nodes/index";
 import { Rigidbody3D } from "../platform/physics/index";
 import { KovNotity } from "../framework/KovNotity";
 import { MeshRenderer } from "../platform/render/index";
-import { disposeHeadlessGames } from "../platform/testing/index";
+import { disposeHeadlessGames } from "@testkit/headless/index";
 import { Enemy } from "./Enemy";
 import { PlayerJian } from "./PlayerJian";
 import { PIECE_NAME } from "./Tools3D";
-import { bootPlay, clearShippedParts, installShippedParts } from "./playFixture";
+import { bootPlay, clearShippedParts, installShippedParts } from "@testkit/gameplay/playFixture";
 
 afterEach(() => {
   clearShippedParts();

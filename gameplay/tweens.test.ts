@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Vector3 } from "../platform/math/index";
 import { Node3D } from "../platform/nodes/index";
-import { createHeadlessGameSync, disposeHeadlessGames, type HeadlessGame } from "../platform/testing/index";
+import { createHeadlessGameSync, disposeHeadlessGames, type HeadlessGame } from "@testkit/headless/index";
 import { Tools3D } from "./Tools3D";
 import { TweenAlwayGo } from "./TweenAlwayGo";
 import { TweenMore } from "./TweenMore";

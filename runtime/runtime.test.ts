@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createHeadlessGame, disposeHeadlessGames, type HeadlessGame } from "../platform/testing/index";
+import { createHeadlessGame, disposeHeadlessGames, type HeadlessGame } from "@testkit/headless/index";
 import { buildNode, ClassRegistry, registerClass, type UINode } from "../platform/ui/index";
 import { ImgClickEffect } from "./ImgClickEffect";
 import { ImgEffect } from "./ImgEffect";

@@ -5,10 +5,10 @@ import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { Tools3D } from "../gameplay/Tools3D";
-import { MemoryStorage } from "../platform/testing/index";
+import { MemoryStorage } from "@testkit/headless/index";
 import type { Image, Label } from "../platform/ui/index";
 import { durationText } from "./GameOverView";
-import { homeScreen, layoutOf, tapNode, type ScreensGame, resetAfterEach } from "./screensFixture";
+import { homeScreen, layoutOf, tapNode, type ScreensGame, resetAfterEach } from "@testkit/screens/screensFixture";
 
 resetAfterEach();
 

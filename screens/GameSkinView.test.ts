@@ -3,9 +3,9 @@ import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { Tools3D } from "../gameplay/Tools3D";
-import { disposeHeadlessGames, MemoryStorage } from "../platform/testing/index";
+import { disposeHeadlessGames, MemoryStorage } from "@testkit/headless/index";
 import type { Image, Label, UINode } from "../platform/ui/index";
-import { homeScreen, layoutOf, tapNode, type ScreensGame, resetAfterEach } from "./screensFixture";
+import { homeScreen, layoutOf, tapNode, type ScreensGame, resetAfterEach } from "@testkit/screens/screensFixture";
 
 resetAfterEach();
 

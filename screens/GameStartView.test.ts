@@ -7,7 +7,7 @@ import { playReady } from "./gameplayLink";
 import { Tools3D } from "../gameplay/Tools3D";
 import { pageFlags } from "../gameplay/pageFlags";
 import { services } from "../platform/hosts/index";
-import { MemoryStorage } from "../platform/testing/index";
+import { MemoryStorage } from "@testkit/headless/index";
 import type { Image, Label, UINode } from "../platform/ui/index";
 import {
   bootScreens,
@@ -17,7 +17,7 @@ import {
   tapNode,
   type ScreensGame,
   resetAfterEach,
-} from "./screensFixture";
+} from "@testkit/screens/screensFixture";
 
 resetAfterEach();
 

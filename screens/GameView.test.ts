@@ -3,9 +3,9 @@ import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { Tools3D } from "../gameplay/Tools3D";
-import { MemoryStorage } from "../platform/testing/index";
+import { MemoryStorage } from "@testkit/headless/index";
 import { Stage } from "../platform/ui/index";
-import { homeScreen, layoutOf, tapNode, resetAfterEach } from "./screensFixture";
+import { homeScreen, layoutOf, tapNode, resetAfterEach } from "@testkit/screens/screensFixture";
 
 resetAfterEach();
 

@@ -3,13 +3,13 @@ import { KovGameManager } from "../framework/KovGameManager";
 import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
-import { MemoryStorage } from "../platform/testing/index";
+import { MemoryStorage } from "@testkit/headless/index";
 import type { Label } from "../platform/ui/index";
 import { GameOverViewUI } from "./GameOverViewUI";
 import { GameSkinViewUI } from "./GameSkinViewUI";
 import { GameViewUI } from "./GameViewUI";
 import { ScreenLayouts } from "./ScreenLayouts";
-import { bootScreens, layoutOf, settleIo, type ScreensGame, resetAfterEach } from "./screensFixture";
+import { bootScreens, layoutOf, settleIo, type ScreensGame, resetAfterEach } from "@testkit/screens/screensFixture";
 
 resetAfterEach();
 

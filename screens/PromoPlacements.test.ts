@@ -5,10 +5,10 @@ import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { PromoCore } from "../libs/vantro/PromoCore";
-import { ALL_TYPES } from "../libs/vantro/panelFixture";
+import { ALL_TYPES } from "@testkit/vantro/panelFixture";
 import { Runtime } from "../platform/core/Runtime";
 import { services } from "../platform/hosts/index";
-import { disposeHeadlessGames, FakeWeChat, MemoryStorage } from "../platform/testing/index";
+import { disposeHeadlessGames, FakeWeChat, MemoryStorage } from "@testkit/headless/index";
 import type { UINode } from "../platform/ui/index";
 import {
   kinds,
@@ -19,9 +19,9 @@ import {
   switchRecord,
   type PlacementGame,
   type PlacementOptions,
-} from "./placementsFixture";
+} from "@testkit/screens/placementsFixture";
 import { ScreenLayouts } from "./ScreenLayouts";
-import { layoutOf, tapNode } from "./screensFixture";
+import { layoutOf, tapNode } from "@testkit/screens/screensFixture";
 
 afterEach(() => {
   disposeHeadlessGames();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JiaFangRule } from "../framework/JiaFangTools";
 import { services } from "../platform/hosts/index";
-import { createHeadlessGameSync, disposeHeadlessGames } from "../platform/testing/index";
+import { createHeadlessGameSync, disposeHeadlessGames } from "@testkit/headless/index";
 import { judgeDailyJiaFangStyle, type DailyCapOptions } from "./dailyCap";
 
 const COUNT = "Tarvessa-jtcdata";

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createHeadlessGameSync, disposeHeadlessGames } from "../platform/testing/index";
+import { createHeadlessGameSync, disposeHeadlessGames } from "@testkit/headless/index";
 import { ClassRegistry, Stage, type Image, type UINode } from "../platform/ui/index";
 import { layoutSources } from "../tools/content/layouts/index";
 import { GameOverViewUI } from "./GameOverViewUI";

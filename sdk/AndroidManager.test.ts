@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestServices, type TestServices } from "../platform/hosts";
 import { AdRequest } from "./AdRequest";
 import { ANDROID_SHOW_TIMEOUT_MS, AndroidManager } from "./AndroidManager";
-import { FakeAndroidHost } from "../platform/testing";
+import { FakeAndroidHost } from "@testkit/headless";
 
 let host: FakeAndroidHost;
 let svc: TestServices;

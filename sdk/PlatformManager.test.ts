@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { installTestServices } from "../platform/hosts";
-import { FakeAndroidHost, FakeQuickGame, FakeWeChat, type InstallableHost } from "../platform/testing";
+import { FakeAndroidHost, FakeQuickGame, FakeWeChat, type InstallableHost } from "@testkit/headless";
 import { AdPlatformType } from "./AdPlatformType";
 import { ConfigManager, ConfigType } from "./ConfigManager";
 import { PlatformManager } from "./PlatformManager";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type HeadlessGame, createHeadlessGameSync, FakeQuickGame, type InstallableHost } from "../platform/testing";
-import { autoDisposeGames } from "../platform/testing/vitestSupport";
+import { type HeadlessGame, createHeadlessGameSync, FakeQuickGame, type InstallableHost } from "@testkit/headless";
+import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import { Box, type Label, type Stage, type UINode } from "../platform/ui";
 import type { AdShowOptions, NativeAdResult } from "./adRecords";
 import { AndroidManager } from "./AndroidManager";

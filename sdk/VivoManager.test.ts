@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestServices, type TestServices } from "../platform/hosts";
-import { createHeadlessGameSync, FakeByteDance, FakeQuickGame, FakeWeChat, nativeAdList } from "../platform/testing";
-import { autoDisposeGames } from "../platform/testing/vitestSupport";
+import { createHeadlessGameSync, FakeByteDance, FakeQuickGame, FakeWeChat, nativeAdList } from "@testkit/headless";
+import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import type { AdShowOptions, NativeAdResult, RewardResult } from "./adRecords";
 import { AdPlatformType } from "./AdPlatformType";
 import { ConfigManager } from "./ConfigManager";

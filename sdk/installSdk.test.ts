@@ -7,7 +7,7 @@ import {
   setServices,
   type TestServices,
 } from "../platform/hosts";
-import { type InstallableHost, FakeAndroidHost, FakeQuickGame, FakeWeChat } from "../platform/testing";
+import { type InstallableHost, FakeAndroidHost, FakeQuickGame, FakeWeChat } from "@testkit/headless";
 import { AdPlatformType } from "./AdPlatformType";
 import { AdRequest } from "./AdRequest";
 import { AndroidManager } from "./AndroidManager";

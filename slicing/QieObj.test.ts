@@ -3,12 +3,12 @@ import { Quaternion, Vector3 } from "../platform/math/index";
 import { Node3D } from "../platform/nodes/index";
 import { Rigidbody3D } from "../platform/physics/index";
 import { LineSprite, Material, MeshGeometry, MeshRenderer } from "../platform/render/index";
-import { createHeadlessGame, type HeadlessGame } from "../platform/testing/index";
-import { autoDisposeGames } from "../platform/testing/vitestSupport";
+import { createHeadlessGame, type HeadlessGame } from "@testkit/headless/index";
+import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import { createKov } from "../framework/createKov";
 import { CAP_TEMPLATE, QieObj } from "./QieObj";
-import { closure } from "./meshChecks";
-import { box, sphere } from "./testMeshes";
+import { closure } from "@testkit/slicing/meshChecks";
+import { box, sphere } from "@testkit/slicing/testMeshes";
 import type { CutSource } from "./cutMesh";
 
 autoDisposeGames();

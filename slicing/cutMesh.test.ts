@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MAX_PIECE_VERTICES, cutMesh } from "./cutMesh";
 import type { CutPiece, CutPlane, CutSource } from "./cutMesh";
-import { closure, volume } from "./meshChecks";
-import { box, cylinder, octahedron, sphere, strip, torus } from "./testMeshes";
+import { closure, volume } from "@testkit/slicing/meshChecks";
+import { box, cylinder, octahedron, sphere, strip, torus } from "@testkit/slicing/testMeshes";
 
 type V3 = [number, number, number];
 

@@ -11,7 +11,7 @@ import {
   promoFixture,
   start,
   type PromoFixture,
-} from "./promoFixture";
+} from "@testkit/vantro/promoFixture";
 
 let f: PromoFixture;
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeWeChat, disposeHeadlessGames } from "../../platform/testing";
+import { FakeWeChat, disposeHeadlessGames } from "@testkit/headless";
 import { PictureSizes, type Panel, type UINode } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import type { PromoDrawer } from "./PromoDrawer";
-import { panelFixture, type PanelFixture } from "./panelFixture";
+import { panelFixture, type PanelFixture } from "@testkit/vantro/panelFixture";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

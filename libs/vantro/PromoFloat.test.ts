@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { disposeHeadlessGames } from "../../platform/testing";
+import { disposeHeadlessGames } from "@testkit/headless";
 import { PromoCore } from "./PromoCore";
 import type { PromoFloat } from "./PromoFloat";
-import { idsOf, panelFixture } from "./panelFixture";
+import { idsOf, panelFixture } from "@testkit/vantro/panelFixture";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

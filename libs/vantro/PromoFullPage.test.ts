@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { disposeHeadlessGames } from "../../platform/testing";
+import { disposeHeadlessGames } from "@testkit/headless";
 import type { Image, Label, Panel, UINode } from "../../platform/ui";
 import { PromoCore } from "./PromoCore";
 import type { PromoFullLarge } from "./PromoFullLarge";
 import type { PromoFullList } from "./PromoFullList";
 import type { PromoFullPage } from "./PromoFullPage";
 import { PromoTexts } from "./PromoTexts";
-import { panelFixture, type PanelFixture } from "./panelFixture";
+import { panelFixture, type PanelFixture } from "@testkit/vantro/panelFixture";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

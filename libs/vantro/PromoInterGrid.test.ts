@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { disposeHeadlessGames } from "../../platform/testing";
+import { disposeHeadlessGames } from "@testkit/headless";
 import type { Sprite, UINode } from "../../platform/ui";
 import { PromoCore } from "./PromoCore";
 import type { PromoInterFour } from "./PromoInterFour";
 import type { PromoInterFourRow } from "./PromoInterFourRow";
 import type { PromoInterGrid } from "./PromoInterGrid";
 import { PromoTexts } from "./PromoTexts";
-import { idsOf, panelFixture, near } from "./panelFixture";
+import { idsOf, panelFixture, near } from "@testkit/vantro/panelFixture";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

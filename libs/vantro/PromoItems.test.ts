@@ -6,7 +6,7 @@ import { readConfig, type PromoEntry } from "./PromoDocuments";
 import { PromoItems } from "./PromoItems";
 import { PromoTexts as T } from "./PromoTexts";
 import type { PromoItem } from "./items/PromoItem";
-import { promoFixture, entry, type PromoFixture } from "./promoFixture";
+import { promoFixture, entry, type PromoFixture } from "@testkit/vantro/promoFixture";
 
 let rt: Runtime;
 let f: PromoFixture;

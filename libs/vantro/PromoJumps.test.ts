@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PromoCore, type PromoTryRow } from "./PromoCore";
-import { TRACK, configDoc, entry, promoFixture, start, type PromoFixture } from "./promoFixture";
+import { TRACK, configDoc, entry, promoFixture, start, type PromoFixture } from "@testkit/vantro/promoFixture";
 
 let f: PromoFixture;
 const ids = (list: { creative_id: string }[]) => list.map((e) => e.creative_id);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { disposeHeadlessGames } from "../../platform/testing";
+import { disposeHeadlessGames } from "@testkit/headless";
 import type { Panel, UINode } from "../../platform/ui";
 import { PromoCore } from "./PromoCore";
 import type { PromoFriplaying } from "./PromoFriplaying";
@@ -7,7 +7,7 @@ import type { PromoPanel } from "./PromoPanel";
 import type { PromoSingleRow } from "./PromoSingleRow";
 import { PromoTexts } from "./PromoTexts";
 import type { PromoTryplay } from "./PromoTryplay";
-import { idsOf, panelFixture, near } from "./panelFixture";
+import { idsOf, panelFixture, near } from "@testkit/vantro/panelFixture";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { disposeHeadlessGames } from "../../platform/testing";
+import { disposeHeadlessGames } from "@testkit/headless";
 import type { Panel } from "../../platform/ui";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import type { PromoYoulikeBar } from "./PromoYoulikeBar";
-import { idsOf, panelFixture, near } from "./panelFixture";
+import { idsOf, panelFixture, near } from "@testkit/vantro/panelFixture";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

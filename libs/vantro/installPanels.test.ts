@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TweenSystem } from "../../platform/tween";
 import { PictureSizes } from "../../platform/ui";
-import { disposeHeadlessGames } from "../../platform/testing";
+import { disposeHeadlessGames } from "@testkit/headless";
 import { PromoTexts } from "./PromoTexts";
 import { PromoCore } from "./PromoCore";
 import type { PromoPanel } from "./PromoPanel";
-import { panelFixture, ALL_TYPES, type PanelFixtureOptions } from "./panelFixture";
+import { panelFixture, ALL_TYPES, type PanelFixtureOptions } from "@testkit/vantro/panelFixture";
 
 let log: { mock: { calls: unknown[][] }; mockClear(): void };
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeQuickGame } from "../testing/FakeQuickGame";
+import { FakeQuickGame } from "@testkit/headless/FakeQuickGame";
 import { BrowserSound } from "./BrowserSound";
 import { HostAudioBackend } from "./HostAudioBackend";
 

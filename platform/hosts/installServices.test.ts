@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserSound } from "../audio/BrowserSound";
 import { HostAudioBackend } from "../audio/HostAudioBackend";
 import { SilentSound } from "../audio/SilentSound";
-import { FakeQuickGame } from "../testing/FakeQuickGame";
+import { FakeQuickGame } from "@testkit/headless/FakeQuickGame";
 import { FetchTransport } from "./FetchTransport";
 import { installBrowserServices, installTestServices } from "./installServices";
 import { MemoryStorage } from "./MemoryStorage";

@@ -8,7 +8,7 @@ import { createHavokNode } from "./havokNode";
 import { PhysicsCollider } from "./PhysicsCollider";
 import { PhysicsWorld } from "./PhysicsWorld";
 import { Rigidbody3D } from "./Rigidbody3D";
-import { addBox, frame, listen, makeBed, type Bed } from "./testBed";
+import { addBox, frame, listen, makeBed, type Bed } from "@testkit/physics/testBed";
 
 let bed: Bed | null = null;
 afterEach(() => {

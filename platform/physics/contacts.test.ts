@@ -4,7 +4,7 @@ import { Script3D, type ContactOther } from "../behaviours/Component";
 import { Node3D } from "../nodes/Node3D";
 import { PhysicsComponent } from "./PhysicsComponent";
 import { Rigidbody3D } from "./Rigidbody3D";
-import { addBox, frame, listen, makeBed, type Bed, type Kind } from "./testBed";
+import { addBox, frame, listen, makeBed, type Bed, type Kind } from "@testkit/physics/testBed";
 
 let bed: Bed | null = null;
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createHeadlessGame, disposeHeadlessGames } from "../../platform/testing/index";
+import { createHeadlessGame, disposeHeadlessGames } from "@testkit/headless/index";
 import { Image, registerClass, type UINode } from "../../platform/ui/index";
 import { ImgClickEffect, ImgEffect, runtimeClasses } from "../../runtime/index";
 import {

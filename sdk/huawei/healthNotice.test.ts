@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { autoDisposeGames } from "../../platform/testing/vitestSupport";
+import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import type { Label } from "../../platform/ui";
 import { createLable, HEALTH_NOTICE_GLOBAL, HEALTH_NOTICE_LINES, HEALTH_NOTICE_Z, removeLable } from "./healthNotice";
-import { bootGlue, type GlueKit } from "./testKit";
+import { bootGlue, type GlueKit } from "@testkit/sdk/huaweiKit";
 
 autoDisposeGames();
 let kit: GlueKit;

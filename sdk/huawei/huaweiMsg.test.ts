@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { MemoryStorage } from "../../platform/hosts";
-import { autoDisposeGames } from "../../platform/testing/vitestSupport";
+import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import { type Button, type Label, type Panel, View } from "../../platform/ui";
 import { DialogManager } from "./DialogManager";
 import { btnhuaweiMsg, CLOSE_LABEL, CONSENT_KEY, FIRST_RUN_SCALE, huaweiMsg, STATEMENT_LAYOUT } from "./huaweiMsg";
-import { bootGlue, type GlueKit } from "./testKit";
+import { bootGlue, type GlueKit } from "@testkit/sdk/huaweiKit";
 
 autoDisposeGames();
 let kit: GlueKit;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { autoDisposeGames } from "../../platform/testing/vitestSupport";
+import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import type { Image, Label, UINode, View } from "../../platform/ui";
 import type { NativeAdResult } from "../adRecords";
 import {
@@ -12,7 +12,7 @@ import {
   NATIVE_AD_LAYOUT,
   NATIVE_AD_TAG,
 } from "./huaweiNativeAd";
-import { bootGlue, type GlueKit } from "./testKit";
+import { bootGlue, type GlueKit } from "@testkit/sdk/huaweiKit";
 
 autoDisposeGames();
 let kit: GlueKit;

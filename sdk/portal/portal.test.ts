@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestServices, services, type TestServices } from "../../platform/hosts";
-import { FakeDom, FakeGameMonetize, FakeTiloSdk, createHeadlessGameSync } from "../../platform/testing";
-import { autoDisposeGames } from "../../platform/testing/vitestSupport";
+import { FakeDom, FakeGameMonetize, FakeTiloSdk, createHeadlessGameSync } from "@testkit/headless";
+import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import { Box, List, Stage } from "../../platform/ui";
 import { installSdk } from "../installSdk";
 import { FORGAMES_PATH, GAMEMONETIZE_SCRIPT_ID, portalLink } from "./GamemonetizeAdsInstance";

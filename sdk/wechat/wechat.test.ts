@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestServices, type TestServices } from "../../platform/hosts";
-import { FakeWeChat } from "../../platform/testing";
+import { FakeWeChat } from "@testkit/headless";
 import { sdk } from "./sdk";
 import { WXAD_CLOSE_LOG, WXAD_FIRST_LOAD_MS, WXAD_LOAD_EVERY_MS, wxad } from "./wxad";
 

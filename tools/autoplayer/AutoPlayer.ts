@@ -1,4 +1,4 @@
-import type { HeadlessGame } from "../../platform/testing/index";
+import type { HeadlessGame } from "@testkit/headless/index";
 import { Boss } from "../../gameplay/Boss";
 import { Enemy } from "../../gameplay/Enemy";
 import { Player } from "../../gameplay/Player";

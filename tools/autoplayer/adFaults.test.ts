@@ -3,10 +3,10 @@ import type { AdShowOptions } from "../../framework/PublisherFacade";
 import { DataAll } from "../../framework/DataAll";
 import { Res } from "../../framework/Res";
 import { kov } from "../../framework/kov";
-import { settle } from "../../gameplay/playFixture";
+import { settle } from "@testkit/gameplay/playFixture";
 import { LOSS_REWARD, WIN_REWARD } from "../../screens/GameOverView";
 import { playReady } from "../../screens/gameplayLink";
-import { layoutOf, tapNode } from "../../screens/screensFixture";
+import { layoutOf, tapNode } from "@testkit/screens/screensFixture";
 import { levelPlan, ORIGIN, Pilot, playLevel } from "./AutoPlayer";
 import { endSession, START_PRESS, startLevel, type Session } from "./playHarness";
 

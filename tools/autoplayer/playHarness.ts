@@ -1,11 +1,11 @@
-import { disposeHeadlessGames, MemoryStorage, type HeadlessGame } from "../../platform/testing/index";
+import { disposeHeadlessGames, MemoryStorage, type HeadlessGame } from "@testkit/headless/index";
 import type { KeyValueStorage } from "../../platform/hosts/index";
 import { DataAll, DataAllKeys } from "../../framework/DataAll";
 import { clearGameParts } from "../../framework/GameParts";
 import { kov } from "../../framework/kov";
 import { Tools3D } from "../../gameplay/Tools3D";
 import { ScreenLayouts } from "../../screens/ScreenLayouts";
-import { homeScreen, type PageFakes } from "../../screens/screensFixture";
+import { homeScreen, type PageFakes } from "@testkit/screens/screensFixture";
 import { installGameParts, levelPlan, Pilot, playLevel, TACTICS, type Drag, type Outcome } from "./AutoPlayer";
 
 /** The home screen's empty part a player presses to start the level. */
@@ -33,10 +33,7 @@ export async function bootHome(level: number, storage?: KeyValueStorage, seed = 
   game.reseed(seed);
   const saved = DataAll.instance!.level;
   // the actor prefabs arrive from disk a little after the level
-  for (let i = 0; i < 50 && Tools3D.self!.AllEnemy.length < levelPlan(saved).actors; i++) {
-    await new Promise((r) => setTimeout(r, 2));
-    game.step();
-  }
+  await game.settle(() => Tools3D.self!.AllEnemy.length >= levelPlan(saved).actors, { maxWaits: 50 });
   return { game, tools: Tools3D.self!, storage: store, fakes, level: saved };
 }
 

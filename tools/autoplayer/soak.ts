@@ -1,9 +1,9 @@
 import type { UINode } from "../../platform/ui/index";
 import { SeededStream } from "../content/world/random";
-import { settle } from "../../gameplay/playFixture";
+import { settle } from "@testkit/gameplay/playFixture";
 import { kov } from "../../framework/kov";
 import { playReady } from "../../screens/gameplayLink";
-import { layoutOf, tapNode } from "../../screens/screensFixture";
+import { layoutOf, tapNode } from "@testkit/screens/screensFixture";
 import { levelPlan, Pilot, ORIGIN, TACTICS, type View, viewOf, watchDeath } from "./AutoPlayer";
 import { START_PRESS, type Session } from "./playHarness";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "../../platform/testing/index";
+import { MemoryStorage } from "@testkit/headless/index";
 import { DataAll, DataAllKeys } from "../../framework/DataAll";
 import { Res } from "../../framework/Res";
 import { kov } from "../../framework/kov";

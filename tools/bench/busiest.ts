@@ -16,10 +16,10 @@ const hooks = `export async function resolve(s, c, next) {
 }`;
 register("data:text/javascript," + encodeURIComponent(hooks));
 const { installSceneRender } = await import("../../platform/render/index");
-const { MemoryStorage } = await import("../../platform/testing/index");
+const { MemoryStorage } = await import("@testkit/headless/index");
 const { KovNotity } = await import("../../framework/KovNotity");
 const { DataAllKeys } = await import("../../framework/DataAll");
-const { bootPlay, settle } = await import("../../gameplay/playFixture");
+const { bootPlay, settle } = await import("@testkit/gameplay/playFixture");
 const { Enemy } = await import("../../gameplay/Enemy");
 const { Boss } = await import("../../gameplay/Boss");
 const { pageFlags } = await import("../../gameplay/pageFlags");

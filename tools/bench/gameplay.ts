@@ -20,7 +20,7 @@ const { installSceneRender } = await import("../../platform/render/index");
 const { Script3D } = await import("../../platform/behaviours/index");
 const { KovNotity } = await import("../../framework/KovNotity");
 const { GameObject } = await import("../../framework/GameObject");
-const { bootPlay } = await import("../../gameplay/playFixture");
+const { bootPlay } = await import("@testkit/gameplay/playFixture");
 type Script3D = InstanceType<typeof Script3D>;
 
 const FRAMES = Number(process.argv[2] ?? 75);

@@ -15,8 +15,8 @@
  */
 import { cutMesh } from "../../slicing/cutMesh";
 import type { CutPiece, CutSource } from "../../slicing/cutMesh";
-import { closure } from "../../slicing/meshChecks";
-import { box, sphere, torus } from "../../slicing/testMeshes";
+import { closure } from "@testkit/slicing/meshChecks";
+import { box, sphere, torus } from "@testkit/slicing/testMeshes";
 
 const gc = (globalThis as { gc?: () => void }).gc;
 

@@ -1,2 +1,2 @@
 // The UI model's figures: building a layout, a frame of tweens, hit tests, taps, resizes.
-import "../../platform/ui/bench/uiModel";
+import "./uiModel";

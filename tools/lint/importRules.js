@@ -18,7 +18,10 @@ export const MAY_IMPORT = {
 };
 
 /** Folders that stay outside the runtime graph: only tests and each other use them. */
-const TOOLING = ["tools", "e2e"];
+const TOOLING = ["tools", "e2e", "testkit"];
+
+/** The test-support tree's import alias ("@testkit/headless" is testkit/headless). */
+export const TESTKIT_ALIAS = "@testkit/";
 
 /** Packages of the engine, used only inside platform/ (and by tools/, e2e/ and the root config files). */
 export const ENGINE_PACKAGES = ["@babylonjs/"];
@@ -56,11 +59,12 @@ export const importDirection = {
       if (typeof spec !== "string") {
         return;
       }
-      if (spec.startsWith(".")) {
+      const aliased = spec.startsWith(TESTKIT_ALIAS);
+      if (spec.startsWith(".") || aliased) {
         if (!from || TOOLING.includes(from)) {
           return;
         }
-        const to = folderOf(resolve(dirname(file), spec));
+        const to = aliased ? "testkit" : folderOf(resolve(dirname(file), spec));
         if (!to || to === from) {
           return;
         }

@@ -50,6 +50,17 @@ describe("import direction", () => {
     { file: "platform/render/Probe.ts", code: `import { Mesh } from "@babylonjs/core/Meshes/mesh.js";`, fails: false },
     { file: "tools/bench/Probe.ts", code: `import { Scene } from "@babylonjs/core/scene.js";`, fails: false },
     { file: "e2e/Probe.e2e.ts", code: `import { kov } from "../framework/kov";`, fails: false },
+    // the test-support tree: by alias or by path, only tests, tools/, e2e/ and the tree itself use it
+    { file: "gameplay/Probe.ts", code: `import { bootPlay } from "@testkit/gameplay/playFixture";`, fails: true },
+    { file: "platform/physics/Probe.ts", code: `import { bed } from "../../testkit/physics/testBed";`, fails: true },
+    { file: "main.ts", code: `import { FakeWeChat } from "@testkit/headless/FakeWeChat";`, fails: true },
+    { file: "screens/Probe.ts", code: `export * from "@testkit/screens/screensFixture";`, fails: true },
+    { file: "gameplay/Probe.test.ts", code: `import { bootPlay } from "@testkit/gameplay/playFixture";`, fails: false },
+    { file: "platform/Probe.test.ts", code: `import { createHeadlessGame } from "@testkit/headless";`, fails: false },
+    { file: "tools/bench/Probe.ts", code: `import { createHeadlessGame } from "@testkit/headless";`, fails: false },
+    { file: "e2e/fixtures/Probe.ts", code: `import { FakeWeChat } from "@testkit/headless/FakeWeChat";`, fails: false },
+    { file: "testkit/gameplay/Probe.ts", code: `import { Player } from "../../gameplay/Player";`, fails: false },
+    { file: "testkit/headless/Probe.ts", code: `import { NullEngine } from "@babylonjs/core/Engines/nullEngine.js";`, fails: false },
   ];
 
   it.each(cases)("$file: $code (fails: $fails)", ({ file, code, fails }) => {
