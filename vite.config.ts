@@ -3,7 +3,10 @@ import { defineConfig } from "vite";
 
 // The repo root is the page root; generated data (pictures, sounds, prefabs,
 // levels, copies of json/ and ads/) lives in public/ and is served at "/".
-export default defineConfig({
+// Build modes: "production" (npm run build, the shipped game) carries no test
+// switch; "development" (npm start) and "test" (the browser tests' build) do.
+export default defineConfig(({ mode }) => ({
+  define: { __TEST_BUILD__: JSON.stringify(mode !== "production") },
   root: ".",
   // missing files answer 404 (not the page), as on the hosts
   appType: "mpa",
@@ -30,4 +33,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -9,7 +9,11 @@ import { KovSceneManager } from "./KovSceneManager";
 import { KovView } from "./KovView";
 import { ToolsManager } from "./ToolsManager";
 import { createKov } from "./createKov";
-import { frameworkFixture, type FrameworkFixture, type FrameworkFixtureOptions } from "@testkit/framework/frameworkFixture";
+import {
+  frameworkFixture,
+  type FrameworkFixture,
+  type FrameworkFixtureOptions,
+} from "@testkit/framework/frameworkFixture";
 import { kov } from "./kov";
 import { runGameScript } from "./runGameScript";
 import type { Main } from "./Main";

@@ -255,7 +255,11 @@ export function createHeadlessGameSync(options: Omit<HeadlessGameOptions, "physi
  */
 export async function waitForReads(
   until: () => boolean,
-  { maxWaits = 200, pauseMs = 2, between = () => {} }: { maxWaits?: number; pauseMs?: number; between?: () => void } = {},
+  {
+    maxWaits = 200,
+    pauseMs = 2,
+    between = () => {},
+  }: { maxWaits?: number; pauseMs?: number; between?: () => void } = {},
 ): Promise<boolean> {
   for (let i = 0; i < maxWaits && !until(); i++) {
     await new Promise((r) => setTimeout(r, pauseMs));

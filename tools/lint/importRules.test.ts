@@ -60,7 +60,11 @@ describe("import direction", () => {
     { file: "tools/bench/Probe.ts", code: `import { createHeadlessGame } from "@testkit/headless";`, fails: false },
     { file: "e2e/fixtures/Probe.ts", code: `import { FakeWeChat } from "@testkit/headless/FakeWeChat";`, fails: false },
     { file: "testkit/gameplay/Probe.ts", code: `import { Player } from "../../gameplay/Player";`, fails: false },
-    { file: "testkit/headless/Probe.ts", code: `import { NullEngine } from "@babylonjs/core/Engines/nullEngine.js";`, fails: false },
+    {
+      file: "testkit/headless/Probe.ts",
+      code: `import { NullEngine } from "@babylonjs/core/Engines/nullEngine.js";`,
+      fails: false,
+    },
   ];
 
   it.each(cases)("$file: $code (fails: $fails)", ({ file, code, fails }) => {
