@@ -21,7 +21,7 @@ const gameBans = {
 };
 
 export default tseslint.config(
-  { ignores: ["node_modules/**", "dist/**", "e2e/out/**", "json/**", "res/**", "ads/**"] },
+  { ignores: ["node_modules/**", "dist/**", "dist-test/**", "e2e/out/**", "json/**", "res/**", "ads/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

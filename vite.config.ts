@@ -18,7 +18,8 @@ export default defineConfig(({ mode }) => ({
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   optimizeDeps: { exclude: ["@babylonjs/havok"] },
   build: {
-    outDir: "dist",
+    // the browser tests' build (--mode test) goes beside the shipped one, so neither overwrites the other
+    outDir: mode === "test" ? "dist-test" : "dist",
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 4096,

@@ -6,7 +6,7 @@ export default defineConfig({
   resolve: { alias: { "@testkit": fileURLToPath(new URL("./testkit", import.meta.url)) } },
   test: {
     include: ["**/*.test.ts"],
-    exclude: ["node_modules/**", "dist/**", "e2e/**"],
+    exclude: ["node_modules/**", "dist/**", "dist-test/**", "e2e/**"],
     environment: "node",
     pool: "threads",
     testTimeout: 30000,

@@ -77,9 +77,10 @@ export async function startDevServer(): Promise<{ url: string; close: () => Prom
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
-/** The production build (dist/) served as a player gets it. */
+/** The browser tests' build (`vite build --mode test`, in dist-test/) served as a player gets it. */
 export async function startPreviewServer(): Promise<{ url: string; close: () => Promise<void> }> {
   const server: PreviewServer = await preview({
+    mode: "test",
     root: repoRoot,
     configFile: join(repoRoot, "vite.config.ts"),
     preview: { port: 0, strictPort: false, host: "127.0.0.1" },
