@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readConfig } from "./PromoDocuments";
 import { PromoCore } from "./PromoCore";
+import { defaultEnv } from "./PromoEnv";
+import { TRACK_VALUE_MAX } from "./PromoTracking";
 import {
   CONFIG,
   LOOKUP,
@@ -171,6 +173,17 @@ describe("device id", () => {
     expect([PromoCore.z_uuid, PromoCore.z_newuser]).toEqual([id, 0]);
     expect(f.globals.promoUuid).toBe(id);
   });
+
+  it("differs between fresh profiles: the host's own generator, not the page's seeded random", () => {
+    const ids = [0, 1, 2].map(() => {
+      f = promoFixture();
+      f.env.uuid = () => defaultEnv.uuid!();
+      start(f, fourEntries);
+      expect(PromoCore.z_uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      return PromoCore.z_uuid;
+    });
+    expect(new Set(ids).size).toBe(3);
+  });
 });
 
 describe("tracking", () => {
@@ -207,6 +220,28 @@ describe("tracking", () => {
     ];
     expect(click).toEqual([...base, ["vok_action", "click"], ["vok_f_appid", "wxapp1"]]);
     expect(success).toEqual([...base, ["vok_action", "jump"], ["vok_f_appid", "wxapp1"]]);
+  });
+
+  it("a value past the cap is cut, so the tracking address stays one the server takes", () => {
+    const name = "n".repeat(5000);
+    PromoCore.sendPath({ vok_creative: name, after: "1" });
+    const { query, request } = f.http.last!;
+    const url = request.url;
+    expect(query.slice(-2)).toEqual([
+      ["vok_creative", "n".repeat(TRACK_VALUE_MAX)],
+      ["after", "1"],
+    ]);
+    expect(url.length).toBeLessThan(1000);
+  });
+
+  it.each([
+    { what: "a tracking request", send: () => PromoCore.sendPath({ vok_action: "x" }), lines: 0, says: "none" },
+    { what: "a list request", send: () => PromoCore.httpRequest(null, CONFIG, null), lines: 1, says: "one" },
+  ])("$what that fails logs $says of its own (the host reports the request too)", ({ send, lines }) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    send();
+    f.http.fail(f.http.last!);
+    expect(error).toHaveBeenCalledTimes(lines);
   });
 
   it("an empty address sends nothing and calls nothing", () => {

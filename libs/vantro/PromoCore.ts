@@ -1,30 +1,15 @@
-import type { HttpResponse } from "../../platform/hosts/index";
-import { isHttpSuccess, services } from "../../platform/hosts/index";
+import { services } from "../../platform/hosts/index";
 import { Sprite } from "../../platform/ui/index";
-import {
-  appId,
-  readConfig,
-  readShield,
-  type PromoConfig,
-  type PromoEntry,
-  type PromoShield,
-  type PromoSpace,
-} from "./PromoDocuments";
+import type { PromoEntry, PromoSpace } from "./PromoDocuments";
 import { defaultEnv, type PromoEnv, type PromoWx } from "./PromoEnv";
-import { addCancelled, addPlayed, addReward, movePlayedToEnd, refuse, removeCancelled } from "./PromoLists";
+import * as jumps from "./PromoJumps";
+import * as ordering from "./PromoOrdering";
+import * as start from "./PromoStart";
+import { readStore, type PromoEvent, type PromoFailCb, type PromoTryRow } from "./PromoState";
 import { PromoTexts as T, defaultAddresses, type PromoAddresses } from "./PromoTexts";
+import * as tracking from "./PromoTracking";
 
-/** A tracking record: keys in order, values written as text (absent ones empty). */
-export type PromoEvent = Record<string, string | number | null | undefined>;
-
-/** Callback of a failed jump. */
-export type PromoFailCb = (() => void) | null | undefined;
-
-/** The try-play row the show handler rewards (see PromoTryItem). */
-export interface PromoTryRow {
-  data: PromoEntry;
-  refreshBtn(): void;
-}
+export type { PromoEvent, PromoFailCb, PromoTryRow } from "./PromoState";
 
 /** What a panel factory returns: a node the screen adds, and later clears. */
 export type PromoPanelNode = Sprite & { clear(): void };
@@ -59,12 +44,11 @@ function missingPanel(name: string): PromoPanelFactory {
 
 /**
  * The cross-promotion core: one per page, static members only, published
- * page-wide as `vantroui`. It starts the library (switches, device id, start
- * event, the remote list), orders the list, jumps to promoted games with their
- * bookkeeping, sends tracking and hands the panels views of the list.
- *
- * Start chain: shielding request, identity lookup (then the start event),
- * configuration; each step only after the one before succeeded, no retries.
+ * page-wide as `vantroui`. It holds the library's state (`PromoState`) and
+ * hands each job to its module: the start chain (`PromoStart`: switches,
+ * device id, start event, the remote list), tracking and requests
+ * (`PromoTracking`), ordering and views of the list (`PromoOrdering`), jumps
+ * to promoted games with their bookkeeping (`PromoJumps`).
  */
 export class PromoCore {
   static env: PromoEnv = defaultEnv;
@@ -114,7 +98,7 @@ export class PromoCore {
   static createFriplaying: PromoPanelFactory = missingPanel("createFriplaying");
   static createSingleRow: PromoPanelFactory = missingPanel("createSingleRow");
 
-  /** Replaces remote addresses (the defaults are the loopback fixtures). */
+  /** Replaces remote addresses (see `PromoTexts.ts` for the defaults). */
   static configure(addresses: Partial<PromoAddresses>): void {
     PromoCore.addresses = { ...PromoCore.addresses, ...addresses };
   }
@@ -162,180 +146,26 @@ export class PromoCore {
     openid: string,
     onLoaded?: (() => void) | null,
   ): void {
-    console.log(`${T.logStart} ${PromoCore.sdkVersion}`);
-    PromoCore.z_sign = Number(sign) || 0;
-    PromoCore.z_gameVer = String(gameVer ?? "");
-    PromoCore.z_adurl = String(adurl ?? "");
-    PromoCore.z_appid_self = String(appidSelf ?? "");
-    PromoCore.z_from = PromoCore.z_appid_self;
-    PromoCore.z_openid = String(openid ?? "");
-    PromoCore.loadedCb = onLoaded ?? null;
-    const { width, height } = PromoCore.env.stageSize();
-    const portrait = PromoCore.z_sign === 0;
-    PromoCore.offsetX = width / (portrait ? 750 : 1334);
-    PromoCore.offsetY = height / (portrait ? 1334 : 750);
-    PromoCore.z_validAd = 1;
-    PromoCore.z_adSwitch = 1;
-    PromoCore.z_channel = "";
-    PromoCore.z_frontAppid = "";
-    PromoCore.game_open_tip = false;
-    PromoCore.clickok_param = "";
-    PromoCore.clickok_ui = "";
-    if (PromoCore.promoLoaded) {
-      PromoCore.loadedCb?.();
-    } else {
-      const wx = PromoCore.env.wx();
-      if (wx) {
-        PromoCore.readLaunch(wx);
-      } else {
-        PromoCore.curModel = T.deviceAny;
-      }
-      PromoCore.shieldRequest();
-    }
+    start.initSDK(PromoCore, sign, gameVer, adurl, appidSelf, openid, onLoaded);
     PromoCore.onshow();
-  }
-
-  private static readLaunch(wx: PromoWx): void {
-    const model = String(wx.getSystemInfoSync()?.model ?? "");
-    PromoCore.curModel = model.includes(T.modelMarker) ? T.deviceMarked : T.deviceUnmarked;
-    const launch = wx.getLaunchOptionsSync() ?? { scene: "", query: {} };
-    console.log("vantro: launch", JSON.stringify(launch));
-    const scene = launch.scene;
-    PromoCore.z_scene = typeof scene === "number" && Number.isFinite(scene) ? scene : "";
-    const query = launch.query ?? {};
-    const referrer = appId(launch.referrerInfo?.appId);
-    const fromQuery = appId(query.appid);
-    const stored = appId(PromoCore.readStore(T.storeSource));
-    if (fromQuery !== null && !fromQuery.includes(T.sourceMarker)) {
-      PromoCore.z_from = fromQuery;
-      wx.setStorageSync(T.storeSource, fromQuery);
-    } else if (stored !== null && !stored.includes(T.sourceMarker)) {
-      PromoCore.z_from = stored;
-    } else if (referrer !== null) {
-      PromoCore.z_from = referrer;
-    }
-    console.log(T.logFrom, PromoCore.z_from);
-    const channel = appId(query.channel);
-    if (channel !== null) {
-      PromoCore.z_channel = channel;
-    }
-    if (referrer !== null) {
-      PromoCore.z_frontAppid = referrer;
-    }
   }
 
   /** Shielding: the two remote switches, then the identity step. */
   static shieldRequest(): void {
-    const a = PromoCore.addresses;
-    const url =
-      a.shield +
-      T.shieldScene +
-      encodeURIComponent(String(PromoCore.z_scene)) +
-      T.shieldVersion +
-      encodeURIComponent(PromoCore.z_gameVer) +
-      T.shieldChannel +
-      encodeURIComponent(PromoCore.z_channel);
-    PromoCore.request(null, url, (data, problem) => {
-      const shield = problem === null ? readShield(data) : { value: null, problem };
-      if (shield.problem !== null) {
-        console.warn(T.logBadDocument, shield.problem);
-      }
-      if (shield.value) {
-        PromoCore.applyShield(shield.value);
-      }
-      PromoCore.getIP();
-    });
-  }
-
-  private static applyShield(shield: PromoShield): void {
-    services.page.setGlobal(T.globalShieldData, shield);
-    PromoCore.z_validAd = shield.validAd;
-    PromoCore.z_adSwitch = shield.adSwitch;
+    start.shieldRequest(PromoCore);
   }
 
   /** Identity: the device id (stored once), the start event, then the list. */
   static getIP(): void {
-    PromoCore.request(null, PromoCore.addresses.lookup, () => {
-      const wx = PromoCore.env.wx();
-      const stored = wx ? PromoCore.readStore(T.storeUuid) : "";
-      if (/^[0-9a-f-]{36}$/.test(stored)) {
-        PromoCore.z_uuid = stored;
-        PromoCore.z_newuser = 0;
-      } else {
-        PromoCore.z_uuid = PromoCore.create_uuid();
-        wx?.setStorageSync(T.storeUuid, PromoCore.z_uuid);
-        PromoCore.z_newuser = 1;
-      }
-      services.page.setGlobal(T.globalUuid, PromoCore.z_uuid);
-      console.log(T.logUuid, PromoCore.z_uuid);
-      PromoCore.sendPath({ vok_t: PromoCore.env.now(), vok_action: T.actionStart });
-      PromoCore.getAdData();
-    });
+    start.getIP(PromoCore);
   }
 
   /** Re-orders the loaded list, or fetches it the first time. */
   static getAdData(): void {
-    const wx = PromoCore.env.wx();
-    const current = PromoCore.promoAdData;
-    if (current) {
-      if (wx) {
-        PromoCore.publishList(PromoCore.handleData(current));
-      }
-      return;
-    }
-    PromoCore.request(null, PromoCore.z_adurl, (data, problem) => {
-      const config = problem === null ? readConfig(data) : { value: null, problem };
-      if (config.problem !== null) {
-        console.warn(T.logBadDocument, config.problem);
-      }
-      if (!config.value) {
-        return;
-      }
-      PromoCore.takeConfig(config.value);
-    });
+    start.getAdData(PromoCore);
   }
 
-  private static takeConfig(config: PromoConfig): void {
-    if (!PromoCore.env.wx()) {
-      // the ordering reads the host's storage: without it the list is never published
-      console.log("vantro: no host storage, the list is not published");
-      return;
-    }
-    PromoCore.space = config.space;
-    PromoCore.aliyun_log_field = config.aliyun_log_field;
-    PromoCore.publishList(PromoCore.handleData(config.creative));
-    console.log(T.logLoaded, PromoCore.ad_Data.length);
-    services.page.setGlobal(T.globalLoaded, true);
-    PromoCore.loadedCb?.();
-  }
-
-  private static publishList(list: PromoEntry[]): void {
-    services.page.setGlobal(T.globalAdData, list);
-    PromoCore.ad_Data = list;
-  }
-
-  // ------------------------------------------------------------ try-play reward
-
-  private static readonly showHandler = (): void => {
-    console.log(T.logShow);
-    const start = PromoCore.promoTryStart;
-    if (start === null) {
-      return;
-    }
-    const wx = PromoCore.env.wx();
-    const row = PromoCore.promoTryItem;
-    if (PromoCore.env.now() - start >= T.tryPlayMs) {
-      if (row && wx) {
-        wx.setStorageSync(T.storeReward, addReward(PromoCore.readStore(T.storeReward), row.data.creative_id));
-      }
-      row?.refreshBtn();
-      wx?.showToast({ title: T.toastReward, icon: "none", duration: T.toastMs });
-    } else {
-      wx?.showToast({ title: T.toastTooShort, icon: "none", duration: T.toastMs });
-    }
-    PromoCore.promoTryStart = null;
-    PromoCore.promoTryItem = null;
-  };
+  private static readonly showHandler = (): void => start.onShowAgain(PromoCore);
 
   /** Registers the show handler once per host (a second start adds none). */
   static onshow(): void {
@@ -347,32 +177,21 @@ export class PromoCore {
     PromoCore.showHost = wx;
   }
 
+  /** A new random device id (RFC 4122 version 4 form). */
+  static create_uuid(): string {
+    return start.createUuid(PromoCore);
+  }
+
   // ------------------------------------------------------------ tracking and requests
 
   /** One tracking request: the base record, then the event's keys in order. */
   static sendPath(event: PromoEvent | null): void {
-    const record: PromoEvent = {
-      vok_uuid: PromoCore.z_uuid,
-      vok_appid: PromoCore.z_appid_self,
-      vok_from: PromoCore.z_from,
-      vok_newuser: PromoCore.z_newuser,
-      ...(event ?? {}),
-    };
-    let url = PromoCore.addresses.track;
-    for (const [key, value] of Object.entries(record)) {
-      const v = value === null || value === undefined ? "" : String(value);
-      url += `${encodeURIComponent(key)}=${encodeURIComponent(v)}&`;
-    }
-    PromoCore.httpRequest(T.kindTrack, url, null);
+    tracking.sendPath(PromoCore, event);
   }
 
   /** Adds the configured entry fields to a click or success record. */
   static addLogData(record: PromoEvent, entry: PromoEntry): PromoEvent {
-    for (const name of PromoCore.aliyun_log_field) {
-      const v = (entry as unknown as Record<string, unknown>)[name];
-      record[T.logFieldPrefix + name] = typeof v === "string" || typeof v === "number" ? v : "";
-    }
-    return record;
+    return tracking.addLogData(PromoCore, record, entry);
   }
 
   /**
@@ -387,43 +206,7 @@ export class PromoCore {
     ok?: ((data: unknown) => void) | null,
     fail?: ((error: string) => void) | null,
   ): void {
-    PromoCore.request(kind, url, (data) => ok?.(data), fail, body);
-  }
-
-  private static request(
-    kind: string | null,
-    url: string,
-    ok: (data: unknown, problem: string | null) => void,
-    fail?: ((error: string) => void) | null,
-    body: string | null = null,
-  ): void {
-    if (!url) {
-      return;
-    }
-    const method = kind === T.kindTrack || !body ? T.methodPlain : T.methodBody;
-    PromoCore.env.http().send({ url, method, ...(body ? { body } : {}) }, (res: HttpResponse) => {
-      if (!isHttpSuccess(res)) {
-        const error = res.error ?? `status ${res.status}`;
-        console.error(`vantro: request failed: ${url}: ${error}`);
-        fail?.(error);
-        return;
-      }
-      if (kind === T.kindTrack) {
-        return;
-      }
-      let doc: unknown;
-      try {
-        doc = JSON.parse(res.text);
-      } catch {
-        ok(undefined, `${url}: not JSON`);
-        return;
-      }
-      if (typeof doc !== "object" || doc === null || !("data" in doc)) {
-        ok(undefined, `${url}: no data`);
-        return;
-      }
-      ok(doc.data, null);
-    });
+    tracking.request(PromoCore, kind, url, (data) => ok?.(data), fail, body);
   }
 
   // ------------------------------------------------------------ small operations
@@ -452,260 +235,73 @@ export class PromoCore {
     }
   }
 
-  /** A new random device id (RFC 4122 version 4 form). */
-  static create_uuid(): string {
-    const hex = "0123456789abcdef";
-    let out = "";
-    for (let i = 0; i < 36; i++) {
-      if (i === 8 || i === 13 || i === 18 || i === 23) {
-        out += "-";
-      } else if (i === 14) {
-        out += "4";
-      } else {
-        const r = Math.floor(PromoCore.env.random() * 16) & 15;
-        out += hex[i === 19 ? (r & 3) | 8 : r];
-      }
-    }
-    return out;
-  }
-
-  /** Jumps to a random entry; ignores the in-flight guard. Nothing without a list. */
-  static playOne(unit: string, unitType: string | null = null, failCb: PromoFailCb = null): void {
-    const list = PromoCore.promoAdData;
-    if (!list || list.length === 0) {
-      return;
-    }
-    const at = Math.min(list.length - 1, Math.floor(PromoCore.env.random() * list.length));
-    PromoCore.openGame(list[at]!, unit, unitType, failCb);
-  }
-
-  // ------------------------------------------------------------ views of the list
+  // ------------------------------------------------------------ views of the list and ordering
 
   /** The first `count` entries of the ordered list. */
   static randomGetData(count: number): PromoEntry[] {
     return PromoCore.ad_Data.slice(0, Math.max(0, Math.floor(Number(count) || 0)));
   }
 
-  /**
-   * Entries for positions start..end-1: inside the list its entry, past its end
-   * the list again from the start (once through), below 0 nothing. With a
-   * storage key the running count of wrapped entries is stored after each.
-   */
-  static getData(start: number, end: number, key?: string | null): PromoEntry[] {
-    const list = PromoCore.ad_Data;
-    const out: PromoEntry[] = [];
-    const wx = key ? PromoCore.env.wx() : null;
-    let wrapped = 0;
-    for (let p = Math.floor(start); p < end; p++) {
-      if (p < 0) {
-        continue;
-      }
-      if (p < list.length) {
-        out.push(list[p]!);
-      } else if (wrapped < list.length) {
-        out.push(list[wrapped]!);
-        wrapped++;
-        if (wx && key) {
-          wx.setStorageSync(key, wrapped);
-        }
-      }
-    }
-    return out;
+  /** Entries for positions start..end-1, wrapping once past the end (see `PromoOrdering.getData`). */
+  static getData(startAt: number, end: number, key?: string | null): PromoEntry[] {
+    return ordering.getData(PromoCore, startAt, end, key);
   }
 
   /** The entries named in the "&"-separated `ids`, in list order, once per piece. */
   static getData_local(ids: string): PromoEntry[] {
-    const pieces = String(ids ?? "")
-      .split("&")
-      .filter((p) => p !== "");
-    return (PromoCore.promoAdData ?? []).flatMap((e) => pieces.filter((p) => p === e.creative_id).map(() => e));
+    return ordering.getDataLocal(PromoCore, ids);
   }
 
   /** The entries not named in the "&"-separated `ids`. */
   static getData_local_others(ids: string): PromoEntry[] {
-    const pieces = String(ids ?? "").split("&");
-    return (PromoCore.promoAdData ?? []).filter((e) => !pieces.includes(e.creative_id));
+    return ordering.getDataLocalOthers(PromoCore, ids);
   }
 
-  // ------------------------------------------------------------ ordering
-
-  /**
-   * A new ordered list: this device's entries by weight, highest first, each
-   * weight's group in a random order, then the played ones moved to the end in
-   * the played list's order.
-   */
+  /** A new ordered list: by weight, each weight's group shuffled, played ones last. */
   static handleData(list: readonly PromoEntry[]): PromoEntry[] {
-    const kept = list.filter((e) => e.device === PromoCore.curModel || e.device === T.deviceAny);
-    PromoCore.sort(kept);
-    const groups = new Map<number, PromoEntry[]>();
-    for (const e of kept) {
-      const g = groups.get(e.weight);
-      if (g) {
-        g.push(e);
-      } else {
-        groups.set(e.weight, [e]);
-      }
-    }
-    const out = [...groups.values()].flatMap((g) => PromoCore.luanxu(g));
-    const played = PromoCore.readStore(T.storePlayed);
-    if (played !== "") {
-      console.log(T.logPlayed, played);
-      for (const piece of played.split("&")) {
-        const at = out.findIndex((e) => e.creative_id === piece);
-        if (at >= 0) {
-          out.push(...out.splice(at, 1));
-        }
-      }
-    }
-    return out;
+    return ordering.handleData(PromoCore, list);
   }
 
   /** Sorts in place by weight, highest first, keeping the order of equal weights. */
   static sort(list: PromoEntry[]): PromoEntry[] {
-    for (let i = 0; i < list.length; i++) {
-      for (let j = 0; j + 1 < list.length - i; j++) {
-        if (list[j]!.weight < list[j + 1]!.weight) {
-          [list[j], list[j + 1]] = [list[j + 1]!, list[j]!];
-        }
-      }
-    }
-    return list;
+    return ordering.sortByWeight(list);
   }
 
   /** The same list in a random order (a random comparator: not a uniform shuffle). */
   static luanxu<E>(list: E[]): E[] {
-    return list.sort(() => (PromoCore.env.random() > 0.5 ? -1 : 1));
+    return ordering.luanxu(PromoCore, list);
   }
 
   /** Whether a panel type is enabled on this device (and the list is loaded). */
   static checkShow(type: string): boolean {
-    if (!PromoCore.promoAdData) {
-      return false;
-    }
-    return PromoCore.space.some(
-      (s) => s.type === type && (s.device === PromoCore.curModel || s.device === T.deviceAny),
-    );
+    return ordering.checkShow(PromoCore, type);
   }
 
   // ------------------------------------------------------------ jumps
 
-  private static jumpRecord(entry: PromoEntry, unit: string, unitType: string | null, action: string): PromoEvent {
-    return PromoCore.addLogData(
-      {
-        vok_unit: unit,
-        vok_unit_type: unitType,
-        vok_creative: entry.appname,
-        vok_t: PromoCore.env.now(),
-        vok_action: action,
-      },
-      entry,
-    );
+  /** Jumps to a random entry; ignores the in-flight guard. Nothing without a list. */
+  static playOne(unit: string, unitType: string | null = null, failCb: PromoFailCb = null): void {
+    jumps.playOne(PromoCore, unit, unitType, failCb);
   }
 
   /** Tracks the click and asks the host to open the entry's game. */
   static openGame(entry: PromoEntry, unit: string, unitType: string | null, failCb: PromoFailCb): void {
-    PromoCore.sendPath(PromoCore.jumpRecord(entry, unit, unitType, T.actionClick));
-    try {
-      const wx = PromoCore.env.wx();
-      let target = entry.appid;
-      let path = entry.path;
-      if (wx && PromoCore.curModel === T.deviceUnmarked && entry.android_appid) {
-        target = entry.android_appid;
-        path = entry.android_path ?? "";
-      }
-      if (!wx) {
-        PromoCore.jumpStopped();
-        return;
-      }
-      wx.navigateToMiniProgram({
-        appId: target,
-        path,
-        success: () => PromoCore.jumpSucceeded(entry, unit, unitType),
-        fail: () => PromoCore.jumpFailed(entry, unit, failCb),
-      });
-    } catch (err) {
-      console.error(T.logJumpFailed, err);
-      PromoCore.jumpStopped();
-    }
-  }
-
-  /** A jump that never reached the host: free the guard and drop a pending try-play. */
-  private static jumpStopped(): void {
-    PromoCore.game_open_tip = false;
-    PromoCore.promoTryPending = false;
-  }
-
-  private static jumpSucceeded(entry: PromoEntry, unit: string, unitType: string | null): void {
-    PromoCore.sendPath(PromoCore.jumpRecord(entry, unit, unitType, T.actionSuccess));
-    if (PromoCore.promoTryPending) {
-      PromoCore.promoTryPending = false;
-      PromoCore.promoTryStart = PromoCore.env.now();
-    }
-    PromoCore.game_open_tip = false;
-    const wx = PromoCore.env.wx();
-    wx?.setStorageSync(T.storePlayed, addPlayed(PromoCore.readStore(T.storePlayed), entry.creative_id));
-    PromoCore.getAdData();
-    PromoCore.checkCanceled(entry.creative_id);
-  }
-
-  private static jumpFailed(entry: PromoEntry, unit: string, failCb: PromoFailCb): void {
-    PromoCore.jumpStopped();
-    failCb?.();
-    const wx = PromoCore.env.wx();
-    const id = entry.creative_id;
-    if (wx && typeof unit === "string" && unit !== "") {
-      const { counts, effect } = refuse(PromoCore.readStore(unit), id, T.cancelInitialCount);
-      const played = PromoCore.readStore(T.storePlayed);
-      if (effect === "append") {
-        wx.setStorageSync(T.storePlayed, addPlayed(played, id));
-      } else if (effect === "moveToEnd" && played !== "") {
-        wx.setStorageSync(T.storePlayed, movePlayedToEnd(played, id));
-      }
-      wx.setStorageSync(unit, counts);
-    }
-    PromoCore.getAdData();
-    PromoCore.cancelRecord(id);
+    jumps.openGame(PromoCore, entry, unit, unitType, failCb);
   }
 
   /** Adds `id` to the cancelled list. */
   static cancelRecord(id: string): void {
-    const wx = PromoCore.env.wx();
-    if (!wx) {
-      return;
-    }
-    const { text, already } = addCancelled(PromoCore.readStore(T.storeCancelled), String(id));
-    if (already) {
-      console.log(T.logAlreadyCancelled, id);
-    }
-    wx.setStorageSync(T.storeCancelled, text);
+    jumps.cancelRecord(PromoCore, id);
   }
 
   /** Removes `id` from the cancelled list; true when it was there. */
   static checkCanceled(id: string): boolean {
-    const wx = PromoCore.env.wx();
-    if (!wx) {
-      return false;
-    }
-    const rest = removeCancelled(PromoCore.readStore(T.storeCancelled), String(id));
-    if (rest === null) {
-      return false;
-    }
-    wx.setStorageSync(T.storeCancelled, rest);
-    return true;
+    return jumps.checkCanceled(PromoCore, id);
   }
 
   /** A stored text of the host ("" when absent or not a text). */
   static readStore(key: string): string {
-    const wx = PromoCore.env.wx();
-    if (!wx) {
-      return "";
-    }
-    try {
-      const v = wx.getStorageSync(key);
-      return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
-    } catch {
-      return "";
-    }
+    return readStore(PromoCore, key);
   }
 
   /** Back to the state of a fresh page (tests; the page globals are the caller's). */

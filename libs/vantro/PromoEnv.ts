@@ -17,6 +17,8 @@ export interface PromoEnv {
   now(): number;
   /** A number in [0, 1). */
   random(): number;
+  /** A fresh random device id, where the host has a generator of its own (the seeded random is the same on every page). */
+  uuid?(): string | null;
   http(): HttpTransport;
   /** Stage size in design units. */
   stageSize(): { width: number; height: number };
@@ -34,6 +36,7 @@ export const defaultEnv: PromoEnv = {
   wx: () => services.host.wechat ?? pageWx,
   now: () => services.page.nowMs(),
   random: () => (Runtime.hasCurrent ? Runtime.current.random.next() : 0),
+  uuid: () => (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function" ? crypto.randomUUID() : null),
   http: () => services.http,
   stageSize: () => {
     try {
