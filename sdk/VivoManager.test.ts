@@ -1,3 +1,4 @@
+import { UPDATE_PROMPT } from "./hostSettings";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestServices, type TestServices } from "../platform/hosts";
 import { createHeadlessGameSync, FakeByteDance, FakeQuickGame, FakeWeChat, nativeAdList } from "@testkit/headless";
@@ -6,13 +7,7 @@ import type { AdShowOptions, NativeAdResult, RewardResult } from "./adRecords";
 import { AdPlatformType } from "./AdPlatformType";
 import { ConfigManager } from "./ConfigManager";
 import { installSdk } from "./installSdk";
-import {
-  COOLDOWN_TICK_MS,
-  INTERSTITIAL_SHOW_TIMEOUT_MS,
-  UPDATE_PROMPT,
-  VivoManager,
-  type VivoManagerHosts,
-} from "./VivoManager";
+import { COOLDOWN_TICK_MS, INTERSTITIAL_SHOW_TIMEOUT_MS, VivoManager, type VivoManagerHosts } from "./VivoManager";
 
 autoDisposeGames();
 

@@ -1,6 +1,5 @@
 import { services } from "../platform/hosts";
 import type {
-  ByteDanceApi,
   QuickGameAdError,
   QuickGameApi,
   QuickGameBannerAd,
@@ -8,15 +7,18 @@ import type {
   QuickGameNativeAd,
   QuickGameNativeAdList,
   QuickGameRewardedVideoAd,
-  WeChatApi,
 } from "../platform/hosts";
 import { type AdShowOptions, type NativeAdResult, type RewardResult, noNativeAd } from "./adRecords";
 import { ConfigManager, ConfigType } from "./ConfigManager";
+import { hostCall, pageHosts, type VivoManagerHosts } from "./hostAccess";
+import { aGetSetting, checkForUpdate } from "./hostSettings";
 import type { QuickGameAdManager } from "./QuickGameAdManager";
 import { utilities } from "./utilities";
 
 /** Real ms between two ticks of the cool-down clock; each tick takes 1 from both cool-downs. */
 export const COOLDOWN_TICK_MS = 1000;
+
+export type { VivoManagerHosts } from "./hostAccess";
 
 /** The back-off and cool-down (s) after a shown interstitial; a failure adds this much to the back-off. */
 export const INTERSTITIAL_BACKOFF_STEP = 5;
@@ -26,22 +28,6 @@ export const INTERSTITIAL_BACKOFF_STEP = 5;
  * failed, so one lost promise does not block every later interstitial.
  */
 export const INTERSTITIAL_SHOW_TIMEOUT_MS = 10000;
-
-/** The update prompt. */
-export const UPDATE_PROMPT = { title: "更新提示", content: "新版本已经准备好，是否重启应用？" } as const;
-
-/** Where the manager finds its hosts (the page's by default; tests pass their fakes). */
-export interface VivoManagerHosts {
-  quickGame(): QuickGameApi | null;
-  wechat(): WeChatApi | null;
-  byteDance(): ByteDanceApi | null;
-}
-
-const pageHosts: VivoManagerHosts = {
-  quickGame: () => services.host.quickGame,
-  wechat: () => services.host.wechat,
-  byteDance: () => services.host.byteDance,
-};
 
 /**
  * The quick-game hosts' (vivo, Huawei) ad manager behind the SDK facade.
@@ -339,66 +325,14 @@ export class VivoManager implements QuickGameAdManager {
     return Promise.resolve(true);
   }
 
-  /**
-   * Asks to restart when a new version is ready. The update manager is the
-   * WeChat host's; the prompt is the ByteDance host's modal, else WeChat's.
-   * A host without an update manager, or without any modal, gets no prompt.
-   */
+  /** Asks to restart when a new version is ready (see `hostSettings.checkForUpdate`). */
   checkForUpdate(): void {
-    const wx = this.hosts.wechat();
-    if (!wx || typeof wx.getUpdateManager !== "function") {
-      console.log("checkForUpdate: this host has no update manager");
-      return;
-    }
-    hostCall("checkForUpdate", () => {
-      const manager = wx.getUpdateManager!();
-      manager.onUpdateReady(() => {
-        const tt = this.hosts.byteDance();
-        const modal = typeof tt?.showModal === "function" ? tt : typeof wx.showModal === "function" ? wx : null;
-        if (!modal) {
-          console.log("checkForUpdate: no modal dialog on this host");
-          return;
-        }
-        hostCall("update prompt", () =>
-          modal.showModal!({
-            ...UPDATE_PROMPT,
-            success: (res) => {
-              if (res?.confirm) {
-                hostCall("applyUpdate", () => manager.applyUpdate());
-              }
-            },
-          }),
-        );
-      });
-    });
+    checkForUpdate(this.hosts);
   }
 
-  /** The ByteDance host's settings; rejects without a value when the host fails or is absent. */
+  /** The ByteDance host's settings (see `hostSettings.aGetSetting`). */
   aGetSetting(): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const refuse = (): void => {
-        console.log("aGetSetting reject");
-        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- callers expect no value
-        reject();
-      };
-      const tt = this.hosts.byteDance();
-      if (!tt) {
-        refuse();
-        return;
-      }
-      try {
-        tt.getSetting({
-          success: (res) => {
-            console.log("aGetSetting", res);
-            resolve(res);
-          },
-          fail: refuse,
-        });
-      } catch (err) {
-        console.error("getSetting failed", err);
-        refuse();
-      }
-    });
+    return aGetSetting(this.hosts);
   }
 
   private interstitialShown(options: AdShowOptions): void {
@@ -505,14 +439,6 @@ function errorRecord(err: unknown): unknown {
     return { ...(err as unknown as Record<string, unknown>), errMsg: err.message };
   }
   return err ?? null;
-}
-
-function hostCall(name: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    console.error(`${name} failed`, err);
-  }
 }
 
 function call<A extends unknown[]>(name: string, fn: (...args: A) => void, ...args: A): void {

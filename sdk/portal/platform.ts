@@ -1,23 +1,18 @@
 import { Runtime } from "../../platform/core/Runtime";
-import { browserDom, services, setServices } from "../../platform/hosts";
-import type { SoundService, TiloNamespace, TiloSdkApi, WebDom } from "../../platform/hosts";
-import { Loader } from "../../platform/loader";
+import { browserDom, services } from "../../platform/hosts";
+import type { TiloNamespace, TiloSdkApi, WebDom } from "../../platform/hosts";
 import { Image, type List, Stage, UIEvents, type UINode } from "../../platform/ui";
 import { GamemonetizeAdsInstance, type PortalGame } from "./GamemonetizeAdsInstance";
-import { portalSettings } from "./portalSettings";
+import { loadPortalConfig } from "./portalConfig";
+import { PortalLinks } from "./PortalLinks";
+import { flagAd, routeSound } from "./portalSound";
+import { PortalToast, PROMPT_DEFAULT_MS } from "./PortalToast";
 import { WebAudioEngine } from "./WebAudioEngine";
+
+export { PROMPT_DEFAULT_MS, PROMPT_FADE_MS, PROMPT_STYLE } from "./PortalToast";
 
 /** What the player reads after leaving a rewarded advertisement early. */
 export const REWARD_SKIPPED_TEXT = "Failed to get the reward, please watch the ads to the end.";
-/** How long a toast stays, ms, when no duration is given. */
-export const PROMPT_DEFAULT_MS = 2000;
-/** The toast's fade when it goes, ms. */
-export const PROMPT_FADE_MS = 500;
-/** The toast's look: centred at 40 % of the page height, above everything. */
-export const PROMPT_STYLE =
-  "position:fixed;left:50%;top:40%;transform:translate(-50%,-50%);z-index:999999;" +
-  "color:#ffffff;font:16px/1.4 sans-serif;background:rgba(0,0,0,0.7);padding:10px 16px;border-radius:6px;" +
-  "min-width:320px;max-width:80%;box-sizing:border-box;text-align:center;pointer-events:none;";
 /** The portal logo picture and its z-order on the stage. */
 export const LOGO_PICTURE = "qen.png";
 export const LOGO_Z_ORDER = 200000;
@@ -25,12 +20,6 @@ export const LOGO_Z_ORDER = 200000;
 export const AD_ELEMENT_ID = "advertisement";
 /** The page-wide name of the portal audio engine. */
 export const AUDIO_ENGINE_GLOBAL = "webAudioEngine";
-
-/** The build's portal configuration as "cnf.json" holds it. */
-interface PortalConfig {
-  id?: unknown;
-  gamemonetize?: unknown;
-}
 
 export interface PlatformDeps {
   /** The page's document and window (default: the browser's). */
@@ -51,6 +40,10 @@ export interface PlatformDeps {
  * `initialized_`: false; true while "cnf.json" loads; false when it arrives;
  * true once the chosen SDK is ready. A rewarded advertisement is reported as
  * earned only when one really ran to its end.
+ *
+ * Its other jobs live beside it: the toast (`PortalToast`), the deferred
+ * links (`PortalLinks`), the sound routing (`portalSound`) and reading
+ * "cnf.json" (`portalConfig`).
  */
 export class platform {
   private static instance: platform | null = null;
@@ -64,15 +57,11 @@ export class platform {
   static resetInstance(): void {
     if (platform.instance) {
       services.pageTimer.clearAll(platform.instance);
+      platform.instance.toast.dispose();
     }
     platform.instance = null;
   }
 
-  canNavigateActive_ = false;
-  screen_ = "";
-  action_ = "";
-  to_ = "";
-  prompt_: ReturnType<WebDom["document"]["createElement"]> | null = null;
   initialized_ = false;
   /** The GameMonetize SDK when that path was taken. */
   GamemonetizeAds: GamemonetizeAdsInstance | null = null;
@@ -80,26 +69,32 @@ export class platform {
   private sdkReady = false;
   private readonly dom: WebDom | null;
   private readonly random: () => number;
-  private canvasWatched = false;
   private soundRouted = false;
-  private readonly hidePrompt = (): void => {
-    const el = this.prompt_;
-    if (el) {
-      el.style.transition = `opacity ${PROMPT_FADE_MS / 1000}s`;
-      el.style.opacity = "0";
-      services.pageTimer.once(PROMPT_FADE_MS, this, this.removePrompt);
-    }
-  };
-  private readonly removePrompt = (): void => {
-    if (this.prompt_) {
-      this.prompt_.style.display = "none";
-    }
-  };
-
+  private readonly toast: PortalToast;
+  private readonly links: PortalLinks;
   constructor(deps: PlatformDeps = {}) {
     this.dom = deps.dom === undefined ? browserDom() : deps.dom;
     this.random = deps.random ?? (() => (Runtime.hasCurrent ? Runtime.current.random.next() : 0));
-    this.watchCanvas();
+    this.toast = new PortalToast(this.dom);
+    this.links = new PortalLinks(this.dom, (screen, button, to) => this.openLink(screen, button, to));
+  }
+
+  /** The toast's element, once one was shown. */
+  get prompt_(): ReturnType<WebDom["document"]["createElement"]> | null {
+    return this.toast.element;
+  }
+  /** A portal link waits for the next pointer release. */
+  get canNavigateActive_(): boolean {
+    return this.links.active;
+  }
+  get screen_(): string {
+    return this.links.screen;
+  }
+  get action_(): string {
+    return this.links.action;
+  }
+  get to_(): string {
+    return this.links.to;
   }
 
   /** The page's window, or null outside a page. */
@@ -230,14 +225,7 @@ export class platform {
 
   /** Keeps a portal link to open on the player's next pointer release (one at a time: later ones are dropped). */
   navigate(screen: string, button: string, id?: string | number | null): void {
-    this.watchCanvas();
-    if (this.canNavigateActive_) {
-      return;
-    }
-    this.screen_ = screen;
-    this.action_ = button;
-    this.to_ = id === undefined || id === null ? "" : String(id);
-    this.canNavigateActive_ = true;
+    this.links.navigate(screen, button, id);
   }
 
   /** Fills `list` with the portal's other games; a tap on a cell opens its game. Hidden on GameDistribution. */
@@ -269,26 +257,7 @@ export class platform {
 
   /** Shows `msg` as plain text in the page's toast for `ms` real ms (default 2000), then fades it out. */
   prompt(msg: string, ms: number = PROMPT_DEFAULT_MS): void {
-    const doc = this.dom?.document;
-    if (!doc) {
-      console.log(msg);
-      return;
-    }
-    if (!this.prompt_) {
-      const el = doc.createElement("div");
-      el.id = "portalPrompt";
-      el.style.cssText = PROMPT_STYLE;
-      doc.body.appendChild(el);
-      this.prompt_ = el;
-    }
-    const el = this.prompt_;
-    el.textContent = String(msg);
-    el.style.transition = "";
-    el.style.opacity = "1";
-    el.style.display = "block";
-    services.pageTimer.clear(this, this.removePrompt);
-    const duration = typeof ms === "number" && Number.isFinite(ms) ? ms : PROMPT_DEFAULT_MS;
-    services.pageTimer.once(duration, this, this.hidePrompt);
+    this.toast.show(msg, ms);
   }
 
   /** Puts the portal logo on the stage above everything and returns it (null before the stage exists). */
@@ -342,7 +311,7 @@ export class platform {
     if (audio && !this.soundRouted) {
       this.soundRouted = true;
       audio.init().then(
-        () => this.routeSound(channelName === "QEN"),
+        () => routeSound(() => this.audio, channelName === "QEN"),
         (err: unknown) => console.log("audio engine failed to start", err),
       );
     }
@@ -353,7 +322,7 @@ export class platform {
       this.sdkReady = true;
       done?.();
     });
-    this.loadConfig(channelName, (config) => {
+    loadPortalConfig(channelName, (config) => {
       this.initialized_ = false;
       const gmId = typeof config.gamemonetize === "string" ? config.gamemonetize.trim() : "";
       if (gmId.length > 5) {
@@ -382,69 +351,6 @@ export class platform {
         console.log("TiloSDK start failed", err);
       }
     });
-  }
-
-  /** Reads "cnf.json": plainly on QEN, through the engine's loader on DOVREL. A missing or broken one counts as empty. */
-  private loadConfig(channelName: "QEN" | "DOVREL", done: (config: PortalConfig) => void): void {
-    const url = portalSettings.configUrl;
-    const take = (data: unknown, problem: string | null): void => {
-      if (problem !== null || typeof data !== "object" || data === null || Array.isArray(data)) {
-        console.log(`${url}: ${problem ?? "not a JSON object"}; no portal ids`);
-        done({});
-        return;
-      }
-      done(data);
-    };
-    const loader = channelName === "DOVREL" && Runtime.hasCurrent ? Loader.of(Runtime.current) : null;
-    if (loader) {
-      loader.loadJson(url, (data) => take(data, data === null ? "could not be read" : null));
-      return;
-    }
-    services.http.send({ url, method: "get" }, (res) => {
-      if (res.status < 200 || res.status > 299) {
-        take(null, `could not be read (${res.error ?? res.status})`);
-        return;
-      }
-      try {
-        take(JSON.parse(res.text) as unknown, null);
-      } catch {
-        take(null, "not JSON");
-      }
-    });
-  }
-
-  /** The game's music and sounds (and, on QEN, the music stop) go through the audio engine while it exists. */
-  private routeSound(routeStop: boolean): void {
-    const own = services.sound;
-    const engine = (): WebAudioEngine | null => this.audio;
-    const routed: SoundService = {
-      playMusic: (url, loops) => (engine() ?? own).playMusic(url, loops),
-      playSound: (url, loops) => (engine() ?? own).playSound(url, loops),
-      stopMusic: () => (routeStop ? (engine() ?? own) : own).stopMusic(),
-      stopAllSounds: () => own.stopAllSounds(),
-      get currentMusic() {
-        return own.currentMusic;
-      },
-      get musicVolume() {
-        return own.musicVolume;
-      },
-      set musicVolume(v) {
-        own.musicVolume = v;
-      },
-      get soundVolume() {
-        return own.soundVolume;
-      },
-      set soundVolume(v) {
-        own.soundVolume = v;
-      },
-      get muted() {
-        return own.muted;
-      },
-      set muted(v) {
-        own.muted = v;
-      },
-    };
-    setServices({ sound: routed });
   }
 
   private beginAd(audio: WebAudioEngine | null): void {
@@ -478,41 +384,18 @@ export class platform {
     }
   }
 
-  private watchCanvas(): void {
-    if (this.canvasWatched || !this.dom) {
-      return;
-    }
-    const canvas = this.dom.document.getElementById(portalSettings.canvasId);
-    if (!canvas) {
-      return;
-    }
-    this.canvasWatched = true;
-    const release = (): void => this.onRelease();
-    canvas.addEventListener("mouseup", release);
-    canvas.addEventListener("touchend", release);
-    // the engine takes the pointer events, so a page may send no mouse-up after it
-    canvas.addEventListener("pointerup", release);
-  }
-
-  /** A pointer release over the canvas: a new window may open now, so the pending link opens. */
-  private onRelease(): void {
+  /** Opens a pending portal link through whichever SDK started; false on GameDistribution, where links stay off. */
+  private openLink(screen: string, button: string, to: string): boolean {
     const web = this.web();
     if (web?.isGamedistribution) {
-      return;
+      return false;
     }
-    if (this.canNavigateActive_) {
-      const to = this.to_;
-      try {
-        if (this.GamemonetizeAds) {
-          this.GamemonetizeAds.navigate(this.screen_, this.action_, to);
-        } else if (web) {
-          web.navigate(this.screen_, this.action_, to);
-        }
-      } catch (err) {
-        console.log("portal link failed", err);
-      }
+    if (this.GamemonetizeAds) {
+      this.GamemonetizeAds.navigate(screen, button, to);
+    } else if (web) {
+      web.navigate(screen, button, to);
     }
-    this.canNavigateActive_ = false;
+    return true;
   }
 
   private web(): TiloSdkApi | null {
@@ -523,12 +406,6 @@ export class platform {
   private tilo(): TiloNamespace | null {
     const t = services.page.getGlobal<TiloNamespace>("Tilo");
     return t && typeof t === "object" ? t : null;
-  }
-}
-
-function flagAd(audio: WebAudioEngine | null, on: boolean): void {
-  if (audio) {
-    audio.advertisement = on;
   }
 }
 
