@@ -15,6 +15,7 @@ import { PlayerJian } from "./gameplay/PlayerJian";
 import { PlayerJump } from "./gameplay/PlayerJump";
 import { installActors } from "./gameplay/installActors";
 import { installPlayProbe } from "./gameplay/playProbe";
+import { TEST_BUILD } from "./platform/core/index";
 
 GameParts.screens = { ...screens };
 registerLayouts();
@@ -28,13 +29,18 @@ Player.SwordBehaviour = PlayerJian;
 Player.SensorBehaviour = PlayerJump;
 // enemies, bosses, the turret and the hostage, for the level loader
 installActors();
-// a read-only view of play for browser tests, only with "?probe=1"
-installPlayProbe();
+// a read-only view of play for browser tests, only with "?probe=1" (not in the shipped build)
+if (TEST_BUILD) {
+  installPlayProbe();
+}
 
 // huaweiNativeAd, huaweiMsg, btnhuaweiMsg, createLable, removeLable
 installHuaweiGlue();
 
 // only with the page setting ?jiaFang=on (or flash, plain): a fixture of the publisher's switch record
-installJiaFangFixture();
+// (not in the shipped build: there only the publisher's page provides one)
+if (TEST_BUILD) {
+  installJiaFangFixture();
+}
 
 runGameScript();

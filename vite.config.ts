@@ -1,12 +1,16 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { testFiles } from "./tools/build/testFiles.js";
 
 // The repo root is the page root; generated data (pictures, sounds, prefabs,
 // levels, copies of json/ and ads/) lives in public/ and is served at "/".
 // Build modes: "production" (npm run build, the shipped game) carries no test
-// switch; "development" (npm start) and "test" (the browser tests' build) do.
+// switch and no test file; "development" (npm start) and "test" (the browser
+// tests' build) do: the test files of public-test/ (the promotion library's
+// remote fixtures) are served beside public/'s and copied into dist-test/.
 export default defineConfig(({ mode }) => ({
   define: { __TEST_BUILD__: JSON.stringify(mode !== "production") },
+  plugins: mode === "production" ? [] : [testFiles(fileURLToPath(new URL("./public-test", import.meta.url)))],
   root: ".",
   // missing files answer 404 (not the page), as on the hosts
   appType: "mpa",

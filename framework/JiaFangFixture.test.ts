@@ -7,6 +7,14 @@ import { JiaFangTools } from "./JiaFangTools";
 afterEach(() => vi.restoreAllMocks());
 
 describe("the fixture switch record page setting", () => {
+  it("is never read by a build without the test switches: no record, no console line", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    frameworkFixture({ query: "?jiaFang=on" });
+    expect(installJiaFangFixture(false)).toBe(false);
+    expect(JiaFangTools.record()).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it.each([
     // query, a record already on the page, installed, adSwitch, validAd, rules on
     ["", undefined, false, undefined, undefined, []],

@@ -1,3 +1,4 @@
+import { TEST_BUILD } from "../platform/core/index";
 import { services } from "../platform/hosts/index";
 import type { JiaFangRecord, JiaFangRule } from "./JiaFangTools";
 
@@ -38,8 +39,13 @@ export function jiaFangFixture(name: string | null): JiaFangRecord | null {
  * With the page setting `?jiaFang=<name>`, publishes that fixture as the
  * page-wide switch record `JiaFangData`, unless the page already has one.
  * Returns whether it did; an unknown name logs one line and does nothing.
+ * A build without the test switches (`enabled` false: the shipped game)
+ * never reads the setting.
  */
-export function installJiaFangFixture(): boolean {
+export function installJiaFangFixture(enabled: boolean = TEST_BUILD): boolean {
+  if (!enabled) {
+    return false;
+  }
   const name = services.page.queryParam(JIAFANG_SETTING);
   if (name === null || services.page.getGlobal("JiaFangData") !== undefined) {
     return false;

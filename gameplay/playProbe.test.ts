@@ -28,6 +28,13 @@ describe("the play probe", () => {
     expect(services.page.getGlobal(PROBE_GLOBAL) !== undefined).toBe(published);
   });
 
+  it("is never published by a build without the test switches", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await bootPlay({ query: "?probe=1" });
+    installPlayProbe(false);
+    expect(services.page.getGlobal(PROBE_GLOBAL)).toBeUndefined();
+  });
+
   it("reports the level, the hero at its start and the live enemies, and finds no control of a closed screen", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { game, tools } = await bootPlay({ query: "?probe=1" });

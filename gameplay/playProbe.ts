@@ -1,4 +1,4 @@
-import { Runtime } from "../platform/core/index";
+import { Runtime, TEST_BUILD } from "../platform/core/index";
 import { services } from "../platform/hosts/index";
 import { Stage, type UINode } from "../platform/ui/index";
 import { DataAll } from "../framework/DataAll";
@@ -86,10 +86,11 @@ function controlCentre(screen: string, name: string): { x: number; y: number } |
  * Publishes a read-only view of play for browser tests that drive the page
  * with real pointer events (`tarvessaProbe.snapshot()`,
  * `tarvessaProbe.control(screen, name)`), only when the page was opened with
- * "?probe=1". It changes nothing in the game.
+ * "?probe=1". It changes nothing in the game. A build without the test
+ * switches (`enabled` false: the shipped game) never reads the setting.
  */
-export function installPlayProbe(): void {
-  if (services.page.queryParam(PROBE_QUERY) !== "1") {
+export function installPlayProbe(enabled: boolean = TEST_BUILD): void {
+  if (!enabled || services.page.queryParam(PROBE_QUERY) !== "1") {
     return;
   }
   services.page.setGlobal(PROBE_GLOBAL, { snapshot, control: controlCentre });

@@ -1,5 +1,6 @@
 import { isSwitchOn, JiaFangTools, type JiaFangRecord, type JiaFangRule } from "../framework/JiaFangTools";
 import type { WeChatRect } from "../platform/hosts/index";
+import { TEST_BUILD } from "../platform/core/index";
 import { services } from "../platform/hosts/index";
 import { Stage, UIEvents, type UINode } from "../platform/ui/index";
 import { EXIT_COUNT_KEY, EXIT_DAY_KEY, judgeDailyJiaFangStyle } from "./dailyCap";
@@ -61,8 +62,9 @@ export function usable(panel: PromoPanelNode | null): panel is PromoPanelNode {
 /** The menu button's bounds and the client width of the WeChat host (or the page's WeChat-like stand-in). */
 function menuButton(): { rect: WeChatRect; clientWidth: number } | null {
   type MenuHost = { getMenuButtonBoundingClientRect?(): WeChatRect; getSystemInfoSync?(): { windowWidth?: number } };
-  // the stand-in is published page-wide by the promotion library's page script (?promoHost=wechat)
-  const host: MenuHost | undefined = services.host.wechat ?? services.page.getGlobal<MenuHost>("wxLike");
+  // the stand-in is published page-wide by the promotion library's page script (?promoHost=wechat, dev and test builds)
+  const standIn = TEST_BUILD ? services.page.getGlobal<MenuHost>("wxLike") : undefined;
+  const host: MenuHost | undefined = services.host.wechat ?? standIn;
   if (typeof host?.getMenuButtonBoundingClientRect !== "function" || typeof host.getSystemInfoSync !== "function") {
     return null;
   }

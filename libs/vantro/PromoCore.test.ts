@@ -70,6 +70,24 @@ describe("start chain", () => {
     expect(loaded).not.toHaveBeenCalled();
     expect(PromoCore.promoLoaded).toBe(false);
   });
+
+  it("without remote addresses (the shipped build's default) asks nothing and says so in one line", () => {
+    const log = vi.mocked(console.log);
+    PromoCore.configure({ shield: "", lookup: "", track: "" });
+    const loaded = vi.fn();
+    log.mockClear();
+    PromoCore.initSDK(0, "1.0.0", CONFIG, "wxself01", "", loaded);
+    for (let i = 0; i < 4; i++) {
+      f.http.flush();
+    }
+    expect(f.http.requests).toHaveLength(0);
+    expect(loaded).not.toHaveBeenCalled();
+    expect([PromoCore.promoLoaded, PromoCore.ad_Data]).toEqual([false, []]);
+    // the launch and source lines of initSDK come first; the chain adds one line and stops
+    const lines = log.mock.calls.map((c) => c.join(" "));
+    const none = "vantro: no remote address set, the promotion list stays empty";
+    expect([lines.filter((l) => l === none).length, lines.at(-1)]).toEqual([1, none]);
+  });
 });
 
 const wxOf = (fx: PromoFixture) => fx.wx!;

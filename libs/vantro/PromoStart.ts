@@ -81,9 +81,13 @@ function readLaunch(s: PromoState, wx: PromoWx): void {
   }
 }
 
-/** Shielding: the two remote switches, then the identity step. */
+/** Shielding: the two remote switches, then the identity step. Without a shielding address nothing is asked. */
 export function shieldRequest(s: PromoState): void {
   const a = s.addresses;
+  if (!a.shield) {
+    console.log(T.logNoAddress);
+    return;
+  }
   const url =
     a.shield +
     T.shieldScene +

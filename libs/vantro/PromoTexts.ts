@@ -5,12 +5,14 @@
  * alignments. The remote configuration's `space` and `device` values must use
  * the same texts.
  *
- * The three remote addresses are settings: they default to the loopback
- * server the tests and the browser page use, and `PromoCore.configure`
- * replaces them for a real deployment.
+ * The three remote addresses are settings that `PromoCore.configure`
+ * replaces for a real deployment. The shipped build has none by default (the
+ * library then stops before its first request); the dev and test builds
+ * default to the loopback server the tests and the browser page use.
  */
+import { TEST_BUILD } from "../../platform/core/index";
 
-/** Where the remote documents live by default (the dev server serves the fixtures there). */
+/** Where the remote documents live by default in the dev and test builds (the dev server serves the fixtures there). */
 export const PROMO_LOOPBACK = "http://127.0.0.1:5173/vantro/remote/";
 
 /** Remote addresses; see {@link PromoTexts}. */
@@ -23,11 +25,15 @@ export interface PromoAddresses {
   track: string;
 }
 
-export const defaultAddresses: Readonly<PromoAddresses> = Object.freeze({
-  shield: `${PROMO_LOOPBACK}shield.json`,
-  lookup: `${PROMO_LOOPBACK}ip.json`,
-  track: `${PROMO_LOOPBACK}track.json?`,
-});
+export const defaultAddresses: Readonly<PromoAddresses> = Object.freeze(
+  TEST_BUILD
+    ? {
+        shield: `${PROMO_LOOPBACK}shield.json`,
+        lookup: `${PROMO_LOOPBACK}ip.json`,
+        track: `${PROMO_LOOPBACK}track.json?`,
+      }
+    : { shield: "", lookup: "", track: "" },
+);
 
 export const PromoTexts = {
   version: "vantro 1.4.2",
@@ -189,6 +195,7 @@ export const PromoTexts = {
 
   /** Console lines. */
   logStart: "vantro: start",
+  logNoAddress: "vantro: no remote address set, the promotion list stays empty",
   logFrom: "vantro: source app",
   logUuid: "vantro: device id",
   logLoaded: "vantro: list loaded",

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { BrowserWeChatLike, type WeChatLikeOptions } from "./BrowserWeChatLike";
+import { BrowserWeChatLike, browserWeChatLike, type WeChatLikeOptions } from "./BrowserWeChatLike";
 import { MemoryStorage } from "./MemoryStorage";
 
 function host(more: Partial<WeChatLikeOptions> = {}) {
@@ -73,5 +73,29 @@ describe("the browser's WeChat-like host", () => {
     settle();
     expect([success.mock.calls.length, fail.mock.calls.length]).toEqual(called === "success" ? [1, 0] : [0, 1]);
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    // page query, build with the test switches, a stand-in made, its jump outcome
+    ["?promoHost=wechat", true, true, "success"],
+    ["?promoHost=wechat&promoJump=fail", true, true, "fail"],
+    ["?promoHost=WeChat", true, false, null],
+    ["", true, false, null],
+    ["?promoHost=wechat&promoJump=fail", false, false, null],
+  ])("for the page %j (test switches %s): made %s", (search, enabled, made, outcome) => {
+    vi.stubGlobal("location", { search });
+    try {
+      const wx = browserWeChatLike(new MemoryStorage(), enabled);
+      expect(wx !== null).toBe(made);
+      if (wx) {
+        const fail = vi.fn();
+        vi.spyOn(console, "log").mockImplementation(() => {});
+        wx.navigateToMiniProgram({ appId: "wxapp1", fail });
+        return Promise.resolve().then(() => expect(fail.mock.calls.length > 0 ? "fail" : "success").toBe(outcome));
+      }
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -7,6 +7,7 @@ import type {
   WeChatSystemInfo,
   WeChatToastOptions,
 } from "./HostApis";
+import { TEST_BUILD } from "../core/buildMode";
 import type { KeyValueStorage } from "./services";
 
 /** The part of the WeChat API that the stand-in offers. */
@@ -150,9 +151,13 @@ export class BrowserWeChatLike implements WeChatLikeApi {
 /**
  * The stand-in for this page, over its localStorage, query and visibility, or
  * null when the page setting `promoHost=wechat` is absent (the default page
- * keeps it off).
+ * keeps it off) or the build has no test switches (`enabled` false: the
+ * shipped game never reads the setting).
  */
-export function browserWeChatLike(storage: KeyValueStorage): BrowserWeChatLike | null {
+export function browserWeChatLike(storage: KeyValueStorage, enabled: boolean = TEST_BUILD): BrowserWeChatLike | null {
+  if (!enabled) {
+    return null;
+  }
   const win = globalThis as unknown as {
     location?: { search?: string };
     navigator?: { userAgent?: string };

@@ -8,9 +8,13 @@
  *   with a content hash (so a changed file is never served from a stale
  *   cache) and "fileconfig.json" lists the picture atlases (none: every
  *   picture is its own file).
+ * A generator may also export `generateTestFiles(testDir)`: files only the
+ * dev server and the browser tests' build serve (the promotion library's
+ * remote fixtures), written below public-test/ and never shipped (see
+ * tools/build/testFiles.ts).
  * Output is deterministic: the same sources give the same bytes. Files are
- * built in .public-next/ and then moved into public/ (see `moveInto`), so a
- * dev server running meanwhile keeps answering.
+ * built in .public-next/ (and .public-test-next/) and then moved into place
+ * (see `moveInto`), so a dev server running meanwhile keeps answering.
  */
 import { createHash } from "node:crypto";
 import {
@@ -31,12 +35,17 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../..");
 export const publicDir = join(root, "public");
 
+/** The files the dev server and the browser tests' build serve beside public/'s, and the shipped build leaves out. */
+export const testFilesDir = join(root, "public-test");
+
 interface Generator {
-  generate(outDir: string): Promise<void> | void;
+  generate?(outDir: string): Promise<void> | void;
+  generateTestFiles?(testDir: string): Promise<void> | void;
 }
 
 /** Where a run builds its files before they replace public/'s (same disk, so they move in by rename). */
 const freshDir = join(root, ".public-next");
+const freshTestDir = join(root, ".public-test-next");
 
 async function main(): Promise<void> {
   const started = Date.now();
@@ -45,6 +54,8 @@ async function main(): Promise<void> {
   const outDir = freshDir;
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
+  rmSync(freshTestDir, { recursive: true, force: true });
+  mkdirSync(freshTestDir, { recursive: true });
   for (const data of ["json", "ads"]) {
     const src = join(root, data);
     if (existsSync(src)) {
@@ -58,10 +69,12 @@ async function main(): Promise<void> {
     .sort();
   for (const name of folders) {
     const mod = (await import(pathToFileURL(join(here, name, "index.ts")).href)) as Generator;
-    await mod.generate(outDir);
+    await mod.generate?.(outDir);
+    await mod.generateTestFiles?.(freshTestDir);
   }
   const files = writeTables(outDir);
   moveInto(outDir, publicDir);
+  moveInto(freshTestDir, testFilesDir);
   console.log(
     `content: ${folders.join(", ") || "no generators"} -> public/ (${files} files) in ${Date.now() - started} ms`,
   );

@@ -1,6 +1,6 @@
 /**
  * The promotion library's remote documents as the loopback server serves
- * them (public/vantro/remote/): shielding answers, the identity lookup, the
+ * them (public-test/vantro/remote/): shielding answers, the identity lookup, the
  * tracking answer and the configuration. Each is `{ data: ... }` except the
  * broken ones, which are kept to see the library refuse them.
  */
