@@ -10,6 +10,9 @@ export default defineConfig({
     environment: "node",
     pool: "threads",
     testTimeout: 30000,
+    // a green run prints its summary only: failing tests are listed, with their console lines
+    reporters: ["minimal"],
+    silent: "passed-only",
     allowOnly: false,
   },
 });

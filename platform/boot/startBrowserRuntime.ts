@@ -1,5 +1,6 @@
 import { Engine as BabylonEngine } from "@babylonjs/core/Engines/engine.js";
 import { Runtime } from "../core/Runtime";
+import { takeManualFrames } from "./manualFrames";
 import { installBrowserServices } from "../hosts/index";
 import { FetchTextFetcher, Loader } from "../loader/index";
 import { createHavok, enablePhysics, type PhysicsWorld } from "../physics/index";
@@ -76,7 +77,10 @@ export function startBrowserRuntime(options: BrowserRuntimeOptions = {}): Browse
     runtime.frame(dt);
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  // test builds: "?frames=manual" leaves the frames to the page's driver (manualFrames.ts)
+  if (!takeManualFrames(runtime)) {
+    requestAnimationFrame(tick);
+  }
   return {
     runtime,
     stage,
