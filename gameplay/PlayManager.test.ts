@@ -108,6 +108,69 @@ describe("drag input", () => {
   });
 });
 
+describe("a second finger", () => {
+  type Step = [kind: "down" | "move" | "up" | "out", id: number, x: number, y: number];
+  // the first finger goes down at (300, 600) and holds 100 units to the right
+  const first: Step[] = [
+    ["down", 0, 300, 600],
+    ["move", 0, 400, 600],
+  ];
+  it.each<{ name: string; steps: Step[]; last: string; stops: number }>([
+    { name: "a second finger down does not move the origin", steps: [["down", 2, 100, 1000]], last: "move 1 0", stops: 0 },
+    {
+      name: "a second finger dragging does not steer",
+      steps: [
+        ["down", 2, 100, 1000],
+        ["move", 2, 0, 1200],
+      ],
+      last: "move 1 0",
+      stops: 0,
+    },
+    {
+      name: "a second finger lifting ends nothing: the first keeps steering",
+      steps: [
+        ["down", 2, 100, 1000],
+        ["up", 2, 100, 1000],
+        ["move", 0, 300, 650],
+      ],
+      last: "move 0 0.707",
+      stops: 0,
+    },
+    {
+      name: "a second finger cancelled ends nothing",
+      steps: [
+        ["down", 2, 100, 1000],
+        ["out", 2, 100, 1000],
+      ],
+      last: "move 1 0",
+      stops: 0,
+    },
+    {
+      name: "once the first lifts, a new finger steers from its own origin",
+      steps: [
+        ["down", 2, 100, 1000],
+        ["up", 0, 400, 600],
+        ["up", 2, 100, 1000],
+        ["down", 3, 100, 1000],
+        ["move", 3, 50, 1000],
+      ],
+      last: "move -0.707 0",
+      // the first finger's release and the late release of the ignored one, while nothing steered
+      stops: 2,
+    },
+  ])("$name", ({ steps, last, stops }) => {
+    const { game } = boot();
+    for (const [kind, id, x, y] of [...first, ...steps]) {
+      game.pointer(kind, x, y, id);
+      game.step();
+    }
+    sent.length = 0;
+    game.runFor(200);
+    expect(sent.filter((s) => s.startsWith("stop")).length).toBe(stops);
+    expect(sent.at(-1)).toMatch(new RegExp(`^${last} @`));
+  });
+});
+
 describe("the pointer ray", () => {
   it.each([
     { x: 375, y: 667, hit: "TrolObj_far" },
