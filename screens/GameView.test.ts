@@ -60,6 +60,24 @@ describe("the in-play overlay", () => {
     expect([storage.getItem("Tarvessa-backGamestart"), storage.getItem("Tarvessa-level")]).toEqual(["1", "2"]);
   });
 
+  it("a back press between the win and its result screen is ignored: the win is paid and the level rises", async () => {
+    const { game, storage, fakes, sent } = await playing(2);
+    Tools3D.self!.PlayerControl!.win();
+    game.runFor(200);
+    expect(kov.UIManager.isOpen("GameOverView")).toBe(false);
+    fakes.TiloMiniGames.showInterstitial.mockClear();
+    tapNode(game, layoutOf("GameView")["back"]!);
+    expect(sent).toEqual([KovNotity.GameMessage_GameStart]);
+    expect(fakes.TiloMiniGames.showInterstitial).not.toHaveBeenCalled();
+    expect(storage.getItem("Tarvessa-backGamestart")).toBeNull();
+    game.runFor(3000);
+    expect(kov.UIManager.isOpen("GameOverView")).toBe(true);
+    expect(storage.getItem("Tarvessa-gold")).toBe("20");
+    tapNode(game, layoutOf("GameOverView")["btn_video"]!);
+    game.runFor(1200);
+    expect([kov.UIManager.isOpen("GameStartView"), storage.getItem("Tarvessa-level")]).toEqual([true, "3"]);
+  });
+
   it.each([
     ["win", "任务完成", "20"],
     ["err", " 任务失败 ", "1"],

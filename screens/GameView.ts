@@ -7,7 +7,7 @@ import { UIEvents } from "../platform/ui/index";
 import { GameScreen } from "./GameScreen";
 import { BUTTON_EVENT, makeDrawer, PromoPlacements } from "./PromoPlacements";
 import { GameViewUI } from "./GameViewUI";
-import { resetTimeScale } from "./gameplayLink";
+import { levelWon, resetTimeScale } from "./gameplayLink";
 
 /** Read and cleared by the home screen's promotion placements. */
 export const BACK_TO_HOME_KEY = "Tarvessa-backGamestart";
@@ -63,8 +63,15 @@ export class GameView extends GameScreen {
 
   readonly startClick = (): void => {};
 
-  /** Abandons the level: the same level reloads and the home screen opens. */
+  /**
+   * Abandons the level: the same level reloads and the home screen opens.
+   * Once the hero has won, the press is ignored: the result screen that
+   * follows pays the win (a won level is never lost).
+   */
   readonly backClick = (): void => {
+    if (levelWon()) {
+      return;
+    }
     this.track("startGame_btn", { click: "游戏返回" });
     this.SendMessage(KovNotity.GameMessage_Refresh);
     this.openScreen(ViewConfig.gameView.GameStartView);

@@ -18,6 +18,11 @@ export function playReady(): boolean {
   );
 }
 
+/** The hero has won the level now being played (its result screen may not be open yet). */
+export function levelWon(): boolean {
+  return Tools3D.self?.PlayerControl?.isWin === true;
+}
+
 /** Back to normal speed (the hero may be gone). */
 export function resetTimeScale(): void {
   if (Tools3D.self) {
