@@ -116,7 +116,12 @@ describe("a second finger", () => {
     ["move", 0, 400, 600],
   ];
   it.each<{ name: string; steps: Step[]; last: string; stops: number }>([
-    { name: "a second finger down does not move the origin", steps: [["down", 2, 100, 1000]], last: "move 1 0", stops: 0 },
+    {
+      name: "a second finger down does not move the origin",
+      steps: [["down", 2, 100, 1000]],
+      last: "move 1 0",
+      stops: 0,
+    },
     {
       name: "a second finger dragging does not steer",
       steps: [
