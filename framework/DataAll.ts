@@ -57,11 +57,21 @@ function isSkinData(v: unknown): v is SkinData {
   return useOk && isNumberList(r.have) && isNumberList(r.buy) && isNumberList(r.price);
 }
 
+/** The keys that make up the progress read back at start, in the order a save writes them. */
+const PROGRESS_KEYS = [DataAllKeys.gold, DataAllKeys.skin_data, DataAllKeys.level] as const;
+type ProgressKey = (typeof PROGRESS_KEYS)[number];
+
 /**
- * The saved progress. Read once from storage at creation, every set written
- * through at once, one key per value. Stored values that make no sense (a
- * level outside 1..30, gold that is not a count of coins, a skin record that
- * does not parse) read as their defaults, with one console line.
+ * The saved progress. Read from storage at creation; every change stores the
+ * whole progress (gold, skin record and level, one key each), so after any
+ * write that the storage takes, what it holds is what the game holds, also
+ * after the storage was cleared while playing. The stored values are read
+ * again before they are used: a value another page of the game (another tab)
+ * stored since is taken in, so that page's purchase or coins are never undone
+ * or counted twice; a key that vanished (cleared storage) keeps the value
+ * held and is stored again at the next write. Stored values that make no
+ * sense (a level outside 1..30, gold that is not a count of coins, a skin
+ * record that does not parse) read as their defaults, with one console line.
  */
 export class DataAll {
   /** The single instance, set by the constructor. */
@@ -74,76 +84,88 @@ export class DataAll {
   private _kill_num = 1;
   private _level_time: number | null = null;
   private readonly storage: KeyValueStorage;
+  /** The stored text of each progress key as last read or written here. */
+  private readonly seen = new Map<ProgressKey, string | null>();
+  /** Progress keys changed here and not yet stored. */
+  private readonly changed = new Set<ProgressKey>();
+  /** Open {@link update} calls: their changes are stored when the outermost ends. */
+  private batch = 0;
+  private readonly stopListening: (() => void) | null;
 
   constructor(storage: KeyValueStorage = services.storage) {
     this.storage = storage;
     DataAll.instance = this;
     this.initAll();
+    this.stopListening = storage.onExternalChange?.((key) => this.onExternalChange(key)) ?? null;
   }
 
   initAll(): void {
     this.MaxLevel = 30;
     const problems: string[] = [];
-
-    const goldText = this.storage.getItem(DataAllKeys.gold);
-    if (goldText !== null && !ABSENT.has(goldText)) {
-      const gold = parseInt(goldText, 10);
-      if (Number.isFinite(gold) && gold >= 0) {
-        this._gold = gold;
-      } else {
-        problems.push(`${DataAllKeys.gold}=${quote(goldText)}`);
+    for (const key of PROGRESS_KEYS) {
+      const text = this.storage.getItem(key);
+      this.seen.set(key, text);
+      if (!this.takeIn(key, text)) {
+        problems.push(`${key}=${quote(text!)}`);
       }
     }
-
-    const levelText = this.storage.getItem(DataAllKeys.level);
-    if (levelText !== null && !ABSENT.has(levelText)) {
-      const level = parseInt(levelText, 10);
-      if (Number.isInteger(level) && level >= 1 && level <= this.MaxLevel) {
-        this._level = level;
-      } else {
-        problems.push(`${DataAllKeys.level}=${quote(levelText)}`);
-      }
-    }
-
-    const skinText = this.storage.getItem(DataAllKeys.skin_data);
-    if (skinText !== null && !ABSENT.has(skinText)) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(skinText);
-      } catch {
-        parsed = undefined;
-      }
-      if (isSkinData(parsed)) {
-        this._skin_data = parsed;
-      } else if (parsed !== null && parsed !== "" && parsed !== "null" && parsed !== "NaN") {
-        problems.push(`${DataAllKeys.skin_data}=${quote(skinText)}`);
-      }
-    }
-
     if (problems.length > 0) {
       console.warn(`saved progress: unusable stored values, using defaults: ${problems.join(", ")}`);
     }
   }
 
+  /**
+   * Runs `change` and stores what it changed in one save: a purchase pays and
+   * owns the skin together. The stored values are read before `change` runs.
+   */
+  update(change: () => void): void {
+    if (this.batch === 0) {
+      this.refresh();
+    }
+    this.batch++;
+    try {
+      change();
+    } finally {
+      this.batch--;
+      if (this.batch === 0 && this.changed.size > 0) {
+        this.save();
+      }
+    }
+  }
+
+  /** Stops hearing other pages' writes (the instance is being replaced). */
+  dispose(): void {
+    this.stopListening?.();
+    if (DataAll.instance === this) {
+      DataAll.instance = null;
+    }
+  }
+
   get gold(): number {
+    this.refresh(DataAllKeys.gold);
     return this._gold;
   }
   set gold(value: number) {
     this._gold = value;
-    this.storage.setItem(DataAllKeys.gold, decimalText(value));
+    this.changedKey(DataAllKeys.gold);
   }
 
   get level(): number {
+    this.refresh(DataAllKeys.level);
     return this._level;
   }
   /** A level above `MaxLevel` wraps to 1. */
   set level(value: number) {
     this._level = value > this.MaxLevel ? 1 : value;
-    this.storage.setItem(DataAllKeys.level, String(this._level));
+    this.changedKey(DataAllKeys.level);
   }
 
-  /** The record held (changes to it are stored by setting it again). */
+  /**
+   * The record held (changes to it are stored by setting it again). A record
+   * another page stored since replaces it, so read it again before changing it.
+   */
   get skin_data(): SkinData {
+    this.refresh(DataAllKeys.skin_data);
     return this._skin_data;
   }
   set skin_data(value: SkinData | null | undefined) {
@@ -151,7 +173,7 @@ export class DataAll {
       return;
     }
     this._skin_data = value;
-    this.storage.setItem(DataAllKeys.skin_data, JSON.stringify(value));
+    this.changedKey(DataAllKeys.skin_data);
   }
 
   get kill_num(): number {
@@ -174,5 +196,112 @@ export class DataAll {
     }
     this._level_time = value;
     this.storage.setItem(DataAllKeys.level_time, String(value));
+  }
+
+  private changedKey(key: ProgressKey): void {
+    this.changed.add(key);
+    if (this.batch === 0) {
+      this.save();
+    }
+  }
+
+  /**
+   * Stores the whole progress: first takes in what other pages stored under
+   * the keys not changed here, then writes the changed keys, then the rest. A
+   * write the storage refuses is written again by the storage after its next
+   * successful write, and this save always has one more write after the changed
+   * keys, so a single refused write is made good within the save.
+   */
+  private save(): void {
+    for (const key of PROGRESS_KEYS) {
+      if (!this.changed.has(key)) {
+        this.refresh(key);
+      }
+    }
+    const order = [
+      ...PROGRESS_KEYS.filter((k) => this.changed.has(k)),
+      ...PROGRESS_KEYS.filter((k) => !this.changed.has(k)),
+    ];
+    this.changed.clear();
+    for (const key of order) {
+      const text = this.textOf(key);
+      this.storage.setItem(key, text);
+      this.seen.set(key, text);
+    }
+  }
+
+  private textOf(key: ProgressKey): string {
+    switch (key) {
+      case DataAllKeys.gold:
+        return decimalText(this._gold);
+      case DataAllKeys.level:
+        return String(this._level);
+      case DataAllKeys.skin_data:
+        return JSON.stringify(this._skin_data);
+    }
+  }
+
+  /** Reads the stored progress (one key, or all) and takes in what changed since it was last read or written here. */
+  private refresh(only?: ProgressKey): void {
+    for (const key of only ? [only] : PROGRESS_KEYS) {
+      if (this.changed.has(key)) {
+        continue;
+      }
+      const text = this.storage.getItem(key);
+      if (text === this.seen.get(key)) {
+        continue;
+      }
+      this.seen.set(key, text);
+      // a vanished key keeps the value held: the next save stores it again
+      if (!this.takeIn(key, text)) {
+        console.warn(`saved progress: another page stored an unusable value, keeping ${key}: ${quote(text!)}`);
+      }
+    }
+  }
+
+  /** Takes in a stored text; false when it is present but unusable (the value held stays). */
+  private takeIn(key: ProgressKey, text: string | null): boolean {
+    if (text === null || ABSENT.has(text)) {
+      return true;
+    }
+    switch (key) {
+      case DataAllKeys.gold: {
+        const gold = parseInt(text, 10);
+        if (Number.isFinite(gold) && gold >= 0) {
+          this._gold = gold;
+          return true;
+        }
+        return false;
+      }
+      case DataAllKeys.level: {
+        const level = parseInt(text, 10);
+        if (Number.isInteger(level) && level >= 1 && level <= this.MaxLevel) {
+          this._level = level;
+          return true;
+        }
+        return false;
+      }
+      case DataAllKeys.skin_data: {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          parsed = undefined;
+        }
+        if (isSkinData(parsed)) {
+          this._skin_data = parsed;
+          return true;
+        }
+        return parsed === null || parsed === "" || parsed === "null" || parsed === "NaN";
+      }
+    }
+  }
+
+  private onExternalChange(key: string | null): void {
+    if (key === null) {
+      this.refresh();
+    } else if ((PROGRESS_KEYS as readonly string[]).includes(key)) {
+      this.refresh(key as ProgressKey);
+    }
   }
 }

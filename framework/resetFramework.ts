@@ -12,6 +12,7 @@ export function resetFramework(): void {
   EventListener.reset();
   KovGameManager.reset();
   MusicManager.reset();
+  DataAll.instance?.dispose();
   DataAll.instance = null;
   ToolsManager.instance = null;
 }

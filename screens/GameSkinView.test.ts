@@ -60,6 +60,19 @@ describe("the shop's cards", () => {
     expect((layoutOf("GameSkinView")["coin_num"] as Label).text).toBe(expected.gold);
   });
 
+  it.each([
+    ["after buying skin 2", 500, [2], "400"],
+    ["after buying both skins", 500, [2, 1], "250"],
+    ["when nothing was bought", 120, [1], "120"],
+  ])("closing the shop %s shows the coins left on the home screen", async (_n, gold, bought, shown) => {
+    const { game, tap } = await shop(gold);
+    for (const i of bought) {
+      tap(i, "buy");
+    }
+    tapNode(game, layoutOf("GameSkinView")["close_btn"]!);
+    expect((layoutOf("GameStartView")["coin_num"] as Label).text).toBe(shown);
+  });
+
   it("buying skin 2 and then skin 1 keeps the order they were bought in", async () => {
     const { storage, tap } = await shop(250);
     tap(2, "buy");

@@ -1,4 +1,5 @@
 import { DataAll, type SkinData } from "../framework/DataAll";
+import { GameNotity } from "../framework/GameNotity";
 import { KovNotity } from "../framework/KovNotity";
 import { requestInterstitial } from "../framework/PublisherFacade";
 import { UIEvents, type Label, type UINode, type UIPointerEvent } from "../platform/ui/index";
@@ -17,6 +18,33 @@ export function skinInUse(record: SkinData): number {
   return Number.isInteger(index) ? index : 0;
 }
 
+/**
+ * Buys skin `index` for its price when the coins suffice and it is still for
+ * sale; returns whether it was bought. The coins paid and the skin owned are
+ * stored in one save, over the progress as stored now (another tab may have
+ * spent or earned coins since this one last looked).
+ */
+export function buySkin(data: DataAll, index: number): boolean {
+  let bought = false;
+  data.update(() => {
+    const config = data.skin_data;
+    const price = config.price[index] ?? NaN;
+    if (data.gold >= price) {
+      if (config.buy.includes(index)) {
+        data.gold = data.gold - price;
+        config.have.push(index);
+        config.buy = config.buy.filter((i) => i !== index);
+        data.skin_data = config;
+        bought = true;
+        console.log("购买成功,花费：", price, "余额：", data.gold);
+      }
+    } else {
+      console.log("金币不够，需要：", price, "余额：", data.gold);
+    }
+  });
+  return bought;
+}
+
 /** The card digit of a pressed control: the number after the first "_" of its card's name. */
 function cardIndexText(event: UIPointerEvent): string {
   const card = event.target?.parent?.name ?? "";
@@ -27,7 +55,7 @@ function cardIndexText(event: UIPointerEvent): string {
 export class GameSkinView extends GameScreen {
   /** The preview picture of each skin, by index. */
   skin_paths = ["Texture2D/skin_0.png", "Texture2D/skin_1.png", "Texture2D/skin_2.png"];
-  /** The skin record the shop works on: from the first render on, the very record `DataAll` holds. */
+  /** The skin record the cards show: the record `DataAll` holds, read again at every render. */
   config: SkinData | null = null;
 
   override LoadView(): void {
@@ -50,12 +78,12 @@ export class GameSkinView extends GameScreen {
   /** Draws the cards from the record; every render after the first stores the record. */
   initView(): void {
     const data = DataAll.instance!;
-    if (this.config === null) {
-      this.config = data.skin_data;
-    } else {
-      data.skin_data = this.config;
+    // read again each time: another tab of the game may have bought or chosen a skin since
+    const config = data.skin_data;
+    if (this.config !== null) {
+      data.skin_data = config;
     }
-    const config = this.config;
+    this.config = config;
     const ui = this.ui;
     ui.coin_num.text = String(data.gold);
     const cards = ui as unknown as Record<string, UINode | undefined>;
@@ -97,26 +125,13 @@ export class GameSkinView extends GameScreen {
 
   /** A tap on a card's buy control. */
   readonly buy = (event: UIPointerEvent): void => {
-    const config = this.config!;
-    const data = DataAll.instance!;
-    const index = Number(cardIndexText(event));
-    const price = config.price[index] ?? NaN;
-    if (data.gold >= price) {
-      if (config.buy.includes(index)) {
-        data.gold = data.gold - price;
-        config.have.push(index);
-        config.buy = config.buy.filter((i) => i !== index);
-        console.log("购买成功,花费：", price, "余额：", data.gold);
-      }
-    } else {
-      console.log("金币不够，需要：", price, "余额：", data.gold);
-    }
+    buySkin(DataAll.instance!, Number(cardIndexText(event)));
     this.initView();
   };
 
   /** A tap on a card's use control: the hero takes that skin. */
   readonly use = (event: UIPointerEvent): void => {
-    const config = this.config!;
+    const config = DataAll.instance!.skin_data;
     const index = cardIndexText(event);
     this.SendMessage(KovNotity.GameMessage_ChangeSkin, index);
     config.use = [index];
@@ -130,6 +145,8 @@ export class GameSkinView extends GameScreen {
     console.log("商店返回插屏");
     requestInterstitial();
     this.OnCloseView();
+    // the home screen beneath shows the coins left
+    this.SendMessage(GameNotity.setView_coin, DataAll.instance!.gold);
   };
 
   override OnRefreshView(): void {}

@@ -18,7 +18,7 @@ export type { BrowserServiceOptions, TestServiceOptions, TestServices } from "./
 export { detectHost, readHost } from "./detectHost";
 export { MemoryStorage } from "./MemoryStorage";
 export { WebStorage } from "./WebStorage";
-export type { StorageLike } from "./WebStorage";
+export type { StorageEventLike, StorageEventSource, StorageLike } from "./WebStorage";
 export { WeChatStorage } from "./WeChatStorage";
 export { getJSON, setJSON } from "./storageJson";
 export { FetchTransport, DEFAULT_HTTP_TIMEOUT_MS } from "./FetchTransport";

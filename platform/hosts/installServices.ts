@@ -10,7 +10,7 @@ import { guessMobile, Page } from "./Page";
 import { RecordingHttpTransport } from "./RecordingHttpTransport";
 import { services, setServices } from "./registry";
 import type { KeyValueStorage, Services, SoundService } from "./services";
-import { WebStorage } from "./WebStorage";
+import { WebStorage, type StorageEventSource } from "./WebStorage";
 import { WeChatRequestTransport } from "./WeChatRequestTransport";
 import { WeChatStorage } from "./WeChatStorage";
 
@@ -40,7 +40,10 @@ export function installBrowserServices(options: BrowserServiceOptions = {}): Ser
   const isMobile = host.kind !== "web" || guessMobile(ua, nav?.maxTouchPoints ?? 0);
   const storage: KeyValueStorage = host.wechat
     ? new WeChatStorage(host.wechat)
-    : new WebStorage(() => win.localStorage);
+    : new WebStorage(
+        () => win.localStorage,
+        typeof win.addEventListener === "function" ? (win as unknown as StorageEventSource) : null,
+      );
   const vibrate = nav && typeof nav.vibrate === "function" ? (ms: number) => nav.vibrate!.call(nav, ms) : null;
   // mini-game hosts have no Web Audio: their own players instead
   const audioHost = host.wechat ?? host.quickGame;

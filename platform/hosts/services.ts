@@ -17,6 +17,14 @@ export interface KeyValueStorage {
   /** Stores `value`; a failing store (disabled, full) is logged, never thrown. */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Calls `listener` when another page of the same game (another tab on the
+   * same origin) changed a stored value: with its key, or null when that page
+   * cleared the whole store. The page's own writes are not reported. Returns
+   * the function that ends the subscription. Absent where no other page can
+   * share the store.
+   */
+  onExternalChange?(listener: (key: string | null) => void): () => void;
 }
 
 export interface HttpRequest {

@@ -24,6 +24,7 @@ export { FakeGameMonetize, FakeTiloSdk, FAKE_TILO } from "./FakePortalSdks";
 export { FakeInnerAudio } from "./FakeInnerAudio";
 export { HandlerList } from "./HandlerList";
 export { HostCallLog, type HostCall } from "./HostCallLog";
+export { FakeLocalStorage, type FakeStoragePage } from "./FakeLocalStorage";
 export { MemoryStorage } from "../../platform/hosts/MemoryStorage";
 export { RecordingHttpTransport } from "../../platform/hosts/RecordingHttpTransport";
 export { SoundRecorder } from "../../platform/audio/SoundRecorder";
