@@ -156,9 +156,14 @@ export class TiloMiniGames {
       return;
     }
     request.beforeShow();
-    portal.showInterstitial(() => {
-      request.rendered();
-      request.closed();
+    // only an advertisement that ran counts as shown: a failed or silent one revives nothing
+    portal.showInterstitial((shown) => {
+      if (shown) {
+        request.rendered();
+        request.closed();
+      } else {
+        request.failed();
+      }
     });
   }
 

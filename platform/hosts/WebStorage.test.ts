@@ -165,7 +165,7 @@ describe("WebStorage hears other pages", () => {
     return { store, listeners, events, fire };
   }
 
-  it.each([
+  it.each<[string, { key: string | null; storageArea?: string }, (string | null)[]]>([
     ["a key another page wrote", { key: "gold" }, ["gold"]],
     ["another page cleared the store", { key: null }, [null]],
     ["the event names this store", { key: "gold", storageArea: "own" }, ["gold"]],

@@ -3,6 +3,9 @@ import type { GameMonetizeApi, GameMonetizeEvent, GameMonetizeOptions, WebDom } 
 import { portalRoute, portalSettings } from "./portalSettings";
 import type { WebAudioEngine } from "./WebAudioEngine";
 
+/** An advertisement whose end the SDK has not reported after this long (ms, real time) is given up as not shown. */
+export const AD_TIMEOUT_MS = 60_000;
+
 /** Element id of the GameMonetize script. */
 export const GAMEMONETIZE_SCRIPT_ID = "GamemonetizeAdsInstance_AD_WEB";
 
@@ -54,7 +57,8 @@ function hasId(id: string | number | null | undefined): boolean {
  * SDK's script (only from the built-in address) and resolves once the SDK
  * reports ready. One advertisement at a time goes through `request`: it
  * resolves true when the SDK reports the game may go on after a successful
- * advertisement, false when no advertisement ran.
+ * advertisement, false when no advertisement ran, also when the SDK never
+ * reports the end ({@link AD_TIMEOUT_MS}).
  */
 export class GamemonetizeAdsInstance {
   isInited = false;
@@ -130,18 +134,19 @@ export class GamemonetizeAdsInstance {
       // a new request answers an older one still waiting: no advertisement came of it
       this.onSuccess?.(false);
       this.onSuccess = resolve;
+      services.pageTimer.once(AD_TIMEOUT_MS, this, this.giveUp);
       try {
         sdk.showBanner();
       } catch (err) {
         console.log("GameMonetize showBanner failed", err);
-        this.onSuccess = null;
-        resolve(false);
+        this.settle(false);
       }
     });
   }
 
-  showInterstitial(done: () => void): void {
-    void this.request().then(() => done());
+  /** An interstitial; `done` tells whether an advertisement ran to its end. */
+  showInterstitial(done: (shown: boolean) => void): void {
+    void this.request().then(done);
   }
 
   /** The success callback only after a successful advertisement; the failure callback (when given) otherwise. */
@@ -197,6 +202,24 @@ export class GamemonetizeAdsInstance {
   /** After an advertisement: nothing more to do. */
   onComplete(): void {}
 
+  /** Answers the pending advertisement (and stops its timeout); false when none was pending. */
+  private settle(shown: boolean): boolean {
+    const done = this.onSuccess;
+    this.onSuccess = null;
+    services.pageTimer.clear(this, this.giveUp);
+    done?.(shown);
+    return done !== null;
+  }
+
+  private readonly giveUp = (): void => {
+    if (this.onSuccess) {
+      console.log(
+        `GameMonetize: the advertisement did not end within ${AD_TIMEOUT_MS / 1000} s; given up as not shown`,
+      );
+      this.settle(false);
+    }
+  };
+
   private onEvent(event: GameMonetizeEvent): void {
     console.log("event.name ====", event);
     const name = event?.name;
@@ -206,10 +229,7 @@ export class GamemonetizeAdsInstance {
         audio.muted = true;
       }
     } else if (name === "SDK_GAME_START") {
-      const done = this.onSuccess;
-      this.onSuccess = null;
-      done?.(event.status === "success");
-      if (done) {
+      if (this.settle(event.status === "success")) {
         this.onComplete();
       }
     } else if (name === "SDK_READY") {

@@ -123,37 +123,41 @@ export class platform {
     this.startup("DOVREL", gameName, done);
   }
 
-  showInterstitial(done: () => void): void {
+  /**
+   * An interstitial; `done` tells whether an advertisement ran: GameMonetize
+   * reports it, the web SDK's end of a show it started counts as shown.
+   */
+  showInterstitial(done: (shown: boolean) => void): void {
     const audio = this.audio;
     if (!this.initialized_) {
       flagAd(audio, true);
       flagAd(audio, false);
-      done();
+      done(false);
       return;
     }
     const gm = this.GamemonetizeAds;
     this.beginAd(audio);
     if (gm) {
-      gm.showInterstitial(() => {
+      gm.showInterstitial((shown) => {
         this.endAd(audio, false);
-        done();
+        done(shown);
       });
       return;
     }
     const web = this.web();
-    const finish = once(() => {
+    const finish = once((shown: boolean) => {
       this.endAd(audio, true);
-      done();
+      done(shown);
     });
     if (!web) {
-      finish();
+      finish(false);
       return;
     }
     try {
-      web.showInterstitial(finish);
+      web.showInterstitial(() => finish(true));
     } catch (err) {
       console.log("TiloSDK.showInterstitial failed", err);
-      finish();
+      finish(false);
     }
   }
 
@@ -409,15 +413,15 @@ export class platform {
   }
 }
 
-function once(fn: () => void): () => void {
+function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
   let done = false;
-  return () => {
+  return (...args: A) => {
     if (done) {
       return;
     }
     done = true;
     try {
-      fn();
+      fn(...args);
     } catch (err) {
       console.error("portal callback failed", err);
     }

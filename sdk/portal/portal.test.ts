@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestServices, services, type TestServices } from "../../platform/hosts";
-import { FakeDom, FakeGameMonetize, FakeTiloSdk, createHeadlessGameSync } from "@testkit/headless";
+import { FakeDom, FakeGameMonetize, FakeTiloSdk, type HeadlessGame, createHeadlessGameSync } from "@testkit/headless";
 import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import { Box, List, Stage } from "../../platform/ui";
 import { installSdk } from "../installSdk";
-import { FORGAMES_PATH, GAMEMONETIZE_SCRIPT_ID, portalLink } from "./GamemonetizeAdsInstance";
+import { AD_TIMEOUT_MS, FORGAMES_PATH, GAMEMONETIZE_SCRIPT_ID, portalLink } from "./GamemonetizeAdsInstance";
 import { installPortal, portalChannel } from "./installPortal";
 import {
   AD_ELEMENT_ID,
@@ -401,6 +401,83 @@ describe("interstitials", () => {
     p.showInterstitial(() => out.push("done"));
     expect(out).toEqual(["done"]);
     expect(logs.filter((l) => String(l[0]).includes("showInterstitial failed"))).toHaveLength(1);
+  });
+});
+
+describe("GameMonetize interstitials through the facade: only an advertisement that ran counts", () => {
+  /** The facade with the adapter on the GameMonetize path, started and ready. */
+  async function gmOnFacade() {
+    const game = createHeadlessGameSync({ ui: true });
+    svc = game.services;
+    web = new FakeTiloSdk();
+    gm = new FakeGameMonetize(web.log);
+    dom = new FakeDom({ referrer: "" }, web.log);
+    dom.add("gameCanvas", "canvas");
+    dom.add(AD_ELEMENT_ID);
+    audio = new WebAudioEngine(svc.sound);
+    svc.page.setGlobal(AUDIO_ENGINE_GLOBAL, audio);
+    const p = new platform({ dom, random: () => 0.5 });
+    const sdk = installSdk();
+    sdk.useWebPortal({
+      startup: () => p.qenstartup("t"),
+      get adsReady() {
+        return p.adsReady;
+      },
+      showInterstitial: (done) => p.showInterstitial(done),
+    });
+    svc.http.respondTo("cnf.json", '{"gamemonetize":"1234567"}');
+    sdk.startup();
+    game.step();
+    await settle();
+    dom.byId(GAMEMONETIZE_SCRIPT_ID)!.onload!();
+    await settle();
+    gm.attach(svc.globals);
+    await settle();
+    expect(p.adsReady).toBe(true);
+    return { game, sdk };
+  }
+
+  it.each<[string, (game: HeadlessGame) => void, string[], number]>([
+    ["ran to its end: rendered, then closed", () => gm.finishAd(), ["render", "after"], 0],
+    ["ended without success: failed", () => gm.finishAd("error"), ["fail"], 0],
+    ["never ended: given up after the timeout, with one line", (game) => game.runFor(AD_TIMEOUT_MS + 100), ["fail"], 1],
+  ])("one that %s", async (_name, end, expected, lines) => {
+    const { game, sdk } = await gmOnFacade();
+    const out: string[] = [];
+    const options = {
+      afterShowAd: () => out.push("after"),
+      afterShowAd1: () => out.push("fail"),
+      onRenderSuccess: () => out.push("render"),
+    };
+    sdk.showInterstitial(options);
+    game.step();
+    expect(web.log.count("showBanner")).toBe(1);
+    game.runFor(AD_TIMEOUT_MS - 1000);
+    expect(out).toEqual([]);
+    end(game);
+    await settle();
+    // a report that comes after the answer changes nothing
+    gm.finishAd();
+    await settle();
+    expect(out).toEqual(expected);
+    expect(logs.filter((l) => String(l[0]).includes("given up"))).toHaveLength(lines);
+    expect(svc.sound.muted).toBe(false);
+    // the next request goes out: the revive button is not left dead
+    sdk.showInterstitial({ ...options });
+    game.step();
+    expect(web.log.count("showBanner")).toBe(2);
+  });
+
+  it("a showBanner that throws fails the show", async () => {
+    const { game, sdk } = await gmOnFacade();
+    gm.showBanner = () => {
+      throw new Error("sdk broke");
+    };
+    const out: string[] = [];
+    sdk.showInterstitial({ afterShowAd1: () => out.push("fail"), onRenderSuccess: () => out.push("render") });
+    game.step();
+    await settle();
+    expect(out).toEqual(["fail"]);
   });
 });
 
