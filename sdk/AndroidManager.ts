@@ -5,6 +5,9 @@ import type { AdRequest } from "./AdRequest";
 /** Real ms without any word from the Android host after which a show is given up. */
 export const ANDROID_SHOW_TIMEOUT_MS = 60000;
 
+/** How many earlier shows' ids are remembered, to tell their late reports from the current show's. */
+const ASKED_KEPT = 16;
+
 /**
  * Runs the shows on the Android platform. A show is asked of the host through
  * its call-out object; the host then reports what happened through the
@@ -16,6 +19,11 @@ export const ANDROID_SHOW_TIMEOUT_MS = 60000;
  * (`afterShowAd1`), so a caller waiting for an answer always gets one. A show
  * the host stays silent about for {@link ANDROID_SHOW_TIMEOUT_MS} ends as if
  * it had reported an error.
+ *
+ * A report belongs to the show it answers: one that carries the options id of
+ * an earlier show (a late report of a show that failed or was given up) is
+ * dropped with one line, see {@link accepts}. A report without an id, or with
+ * one this page never sent, acts on the current request.
  */
 export class AndroidManager {
   private static instance: AndroidManager | null = null;
@@ -34,6 +42,8 @@ export class AndroidManager {
   }
 
   private _current: AdRequest | null = null;
+  /** The options ids of the last shows asked of the host, oldest first. */
+  private readonly asked: number[] = [];
 
   /** The request the bridge callbacks act on (the last one handed to the host). */
   get current(): AdRequest | null {
@@ -52,6 +62,10 @@ export class AndroidManager {
       return;
     }
     this._current = request;
+    this.asked.push(request.id);
+    if (this.asked.length > ASKED_KEPT) {
+      this.asked.shift();
+    }
     this.watch();
     try {
       host.showAd(JSON.stringify({ type: "interstitial", optionsId: request.id }));
@@ -72,6 +86,24 @@ export class AndroidManager {
     } catch (err) {
       console.error("android hideAd failed", err);
     }
+  }
+
+  /**
+   * Whether a host report carrying `optionsId` may act on the current show:
+   * false, with one line, when the id names an earlier show of this page.
+   */
+  accepts(optionsId: unknown): boolean {
+    const id =
+      typeof optionsId === "number"
+        ? optionsId
+        : typeof optionsId === "string" && /^\d{1,15}$/.test(optionsId)
+          ? Number(optionsId)
+          : NaN;
+    if (!Number.isInteger(id) || id === this._current?.id || !this.asked.includes(id)) {
+      return true;
+    }
+    console.warn(`android: a report of show ${id} came while show ${this._current?.id ?? "none"} is current; dropped`);
+    return false;
   }
 
   // ---------------------------------------------------------------- steps driven by the bridge

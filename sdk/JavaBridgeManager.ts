@@ -26,8 +26,9 @@ export const BRIDGE_STEPS: Readonly<Record<AndroidBridgeCallback, AndroidStep>> 
 /**
  * The object through which the Android host reports ad events into the page
  * (published page-wide on the Android platform only). Each callback takes the
- * options id of the show, which is ignored, asks the platform afresh and,
- * only on Android, runs one step of the single `AndroidManager`.
+ * options id of the show, asks the platform afresh and, only on Android,
+ * runs one step of the single `AndroidManager`, unless the id names an
+ * earlier show than the current one (see `AndroidManager.accepts`).
  */
 export class JavaBridgeManager implements AndroidBridgeReceiver {
   private static instance: JavaBridgeManager | null = null;
@@ -47,38 +48,42 @@ export class JavaBridgeManager implements AndroidBridgeReceiver {
     return this;
   }
 
-  onRewarded(_optionsId?: unknown): void {
-    forward("onRewarded");
+  onRewarded(optionsId?: unknown): void {
+    forward("onRewarded", optionsId);
   }
 
-  onDismissed(_optionsId?: unknown): void {
-    forward("onDismissed");
+  onDismissed(optionsId?: unknown): void {
+    forward("onDismissed", optionsId);
   }
 
-  onAfterShowAd(_optionsId?: unknown): void {
-    forward("onAfterShowAd");
+  onAfterShowAd(optionsId?: unknown): void {
+    forward("onAfterShowAd", optionsId);
   }
 
-  onAfterShowAd1(_optionsId?: unknown): void {
-    forward("onAfterShowAd1");
+  onAfterShowAd1(optionsId?: unknown): void {
+    forward("onAfterShowAd1", optionsId);
   }
 
-  onError(_optionsId?: unknown): void {
-    forward("onError");
+  onError(optionsId?: unknown): void {
+    forward("onError", optionsId);
   }
 
-  onBeforeShowAd(_optionsId?: unknown): void {
-    forward("onBeforeShowAd");
+  onBeforeShowAd(optionsId?: unknown): void {
+    forward("onBeforeShowAd", optionsId);
   }
 
-  onRenderSuccess(_optionsId?: unknown): void {
-    forward("onRenderSuccess");
+  onRenderSuccess(optionsId?: unknown): void {
+    forward("onRenderSuccess", optionsId);
   }
 }
 
-function forward(callback: AndroidBridgeCallback): void {
+function forward(callback: AndroidBridgeCallback, optionsId: unknown): void {
   if (PlatformManager.getInstance().getAdPlatformType() !== AdPlatformType.en_Android) {
     return;
   }
-  AndroidManager.getInstance()[BRIDGE_STEPS[callback]]();
+  const manager = AndroidManager.getInstance();
+  // a late report of an earlier show must not act on the current one
+  if (manager.accepts(optionsId)) {
+    manager[BRIDGE_STEPS[callback]]();
+  }
 }

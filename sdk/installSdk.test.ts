@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   ANDROID_BRIDGE_CALLBACKS,
+  type AndroidBridgeCallback,
   installTestServices,
   Page,
   readHost,
@@ -10,7 +11,7 @@ import {
 import { type InstallableHost, FakeAndroidHost, FakeQuickGame, FakeWeChat } from "@testkit/headless";
 import { AdPlatformType } from "./AdPlatformType";
 import { AdRequest } from "./AdRequest";
-import { AndroidManager } from "./AndroidManager";
+import { ANDROID_SHOW_TIMEOUT_MS, AndroidManager } from "./AndroidManager";
 import { Entity } from "./Entity";
 import { installSdk } from "./installSdk";
 import { BRIDGE_STEPS, JavaBridgeManager } from "./JavaBridgeManager";
@@ -94,6 +95,57 @@ describe("the Android bridge", () => {
       }
     },
   );
+
+  describe("a report belongs to the show it answers", () => {
+    type Report = [AndroidBridgeCallback, "first" | "second" | unknown];
+    // show 1 ends (the host's report or the timeout), show 2 is asked, then the reports in order
+    it.each<[string, "error" | "timeout", Report[], string[], number]>([
+      ["a late render of the failed show", "error", [["onRenderSuccess", "first"]], [], 1],
+      ["a late render of the given-up show", "timeout", [["onRenderSuccess", "first"]], [], 1],
+      ["a late close of the failed show", "error", [["onAfterShowAd", "first"]], [], 1],
+      [
+        "a late render, then the new show's own",
+        "error",
+        [
+          ["onRenderSuccess", "first"],
+          ["onRenderSuccess", "second"],
+          ["onAfterShowAd", "second"],
+        ],
+        ["render", "after"],
+        1,
+      ],
+      ["the new show's render as text", "error", [["onRenderSuccess", "second-text"]], ["render"], 0],
+      ["a render without an id acts on the current show", "error", [["onRenderSuccess", undefined]], ["render"], 0],
+      ["a render with an id never sent acts on the current show", "error", [["onRenderSuccess", 0]], ["render"], 0],
+    ])("%s", (_name, firstEnds, reports, expected, lines) => {
+      const host = new FakeAndroidHost();
+      const { svc } = boot(host);
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const manager = AndroidManager.getInstance();
+      const first = new AdRequest({});
+      manager.showInterstitial(first);
+      if (firstEnds === "error") {
+        host.fire("onError", first.id);
+      } else {
+        svc.pageTimer.advance(ANDROID_SHOW_TIMEOUT_MS);
+      }
+      expect(first.state).toBe("failed");
+      warn.mockClear();
+      const log: string[] = [];
+      const second = new AdRequest({
+        afterShowAd: () => log.push("after"),
+        afterShowAd1: () => log.push("fail"),
+        onRenderSuccess: () => log.push("render"),
+      });
+      manager.showInterstitial(second);
+      const ids: Record<string, unknown> = { first: first.id, second: second.id, "second-text": String(second.id) };
+      for (const [callback, which] of reports) {
+        host.fire(callback, typeof which === "string" ? ids[which] : which);
+      }
+      expect(log).toEqual(expected);
+      expect(warn).toHaveBeenCalledTimes(lines);
+    });
+  });
 
   it("answers a host that reaches it through getInstance()", () => {
     const { globals } = boot(new FakeAndroidHost());
