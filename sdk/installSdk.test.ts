@@ -97,7 +97,7 @@ describe("the Android bridge", () => {
   );
 
   describe("a report belongs to the show it answers", () => {
-    type Report = [AndroidBridgeCallback, "first" | "second" | unknown];
+    type Report = [AndroidBridgeCallback, unknown];
     // show 1 ends (the host's report or the timeout), show 2 is asked, then the reports in order
     it.each<[string, "error" | "timeout", Report[], string[], number]>([
       ["a late render of the failed show", "error", [["onRenderSuccess", "first"]], [], 1],
