@@ -10,10 +10,7 @@ import { runtimeClasses } from "./runtime/index";
 import { GameSoundManager } from "./gameplay/GameSoundManager";
 import { SceneManager } from "./gameplay/SceneManager";
 import { installSlicer } from "./slicing/index";
-import { Player } from "./gameplay/Player";
-import { PlayerJian } from "./gameplay/PlayerJian";
-import { PlayerJump } from "./gameplay/PlayerJump";
-import { installActors } from "./gameplay/installActors";
+import { installGameplay } from "./gameplay/installGameplay";
 import { installPlayProbe } from "./gameplay/playProbe";
 import { TEST_BUILD } from "./platform/core/index";
 
@@ -25,10 +22,8 @@ GameParts.createSoundManager = () => {
 };
 GameParts.runtimeClasses = { ...runtimeClasses };
 installSlicer();
-Player.SwordBehaviour = PlayerJian;
-Player.SensorBehaviour = PlayerJump;
-// enemies, bosses, the turret and the hostage, for the level loader
-installActors();
+// the swords and ground sensor; enemies, bosses, the turret and the hostage for the level loader
+installGameplay();
 // a read-only view of play for browser tests, only with "?probe=1" (not in the shipped build)
 if (TEST_BUILD) {
   installPlayProbe();

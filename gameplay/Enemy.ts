@@ -107,7 +107,7 @@ export class Enemy extends ActorBase {
     this.Anim = root.getChildByName("Anim")?.getComponent(Animator) ?? null;
     this.enemydeath_0 = root.getChildByName("enemydeath_0");
     if (this.IsCanGo && this.enemydeath_0) {
-      this.enemydeath_0.addComponent(TestBox);
+      this.enemydeath_0.addComponent(TestBox).actor = this;
     }
     this.rig = this.bodyTrigger(this.enemydeath_0);
     this.startLoops(true, true);

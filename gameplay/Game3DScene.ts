@@ -8,6 +8,7 @@ import { CameraFollow } from "./CameraFollow";
 import { GameSoundManager } from "./GameSoundManager";
 import { MapControl } from "./MapControl";
 import { PlayManager } from "./PlayManager";
+import { Player } from "./Player";
 import { Tools3D } from "./Tools3D";
 
 /** Nodes the game scene must hold, found anywhere below the root. */
@@ -60,6 +61,8 @@ export class Game3DScene extends KovScene3D {
       lens.hdr = false;
       lens.farPlane = 3000;
     }
+    // the scene context is handed the hero's class rather than importing it (the hero reaches the context)
+    Tools3D.HeroBehaviour = Player;
     const tools = root.addComponent(Tools3D);
     tools.MainCamera = camera;
     tools.CameraPos = cameraPos;

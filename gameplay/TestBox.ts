@@ -1,6 +1,12 @@
 import { Script3D, type ContactOther } from "../platform/behaviours/index";
 import { firstToken } from "./ActorBase";
-import { Enemy } from "./Enemy";
+
+/** What the watch needs of its enemy (the enemy hands itself over when it adds the watch). */
+export interface SinkingActor {
+  readonly IsAttack: boolean;
+  Debug(...args: unknown[]): void;
+  Dorp(): void;
+}
 
 /**
  * Watches a walking enemy's body trigger against the floors: once it touches
@@ -8,7 +14,7 @@ import { Enemy } from "./Enemy";
  * starts the enemy's sink, once.
  */
 export class TestBox extends Script3D {
-  actor: Enemy | null = null;
+  actor: SinkingActor | null = null;
   /** Off every floor while attacking. */
   IsOut = false;
   /** Frames off the floors, as 0.02 a frame. */
@@ -16,13 +22,6 @@ export class TestBox extends Script3D {
   EnterT = 0;
   ExitT = 0;
   private dropped = false;
-
-  override onStart(): void {
-    const parent = this.owner.parent;
-    if (parent && firstToken(parent.name) === "enemy") {
-      this.actor = parent.getComponent(Enemy);
-    }
-  }
 
   override onTriggerEnter(other: ContactOther): void {
     if (firstToken(other.owner.name) === "floor") {

@@ -1,5 +1,6 @@
 import { Runtime } from "../platform/core/index";
 import { Vector3 } from "../platform/math/index";
+import type { ComponentClass } from "../platform/behaviours/index";
 import type { Node3D } from "../platform/nodes/index";
 import { MeshRenderer } from "../platform/render/index";
 import { BoxColliderShape, PhysicsCollider, Rigidbody3D } from "../platform/physics/index";
@@ -10,7 +11,7 @@ import { kov } from "../framework/kov";
 import type { CameraFollow } from "./CameraFollow";
 import { GameSoundManager } from "./GameSoundManager";
 import type { MapControl } from "./MapControl";
-import { Player } from "./Player";
+import type { Player } from "./Player";
 import { TweenMove } from "./TweenMove";
 import { TweenRotato } from "./TweenRotato";
 
@@ -56,6 +57,8 @@ export class Tools3D extends GameObject {
    * here; without one, `qieObj` plays its sound and cuts nothing.
    */
   static makeSlicer: (() => Slicer) | null = null;
+  /** The hero's behaviour class, handed in by the scene set-up (`Game3DScene`), so this module does not import it. */
+  static HeroBehaviour: ComponentClass<Player> | null = null;
 
   MainCamera: Node3D | null = null;
   CameraPos: Node3D | null = null;
@@ -118,7 +121,11 @@ export class Tools3D extends GameObject {
     parent.addChild(g);
     g.position = Vector3.Zero();
     this.Player = g;
-    this.PlayerControl = g.addComponent(Player);
+    const hero = Tools3D.HeroBehaviour;
+    if (!hero) {
+      console.error("Tools3D: no hero behaviour was handed in");
+    }
+    this.PlayerControl = hero ? g.addComponent(hero) : null;
     if (this.CameraFol) {
       this.CameraFol.FollowObj = g;
     }

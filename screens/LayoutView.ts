@@ -1,14 +1,10 @@
 import { Runtime } from "../platform/core/Runtime";
 import { createView, Stage, View } from "../platform/ui/index";
-import { ScreenLayouts } from "./ScreenLayouts";
+import { ScreenLayouts, type LayoutSource } from "./ScreenLayouts";
 
 /** The static side of a layout class: its view tree and where the tree comes from. */
-export interface LayoutClassInfo {
+export interface LayoutClassInfo extends LayoutSource {
   new (): LayoutView;
-  /** The view tree: given in code, or read from `file` by {@link ScreenLayouts.load}; null until then. */
-  uiView: unknown;
-  /** The layout file under the game's root; errors name it. */
-  readonly file: string;
   /** Whether the layout takes the stage's height before it is built (else it keeps its design height). */
   readonly stageHeight: boolean;
 }

@@ -1,5 +1,4 @@
 import { Res } from "../framework/Res";
-import type { LayoutClassInfo } from "./LayoutView";
 
 /** "absent": never asked for */
 type State = "absent" | "loading" | "ready" | "failed";
@@ -11,11 +10,19 @@ interface Entry {
   reported: boolean;
 }
 
-const entries = new Map<LayoutClassInfo, Entry>();
-/** Layouts whose tree was read from their file (a reset forgets those trees). */
-const fromFile = new Set<LayoutClassInfo>();
+/** What the loader needs of a layout class: its view tree and the file the tree comes from. */
+export interface LayoutSource {
+  /** The view tree: given in code, or read from `file` by {@link ScreenLayouts.load}; null until then. */
+  uiView: unknown;
+  /** The layout file under the game's root; errors name it. */
+  readonly file: string;
+}
 
-function entryOf(cls: LayoutClassInfo): Entry {
+const entries = new Map<LayoutSource, Entry>();
+/** Layouts whose tree was read from their file (a reset forgets those trees). */
+const fromFile = new Set<LayoutSource>();
+
+function entryOf(cls: LayoutSource): Entry {
   let e = entries.get(cls);
   if (!e) {
     e = { state: "absent", waiting: [], reported: false };
@@ -37,7 +44,7 @@ function entryOf(cls: LayoutClassInfo): Entry {
  */
 export class ScreenLayouts {
   /** Reads the layouts' files that are not loaded or loading yet; `done` runs once all have settled. */
-  static load(classes: readonly LayoutClassInfo[], done?: () => void): void {
+  static load(classes: readonly LayoutSource[], done?: () => void): void {
     let left = classes.length;
     const settle = (): void => {
       left--;
@@ -55,7 +62,7 @@ export class ScreenLayouts {
   }
 
   /** Runs `fn(ok)` once the layout's tree is there (true) or could not be read (false); loads it when needed. */
-  static whenLoaded(cls: LayoutClassInfo, fn: (ok: boolean) => void): void {
+  static whenLoaded(cls: LayoutSource, fn: (ok: boolean) => void): void {
     if (cls.uiView !== null && cls.uiView !== undefined) {
       fn(true);
       return;
@@ -90,12 +97,12 @@ export class ScreenLayouts {
   }
 
   /** Whether the layout's tree is there, so its screen can open now. */
-  static isReady(cls: LayoutClassInfo): boolean {
+  static isReady(cls: LayoutSource): boolean {
     return cls.uiView !== null && cls.uiView !== undefined;
   }
 
   /** @internal a layout was built without its tree: one console error per file, unless the loader gave one */
-  static reportMissing(cls: LayoutClassInfo): void {
+  static reportMissing(cls: LayoutSource): void {
     const entry = entryOf(cls);
     if (entry.reported) {
       return;

@@ -9,10 +9,7 @@ import { KovNotity } from "../../framework/KovNotity";
 import { addListenerMessage, sendMessage } from "../../framework/MessageHandler";
 import { kov } from "../../framework/kov";
 import { installSlicer } from "../../slicing/index";
-import { installActors } from "../../gameplay/installActors";
-import { Player } from "../../gameplay/Player";
-import { PlayerJian } from "../../gameplay/PlayerJian";
-import { PlayerJump } from "../../gameplay/PlayerJump";
+import { installGameplay } from "../../gameplay/installGameplay";
 import { bootPlay } from "./playFixture";
 import { Tools3D } from "../../gameplay/Tools3D";
 
@@ -99,10 +96,8 @@ const SHOT_NAMES = new Set(["attackPlayer_eff", "QieAttack_attack", "attackPlaye
 /** Boots the shipped game with `spec` as the saved level (level 1) and waits until its actors stand. */
 export async function bootArena(spec: ArenaSpec, options: HeadlessGameOptions = {}): Promise<Arena> {
   // the game's parts as the game script puts them together
-  installActors();
   installSlicer();
-  Player.SwordBehaviour = PlayerJian;
-  Player.SensorBehaviour = PlayerJump;
+  installGameplay();
   // an earlier test's scene context outlives its disposed game; the boot waits for the new one
   Tools3D.self = null;
   const fetcher = new OverlayFetcher();

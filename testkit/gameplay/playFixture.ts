@@ -12,10 +12,8 @@ import { sendMessage } from "../../framework/MessageHandler";
 import { installSlicer } from "../../slicing/index";
 import { GameSoundManager } from "../../gameplay/GameSoundManager";
 import { Player } from "../../gameplay/Player";
-import { PlayerJian } from "../../gameplay/PlayerJian";
-import { PlayerJump } from "../../gameplay/PlayerJump";
 import { actorBehaviours } from "../../gameplay/actorBehaviours";
-import { installActors } from "../../gameplay/installActors";
+import { installGameplay } from "../../gameplay/installGameplay";
 import { SceneManager } from "../../gameplay/SceneManager";
 import { Tools3D } from "../../gameplay/Tools3D";
 import { pageFlags } from "../../gameplay/pageFlags";
@@ -30,9 +28,7 @@ export interface PlayFixture {
 /** Puts in the parts the game script adds to gameplay: the slicer, the swords and ground sensor, the actors. */
 export function installShippedParts(): void {
   installSlicer();
-  Player.SwordBehaviour = PlayerJian;
-  Player.SensorBehaviour = PlayerJump;
-  installActors();
+  installGameplay();
 }
 
 /** Takes them out again (tests that build their own world after a booted one). */

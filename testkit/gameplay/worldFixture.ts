@@ -12,7 +12,7 @@ import { resetFramework } from "../../framework/resetFramework";
 import { CameraFollow } from "../../gameplay/CameraFollow";
 import { GameSoundManager } from "../../gameplay/GameSoundManager";
 import { MapControl } from "../../gameplay/MapControl";
-import type { Player } from "../../gameplay/Player";
+import { Player } from "../../gameplay/Player";
 import { Tools3D, heroPrefabPath } from "../../gameplay/Tools3D";
 
 /** A hand-built game scene with its scene context, on a held-back loader. */
@@ -91,6 +91,7 @@ export async function makeWorld(): Promise<World> {
   bossPos.localRotationEuler = new Vector3(11, 0, 0);
   const allPre = node("AllPre", root);
   node("Revive_0_eff", allPre);
+  Tools3D.HeroBehaviour = Player;
   const tools = root.addComponent(Tools3D);
   tools.MainCamera = camera;
   tools.CameraPos = cameraPos;

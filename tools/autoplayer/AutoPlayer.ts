@@ -1,10 +1,8 @@
 import type { HeadlessGame } from "@testkit/headless/index";
 import { Boss } from "../../gameplay/Boss";
 import { Enemy } from "../../gameplay/Enemy";
-import { Player } from "../../gameplay/Player";
-import { PlayerJian } from "../../gameplay/PlayerJian";
-import { PlayerJump } from "../../gameplay/PlayerJump";
-import { installActors } from "../../gameplay/installActors";
+import type { Player } from "../../gameplay/Player";
+import { installGameplay } from "../../gameplay/installGameplay";
 import type { Tools3D } from "../../gameplay/Tools3D";
 import { installSlicer } from "../../slicing/index";
 import { levelPlan, type LevelPlan } from "./levelPlan";
@@ -29,9 +27,7 @@ export interface Outcome {
 /** The parts the game script installs at start-up (swords, ground sensor, slicer, actors). */
 export function installGameParts(): void {
   installSlicer();
-  Player.SwordBehaviour = PlayerJian;
-  Player.SensorBehaviour = PlayerJump;
-  installActors();
+  installGameplay();
 }
 
 /** The view of the headless game. */

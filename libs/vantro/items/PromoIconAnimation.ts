@@ -1,5 +1,21 @@
-import { PictureSizes, type Image } from "../../../platform/ui/index";
-import type { PromoFrame, PromoItem } from "./PromoItem";
+import type { Runtime } from "../../../platform/core/index";
+import { PictureSizes, type Image, type PictureRect } from "../../../platform/ui/index";
+
+/** One frame of an icon sheet. */
+export interface PromoFrame {
+  path: string;
+  rect: PictureRect;
+}
+
+/** What the animation needs of the item whose icon it plays. */
+export interface AnimatedIcon {
+  readonly destroyed: boolean;
+  readonly data: { readonly frame: number };
+  readonly runtime: Runtime | null;
+  readonly animate: () => void;
+  _frames: PromoFrame[];
+  _framesindex: number;
+}
 
 /**
  * The icon animation: the sheet is cut into cells of 160 px, row by row over
@@ -10,7 +26,7 @@ export class PromoIconAnimation {
   static readonly CELL = 160;
   static readonly EVERY_FRAMES = 8;
 
-  static load(url: string, image: Image, item: PromoItem): void {
+  static load(url: string, image: Image, item: AnimatedIcon): void {
     if (!url) {
       return;
     }
@@ -40,7 +56,7 @@ export class PromoIconAnimation {
   }
 
   /** One step: wrap the index, show its frame, count on. */
-  static step(item: PromoItem, image: Image): void {
+  static step(item: AnimatedIcon, image: Image): void {
     const frames = item._frames;
     if (frames.length === 0 || image.destroyed) {
       return;

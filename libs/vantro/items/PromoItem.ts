@@ -1,17 +1,13 @@
 import { services } from "../../../platform/hosts/index";
-import type { PictureRect } from "../../../platform/ui/index";
 import { Image, Label, Sprite, UIEvents, type UINode } from "../../../platform/ui/index";
 import type { PromoCore, PromoFailCb } from "../PromoCore";
 import type { PromoEntry } from "../PromoDocuments";
 import { defaultEnv } from "../PromoEnv";
 import { PromoTexts as T } from "../PromoTexts";
-import { PromoIconAnimation } from "./PromoIconAnimation";
+import { PromoIconAnimation, type PromoFrame } from "./PromoIconAnimation";
 
 /** One animation frame of an icon: a cell of its sheet. */
-export interface PromoFrame {
-  path: string;
-  rect: PictureRect;
-}
+export type { PromoFrame } from "./PromoIconAnimation";
 
 /** Where an item puts its icon. */
 export interface IconPlace {
