@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MAX_PIECE_VERTICES, cutMesh } from "./cutMesh";
 import type { CutPiece, CutPlane, CutSource } from "./cutMesh";
-import { closure, volume } from "@testkit/slicing/meshChecks";
-import { box, cylinder, octahedron, sphere, strip, torus } from "@testkit/slicing/testMeshes";
+import { capFacing, closure, expectedCapArea, unitPlane, volume } from "@testkit/slicing/meshChecks";
+import { box, cylinder, fromMeshData, lPrism, octahedron, sphere, strip, torus } from "@testkit/slicing/testMeshes";
+import { SHAPES } from "../tools/content/world/shapes";
 
 type V3 = [number, number, number];
 
@@ -40,24 +41,39 @@ const wholeOf = (m: CutSource) => ({
   lists: [m.indices, ...(m.capIndices ? [m.capIndices] : [])],
 });
 
-function unit(plane: CutPlane): { n: V3; k: number } {
-  const [x, y, z] = plane.normal;
-  const l = Math.hypot(x, y, z);
-  return { n: [x / l, y / l, z / l], k: plane.offset / l };
+/** Diagonal of a mesh's bounds. */
+function sizeOf(m: CutSource): number {
+  const lo = [Infinity, Infinity, Infinity];
+  const hi = [-Infinity, -Infinity, -Infinity];
+  for (let i = 0; i < m.positions.length; i++) {
+    lo[i % 3] = Math.min(lo[i % 3]!, m.positions[i]!);
+    hi[i % 3] = Math.max(hi[i % 3]!, m.positions[i]!);
+  }
+  return Math.hypot(hi[0]! - lo[0]!, hi[1]! - lo[1]!, hi[2]! - lo[2]!);
 }
 
-/** Every property a good cut has, checked on one outcome. */
-function expectSoundCut(src: CutSource, plane: CutPlane, starShaped = true): { upper: CutPiece; lower: CutPiece } {
+/**
+ * Every property a good cut has, checked on one outcome: both pieces closed,
+ * on their sides, inside their boxes, with 16-bit indices; each new cap (its
+ * triangles in the plane) has the outward normal and uvs in [0, 1], covers
+ * exactly the section that piece needs closed (worked out from the source
+ * alone) and has no triangle turned inwards; the volume is kept.
+ */
+function expectSoundCut(src: CutSource, plane: CutPlane): { upper: CutPiece; lower: CutPiece } {
   const out = cutMesh(src, plane);
   if (!out.ok) {
     throw new Error(`cut refused: ${out.reason} ${out.detail}`);
   }
-  const { n, k } = unit(plane);
-  const pieces: [CutPiece, number][] = [
-    [out.upper, -1],
-    [out.lower, 1],
+  const up = unitPlane(plane.normal, plane.offset);
+  const { n, k } = up;
+  const size = sizeOf(src);
+  const onPlane = 3e-7 * Math.max(1, size);
+  const pieces: [CutPiece, 1 | -1][] = [
+    [out.upper, 1],
+    [out.lower, -1],
   ];
-  for (const [piece, outward] of pieces) {
+  for (const [piece, side] of pieces) {
+    const outward = side === 1 ? -1 : 1;
     const count = piece.positions.length / 3;
     expect(count).toBeLessThanOrEqual(MAX_PIECE_VERTICES);
     expect(piece.indices).toBeInstanceOf(Uint16Array);
@@ -72,42 +88,37 @@ function expectSoundCut(src: CutSource, plane: CutPlane, starShaped = true): { u
       expect(i).toBeLessThan(count);
       const at = n[0] * p[i * 3]! + n[1] * p[i * 3 + 1]! + n[2] * p[i * 3 + 2]! - k;
       // Each piece stays on its own side of the plane.
-      expect(at * -outward).toBeGreaterThan(-1e-5);
+      expect(at * side).toBeGreaterThan(-1e-5);
       for (let a = 0; a < 3; a++) {
         expect(p[i * 3 + a]!).toBeGreaterThanOrEqual(piece.boxMin[a]!);
         expect(p[i * 3 + a]!).toBeLessThanOrEqual(piece.boxMax[a]!);
       }
     }
-    // The new cap (the fan around the centre, the piece's last vertex) lies in
-    // the plane with its normal, has uvs in [0, 1] and, on a star-shaped
-    // section, every triangle faces out of its piece.
+    // The new cap: the cap triangles lying in the plane (up to float32 rounding).
     const cap = piece.capIndices;
-    const centre = count - 1;
-    let fan = 0;
+    const corners = new Set<number>();
     for (let t = 0; t < cap.length; t += 3) {
-      const [a, b, c] = [cap[t]!, cap[t + 1]!, cap[t + 2]!];
-      if (a !== centre) {
-        continue;
-      }
-      fan++;
-      for (const i of [a, b, c]) {
-        const at = n[0] * p[i * 3]! + n[1] * p[i * 3 + 1]! + n[2] * p[i * 3 + 2]! - k;
-        expect(Math.abs(at)).toBeLessThan(1e-5);
-        for (let ax = 0; ax < 3; ax++) {
-          expect(piece.normals[i * 3 + ax]!).toBeCloseTo(outward * n[ax]!, 6);
-        }
-        expect(piece.uvs[i * 2]!).toBeGreaterThanOrEqual(-1e-6);
-        expect(piece.uvs[i * 2]!).toBeLessThanOrEqual(1 + 1e-6);
-      }
-      const e: V3 = [p[b * 3]! - p[a * 3]!, p[b * 3 + 1]! - p[a * 3 + 1]!, p[b * 3 + 2]! - p[a * 3 + 2]!];
-      const f: V3 = [p[c * 3]! - p[a * 3]!, p[c * 3 + 1]! - p[a * 3 + 1]!, p[c * 3 + 2]! - p[a * 3 + 2]!];
-      const face = [e[1] * f[2] - e[2] * f[1], e[2] * f[0] - e[0] * f[2], e[0] * f[1] - e[1] * f[0]];
-      const along = outward * (face[0]! * n[0] + face[1]! * n[1] + face[2]! * n[2]);
-      if (starShaped) {
-        expect(along).toBeGreaterThanOrEqual(-1e-9);
+      const tri = [cap[t]!, cap[t + 1]!, cap[t + 2]!];
+      if (tri.every((i) => Math.abs(n[0] * p[i * 3]! + n[1] * p[i * 3 + 1]! + n[2] * p[i * 3 + 2]! - k) < onPlane)) {
+        tri.forEach((i) => corners.add(i));
       }
     }
-    expect(fan).toBeGreaterThan(2);
+    for (const i of corners) {
+      for (let ax = 0; ax < 3; ax++) {
+        expect(piece.normals[i * 3 + ax]!).toBeCloseTo(outward * n[ax]!, 6);
+      }
+      for (const t of [piece.uvs[i * 2]!, piece.uvs[i * 2 + 1]!]) {
+        expect(t).toBeGreaterThanOrEqual(-1e-6);
+        expect(t).toBeLessThanOrEqual(1 + 1e-6);
+      }
+    }
+    const want = expectedCapArea(wholeOf(src), up, side, size, onPlane);
+    const got = capFacing(p, cap, up, outward, onPlane);
+    expect(got.triangles).toBeGreaterThan(0);
+    // 1e-6 of the area, and what float32 positions allow on a tiny section
+    // (a rounding of 6e-8 of the mesh's size along a perimeter of about 4 sqrt(area)).
+    expect(Math.abs(got.area - want)).toBeLessThanOrEqual(1e-6 * want + 6e-8 * size * 4 * Math.sqrt(want));
+    expect(got.worst).toBeGreaterThanOrEqual(-1e-9 * want);
   }
   const whole = volume([wholeOf(src)]);
   expect(volume([surfaceOf(out.upper)]) + volume([surfaceOf(out.lower)])).toBeCloseTo(whole, 4);
@@ -116,17 +127,16 @@ function expectSoundCut(src: CutSource, plane: CutPlane, starShaped = true): { u
   return out;
 }
 
-// Tori have ring-shaped or two-part sections: the fan still closes them and
-// keeps their volume, but overlaps itself there, so its triangles cannot all
-// face outward (a ring is not sliceable content).
-const meshes: [string, () => CutSource, boolean][] = [
-  ["box", () => box(1), true],
-  ["subdivided box", () => box(5, 1, 1.2, 0.8), true],
-  ["UV sphere, poles last", () => sphere(0.5, 24, 17), true],
-  ["cylinder", () => cylinder(0.5, 1, 24, 3), true],
-  ["torus", () => torus(0.5, 0.2, 40, 12), false],
-  ["upright torus", () => torus(0.5, 0.2, 40, 12, true), false],
-  ["box without uvs", () => box(3, 1, 1, 1, false), true],
+const meshes: [string, () => CutSource][] = [
+  ["box", () => box(1)],
+  ["subdivided box", () => box(5, 1, 1.2, 0.8)],
+  ["UV sphere, poles last", () => sphere(0.5, 24, 17)],
+  ["cylinder", () => cylinder(0.5, 1, 24, 3)],
+  ["torus", () => torus(0.5, 0.2, 40, 12)],
+  ["upright torus", () => torus(0.5, 0.2, 40, 12, true)],
+  ["L-shaped prism", () => lPrism(true)],
+  ["L-shaped prism, a vertex list per face", () => lPrism(false)],
+  ["box without uvs", () => box(3, 1, 1, 1, false)],
 ];
 
 const poses: [string, [0 | 1 | 2, number][], V3][] = [
@@ -146,12 +156,15 @@ const poses: [string, [0 | 1 | 2, number][], V3][] = [
 ];
 
 describe("cutMesh", () => {
-  describe.each(meshes)("%s", (_name, make, starShaped) => {
-    it.each(poses)("%s: closed pieces on their sides, caps in the plane, volume kept", (_pose, turns, scale) => {
-      for (const h of [0.013, -0.17]) {
-        expectSoundCut(make(), planeFor(turns, scale, h), starShaped);
-      }
-    });
+  describe.each(meshes)("%s", (_name, make) => {
+    it.each(poses)(
+      "%s: closed pieces on their sides, caps of the section's area, volume kept",
+      (_pose, turns, scale) => {
+        for (const h of [0.013, -0.17]) {
+          expectSoundCut(make(), planeFor(turns, scale, h));
+        }
+      },
+    );
   });
 
   it("keeps the side's normals and uvs where the source has them, and zeros where it has none", () => {
@@ -209,13 +222,13 @@ describe("cutMesh", () => {
   });
 
   it.each([
-    // strip(c, 4) cut between its two lowest rows: the upper piece has 4(c + 1)
-    // vertices of its own, 2c + 1 cut points and a cap of 2c + 1 rim vertices
-    // and a centre: 8c + 7 in all.
+    // strip(c, 6), an open surface, cut between its two lowest rows: the upper
+    // piece has 6(c + 1) vertices of its own and 2c + 1 cut points, and no cap
+    // (its rim is a straight line around no area): 8c + 7 in all.
     ["reaches 65,535 vertices exactly and is cut", 8191, true],
     ["would need 65,543 vertices and is refused", 8192, false],
   ])("a piece that %s", (_name, cols, fits) => {
-    const out = cutMesh(strip(cols, 4), { normal: [0, 1, 0], offset: 0.5 });
+    const out = cutMesh(strip(cols, 6), { normal: [0, 1, 0], offset: 0.5 });
     if (fits) {
       expect(out.ok).toBe(true);
       expect(out.ok && out.upper.positions.length / 3).toBe(MAX_PIECE_VERTICES);
@@ -264,5 +277,98 @@ describe("cutMesh", () => {
     const b = cutMesh(src, { normal: [0.2, 1, 0.1], offset: 0.1 });
     expect([src.positions, src.normals, src.uvs, src.indices]).toEqual(before);
     expect(a).toEqual(b);
+  });
+
+  describe("caps of sections of any shape", () => {
+    it.each([
+      ["a flat torus through its middle (a ring)", () => torus(0.5, 0.2, 48, 16), [0, 1, 0], 0],
+      ["a flat torus off its middle", () => torus(0.5, 0.2, 48, 16), [0, 1, 0], 0.15],
+      ["an upright torus (two discs)", () => torus(0.5, 0.2, 48, 16, true), [0, 1, 0], 0.05],
+      ["an upright torus along its axis (two rings)", () => torus(0.5, 0.2, 48, 16, true), [0, 0, 1], 0.01],
+      ["a welded L-prism along its step face", () => lPrism(true), [0, 1, 0], 0],
+      ["an L-prism with a vertex list per face along its step face", () => lPrism(false), [0, 1, 0], 0],
+      ["an L-prism across both arms", () => lPrism(false), [1, 1, 0], 0.9],
+      ["an L-prism through its inner corner at a slant", () => lPrism(false), [0.3, 1, 0.2], 0],
+    ] as [string, () => CutSource, [number, number, number], number][])(
+      "%s: each cap covers its section exactly, no triangle inverted",
+      (_name, make, normal, offset) => {
+        expectSoundCut(make(), { normal, offset });
+      },
+    );
+
+    it("closes an L-prism cut along its step face with the step face as part of the lower piece's top", () => {
+      const { upper, lower } = expectSoundCut(lPrism(false), { normal: [0, 1, 0], offset: 0 });
+      const up = unitPlane([0, 1, 0], 0);
+      // Each cap covers the upper arm's foot (1 x 1); the step face closes the rest of the lower top.
+      expect(capFacing(lower.positions, lower.capIndices, up, 1).area).toBeCloseTo(1, 9);
+      expect(capFacing(upper.positions, upper.capIndices, up, -1).area).toBeCloseTo(1, 9);
+    });
+
+    // The shipped sliceable shapes, cut as a sword does (level), then as a
+    // tumbling piece is cut again (any angle), twice.
+    const rand = (seed: number) => () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const planeThrough = (piece: CutSource, r: () => number): CutPlane => {
+      const z = r() * 2 - 1;
+      const phi = r() * 2 * Math.PI;
+      const s = Math.sqrt(1 - z * z);
+      const normal: [number, number, number] = [s * Math.cos(phi), z, s * Math.sin(phi)];
+      const p = piece.positions;
+      const lo = [Infinity, Infinity, Infinity];
+      const hi = [-Infinity, -Infinity, -Infinity];
+      for (let i = 0; i < p.length; i++) {
+        lo[i % 3] = Math.min(lo[i % 3]!, p[i]!);
+        hi[i % 3] = Math.max(hi[i % 3]!, p[i]!);
+      }
+      const at = [0, 1, 2].map((a) => lo[a]! + (0.2 + 0.6 * r()) * (hi[a]! - lo[a]!));
+      return { normal, offset: normal[0] * at[0]! + normal[1] * at[1]! + normal[2] * at[2]! };
+    };
+    it.each(Object.keys(SHAPES) as (keyof typeof SHAPES)[])(
+      "%s: 50 seeded re-cuts at random angles, each cap exactly its section",
+      (name) => {
+        const shape = fromMeshData(SHAPES[name].mesh());
+        const r = rand(name.length * 7919 + 1);
+        const height = SHAPES[name].size[1];
+        let cuts = 0;
+        for (let round = 0; round < 50; round++) {
+          const first = expectSoundCut(shape, {
+            normal: [0, 1, 0],
+            offset:
+              (0.15 + 0.7 * r()) * height -
+              (name === "orb" || name === "bullet" || name === "cannonball" ? height / 2 : 0),
+          });
+          let piece: CutSource = r() < 0.5 ? first.upper : first.lower;
+          for (let again = 0; again < 2; again++) {
+            const plane = planeThrough(piece, r);
+            const out = cutMesh(piece, plane);
+            if (!out.ok) {
+              expect(out.reason).toBe("miss");
+              continue;
+            }
+            const next = expectSoundCut(piece, plane);
+            cuts++;
+            piece = r() < 0.5 ? next.upper : next.lower;
+          }
+        }
+        expect(cuts).toBeGreaterThanOrEqual(50);
+      },
+    );
+  });
+
+  it.each([
+    ["1.2e-6 inside a corner of a box: a paper-thin piece", 1.2e-6, false],
+    ["1e-3 inside a corner of a box", 1e-3, true],
+  ])("a plane %s", (_name, inside, cut) => {
+    // The plane x + y + z = 1.5 - inside, near the corner (0.5, 0.5, 0.5).
+    const plane: CutPlane = { normal: [1, 1, 1], offset: 1.5 - inside * Math.sqrt(3) };
+    if (cut) {
+      expectSoundCut(box(2), plane);
+    } else {
+      expect(cutMesh(box(2), plane)).toMatchObject({ ok: false, reason: "miss" });
+    }
   });
 });

@@ -86,3 +86,133 @@ export function volume(surfaces: readonly Surface[]): number {
   }
   return v / 6;
 }
+
+type V3 = [number, number, number];
+
+/** A plane n . p = k with a unit normal. */
+export interface UnitPlane {
+  n: V3;
+  k: number;
+}
+
+/** The plane of a cut, its normal made unit length. */
+export function unitPlane(normal: readonly [number, number, number], offset: number): UnitPlane {
+  const l = Math.hypot(normal[0], normal[1], normal[2]);
+  return { n: [normal[0] / l, normal[1] / l, normal[2] / l], k: offset / l };
+}
+
+function corner(p: Float32Array, i: number): V3 {
+  return [p[i * 3]!, p[i * 3 + 1]!, p[i * 3 + 2]!];
+}
+
+function sub(a: V3, b: V3): V3 {
+  return [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
+}
+
+function cross(a: V3, b: V3): V3 {
+  return [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+}
+
+function dot(a: V3, b: V3): number {
+  return a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
+}
+
+/**
+ * Area of the solid's cross-section by the plane n . p = k, worked out from
+ * the surface alone (no cap code): each triangle the plane crosses gives one
+ * segment, directed along n x (its face normal), and the segments' shoelace
+ * sum about n is the enclosed area (Green's theorem needs no loops).
+ */
+export function sectionArea(s: Surface, plane: UnitPlane): number {
+  const { n, k } = plane;
+  const p = s.positions;
+  let twice = 0;
+  for (const list of s.lists) {
+    for (let t = 0; t < list.length; t += 3) {
+      const c = [corner(p, list[t]!), corner(p, list[t + 1]!), corner(p, list[t + 2]!)];
+      const d = c.map((q) => dot(n, q) - k);
+      const hits: V3[] = [];
+      for (let e = 0; e < 3; e++) {
+        const a = e;
+        const b = (e + 1) % 3;
+        if (d[a]! > 0 !== d[b]! > 0) {
+          const f = d[a]! / (d[a]! - d[b]!);
+          hits.push([
+            c[a]![0] + (c[b]![0] - c[a]![0]) * f,
+            c[a]![1] + (c[b]![1] - c[a]![1]) * f,
+            c[a]![2] + (c[b]![2] - c[a]![2]) * f,
+          ]);
+        }
+      }
+      if (hits.length !== 2) {
+        continue;
+      }
+      const face = cross(sub(c[1]!, c[0]!), sub(c[2]!, c[0]!));
+      let [from, to] = hits as [V3, V3];
+      if (dot(sub(to, from), cross(n, face)) < 0) {
+        [from, to] = [to, from];
+      }
+      twice += dot(cross(from, to), n);
+    }
+  }
+  return twice / 2;
+}
+
+/** Area of the triangles lying in the plane (every corner within `tol`) that face along `facing` (1: along n, -1: against it). */
+export function inPlaneArea(s: Surface, plane: UnitPlane, facing: 1 | -1, tol = 1e-7): number {
+  const { n, k } = plane;
+  const p = s.positions;
+  let area = 0;
+  for (const list of s.lists) {
+    for (let t = 0; t < list.length; t += 3) {
+      const c = [corner(p, list[t]!), corner(p, list[t + 1]!), corner(p, list[t + 2]!)];
+      if (c.every((q) => Math.abs(dot(n, q) - k) <= tol)) {
+        const a = dot(cross(sub(c[1]!, c[0]!), sub(c[2]!, c[0]!)), n) / 2;
+        if (a * facing > 0) {
+          area += Math.abs(a);
+        }
+      }
+    }
+  }
+  return area;
+}
+
+/**
+ * The area a cut's cap on one piece has to cover: the section just inside
+ * that piece (`side` 1 above the plane, -1 below; `size` the mesh's size),
+ * less the source's own faces in the plane (corners within `tol`) that
+ * close that piece already.
+ */
+export function expectedCapArea(source: Surface, plane: UnitPlane, side: 1 | -1, size: number, tol = 1e-7): number {
+  const shift = { n: plane.n, k: plane.k + side * size * 1e-9 };
+  return sectionArea(source, shift) - inPlaneArea(source, plane, side === 1 ? -1 : 1, tol);
+}
+
+/**
+ * The cap triangles of `list` lying in the plane (every corner within
+ * `tol`): their area seen along `outward` (1: along n), and the most negative
+ * single triangle's area (a triangle turned the wrong way has one below 0).
+ */
+export function capFacing(
+  positions: Float32Array,
+  list: Uint16Array,
+  plane: UnitPlane,
+  outward: 1 | -1,
+  tol = 1e-5,
+): { area: number; worst: number; triangles: number } {
+  const { n, k } = plane;
+  let area = 0;
+  let worst = Infinity;
+  let triangles = 0;
+  for (let t = 0; t < list.length; t += 3) {
+    const c = [corner(positions, list[t]!), corner(positions, list[t + 1]!), corner(positions, list[t + 2]!)];
+    if (!c.every((q) => Math.abs(dot(n, q) - k) <= tol)) {
+      continue;
+    }
+    const a = (outward * dot(cross(sub(c[1]!, c[0]!), sub(c[2]!, c[0]!)), n)) / 2;
+    area += a;
+    worst = Math.min(worst, a);
+    triangles++;
+  }
+  return { area, worst, triangles };
+}

@@ -213,3 +213,73 @@ export function strip(cols: number, rows: number): CutSource {
   b.grid(cols, rows, (i, j) => ({ p: [i, j, 0], n: [0, 0, 1] }));
   return b.build();
 }
+
+/**
+ * An L-shaped prism: the profile (0, -1) (2, -1) (2, 0) (1, 0) (1, 1) (0, 1)
+ * in x-y, from z = -depth/2 to depth/2, so the plane y = 0 runs along its
+ * step face. `welded`: 12 shared vertices; otherwise every face has its own
+ * (36), as flat-shaded meshes come.
+ */
+export function lPrism(welded: boolean, depth = 1): CutSource {
+  const outline: [number, number][] = [
+    [0, -1],
+    [2, -1],
+    [2, 0],
+    [1, 0],
+    [1, 1],
+    [0, 1],
+  ];
+  const b = new Builder();
+  const h = depth / 2;
+  const shared = new Map<string, number>();
+  const at = (x: number, y: number, z: number, n: number[]): number => {
+    if (!welded) {
+      return b.vertex([x, y, z], n, x / 2, y / 2 + 0.5);
+    }
+    const key = `${x},${y},${z}`;
+    let i = shared.get(key);
+    if (i === undefined) {
+      i = b.vertex([x, y, z], [0, 0, Math.sign(z)], x / 2, y / 2 + 0.5);
+      shared.set(key, i);
+    }
+    return i;
+  };
+  // The two L faces, each a fan from (0, -1) (the L is star-shaped around it).
+  for (const z of [h, -h]) {
+    const ids = outline.map(([x, y]) => at(x, y, z, [0, 0, Math.sign(z)]));
+    for (let i = 1; i + 1 < ids.length; i++) {
+      if (z > 0) {
+        b.idx.push(ids[0]!, ids[i]!, ids[i + 1]!);
+      } else {
+        b.idx.push(ids[0]!, ids[i + 1]!, ids[i]!);
+      }
+    }
+  }
+  // The six side quads, outward.
+  for (let i = 0; i < outline.length; i++) {
+    const [x0, y0] = outline[i]!;
+    const [x1, y1] = outline[(i + 1) % outline.length]!;
+    const n = [y1 - y0, x0 - x1, 0];
+    const a = at(x0, y0, h, n);
+    const c = at(x1, y1, h, n);
+    const d = at(x1, y1, -h, n);
+    const e = at(x0, y0, -h, n);
+    b.idx.push(a, e, d, a, d, c);
+  }
+  return b.build();
+}
+
+/** A solid from generated mesh data (plain number lists), as the game's files carry it. */
+export function fromMeshData(m: {
+  positions: number[];
+  normals: number[];
+  uvs?: number[];
+  indices: number[];
+}): CutSource {
+  return {
+    positions: Float32Array.from(m.positions),
+    normals: Float32Array.from(m.normals),
+    uvs: m.uvs ? Float32Array.from(m.uvs) : null,
+    indices: Uint16Array.from(m.indices),
+  };
+}

@@ -1,0 +1,535 @@
+/**
+ * The cap of one piece: the flat face in the cutting plane that closes it.
+ *
+ * From the piece's rim (directed segments in the plane, see
+ * `splitTriangles.ts`):
+ * 1. The segments' ends are welded by position (within a tolerance), so the
+ *    two copies of a seam vertex or cut point are one cap point, and in-plane
+ *    edges that the piece runs both ways cancel.
+ * 2. The cap's outline runs each remaining segment the other way; it is
+ *    chained into loops by point, turning as far left as possible where
+ *    loops touch.
+ * 3. In the plane's frame (seen from outside the piece), loops turning
+ *    counter-clockwise are outlines, clockwise ones holes; each hole belongs
+ *    to the smallest outline around it.
+ * 4. An outline without holes that is star-shaped around its centroid is a
+ *    fan from that centroid (one extra point); any other goes to ear clipping
+ *    (`triangulate.ts`). Either way every cap point is kept and no triangle
+ *    turns the wrong way, so the cap covers exactly the section.
+ */
+import type { CutPoints } from "./cutPoints";
+import type { Segments } from "./splitTriangles";
+import { EarClipper, Triangles, insideLoop, loopArea } from "./triangulate";
+
+/** Axes of the cutting plane: `u` and `v` span it, `n` is its unit normal, `k` its distance along `n` from the origin. */
+export interface PlaneAxes {
+  u: readonly [number, number, number];
+  v: readonly [number, number, number];
+  n: readonly [number, number, number];
+  k: number;
+}
+
+const clipper = new EarClipper();
+
+/** Grows an Int32Array to hold at least `size`, keeping its content. */
+function growInt(a: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuffer> {
+  if (a.length >= size) {
+    return a;
+  }
+  const b = new Int32Array(Math.max(size, a.length * 2));
+  b.set(a);
+  return b;
+}
+
+function growFloat(a: Float64Array<ArrayBuffer>, size: number): Float64Array<ArrayBuffer> {
+  if (a.length >= size) {
+    return a;
+  }
+  const b = new Float64Array(Math.max(size, a.length * 2));
+  b.set(a);
+  return b;
+}
+
+/**
+ * Builds one piece's cap; one instance per piece, reused between cuts. After
+ * {@link build}, `count` cap points with their positions (`pos`) and the
+ * triangles over them (`triangles`, counter-clockwise seen from outside the
+ * piece).
+ */
+export class CapBuilder {
+  /** x, y, z per cap point. */
+  pos = new Float64Array(3 * 256);
+  count = 0;
+  readonly triangles = new Triangles();
+
+  // Welded points, before those no triangle uses are dropped.
+  private xy = new Float64Array(2 * 256);
+  private xyz = new Float64Array(3 * 256);
+  private points = 0;
+  private cellHead = new Map<number, number>();
+  private cellNext = new Int32Array(256);
+  private ofSource = new Int32Array(0);
+  private ofCut = new Int32Array(0);
+  // Outline edges (from -> to), their chaining, the loops.
+  private from = new Int32Array(512);
+  private to = new Int32Array(512);
+  private edges = 0;
+  private outStart = new Int32Array(257);
+  private outEdges = new Int32Array(512);
+  private inCount = new Int32Array(256);
+  private usedEdge = new Uint8Array(512);
+  private loopIds = new Int32Array(512);
+  private loopStart: number[] = [];
+  private raw = new Triangles();
+  private slot = new Int32Array(256);
+
+  /**
+   * Builds the cap of the piece whose rim is `rim`. Rim ends are source
+   * vertices of `P` (>= 0) or cut points of `cuts` (-1 - j). `outward` is
+   * +1 when the piece lies below the plane (its cap faces along `axes.n`),
+   * -1 when above. `cancel` drops pairs of opposite segments (needed only
+   * when the rim holds edges of triangles lying in the plane). `weld` is the
+   * distance within which two points are one.
+   */
+  build(
+    rim: Segments,
+    P: Float32Array,
+    cuts: CutPoints,
+    axes: PlaneAxes,
+    outward: 1 | -1,
+    cancel: boolean,
+    weld: number,
+  ): void {
+    this.weldEnds(rim, P, cuts, axes, outward, weld);
+    if (cancel) {
+      this.cancelOpposites();
+    }
+    this.chainLoops();
+    this.raw.length = 0;
+    this.triangulateLoops(axes, outward);
+    this.keepUsedPoints();
+  }
+
+  /** Takes another builder's cap, turned over: the other piece's cap when the two rims are each other reversed. */
+  mirror(of: CapBuilder): void {
+    this.count = of.count;
+    this.pos = growFloat(this.pos, of.count * 3);
+    this.pos.set(of.pos.subarray(0, of.count * 3));
+    const src = of.triangles.ids;
+    const t = this.triangles;
+    t.length = 0;
+    for (let i = 0; i < of.triangles.length; i += 3) {
+      t.push(src[i]!, src[i + 2]!, src[i + 1]!);
+    }
+  }
+
+  /** Step 1: one point per position; the outline edges, reversed from the rim. */
+  private weldEnds(
+    rim: Segments,
+    P: Float32Array,
+    cuts: CutPoints,
+    axes: PlaneAxes,
+    outward: number,
+    weld: number,
+  ): void {
+    const vertices = P.length / 3;
+    if (this.ofSource.length < vertices) {
+      this.ofSource = new Int32Array(Math.max(vertices, this.ofSource.length * 2)).fill(-1);
+    }
+    if (this.ofCut.length < cuts.count) {
+      this.ofCut = new Int32Array(Math.max(cuts.count, this.ofCut.length * 2)).fill(-1);
+    }
+    this.points = 0;
+    this.cellHead.clear();
+    const ends = rim.ends;
+    const len = rim.length;
+    this.from = growInt(this.from, len / 2);
+    this.to = growInt(this.to, len / 2);
+    let e = 0;
+    for (let s = 0; s < len; s += 2) {
+      const a = this.pointOf(ends[s]!, P, cuts, axes, outward, weld);
+      const b = this.pointOf(ends[s + 1]!, P, cuts, axes, outward, weld);
+      if (a !== b) {
+        this.from[e] = b;
+        this.to[e] = a;
+        e++;
+      }
+    }
+    this.edges = e;
+    for (let s = 0; s < len; s++) {
+      const r = ends[s]!;
+      if (r >= 0) {
+        this.ofSource[r] = -1;
+      } else {
+        this.ofCut[-1 - r] = -1;
+      }
+    }
+  }
+
+  /** The cap point of rim end r, made when no point lies within `weld` of it. */
+  private pointOf(r: number, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: number, weld: number): number {
+    const known = r >= 0 ? this.ofSource[r]! : this.ofCut[-1 - r]!;
+    if (known >= 0) {
+      return known;
+    }
+    let x: number;
+    let y: number;
+    let z: number;
+    if (r >= 0) {
+      x = P[r * 3]!;
+      y = P[r * 3 + 1]!;
+      z = P[r * 3 + 2]!;
+    } else {
+      const j = (-1 - r) * 3;
+      x = cuts.pos[j]!;
+      y = cuts.pos[j + 1]!;
+      z = cuts.pos[j + 2]!;
+    }
+    const [ux, uy, uz] = axes.u;
+    const [vx, vy, vz] = axes.v;
+    const pu = x * ux + y * uy + z * uz;
+    // Seen from outside the piece: a piece below the plane is seen along -n, which turns v over.
+    const pv = -outward * (x * vx + y * vy + z * vz);
+    // Cells four welds wide: a point is compared with its own cell and, near a border, its neighbours.
+    const size = weld * 4;
+    const fu = pu / size;
+    const fv = pv / size;
+    const cu = Math.floor(fu);
+    const cv = Math.floor(fv);
+    const du = fu - cu < 0.25 ? -1 : fu - cu > 0.75 ? 1 : 0;
+    const dv = fv - cv < 0.25 ? -1 : fv - cv > 0.75 ? 1 : 0;
+    let id = this.find(cu, cv, pu, pv, weld);
+    if (id < 0 && du !== 0) {
+      id = this.find(cu + du, cv, pu, pv, weld);
+    }
+    if (id < 0 && dv !== 0) {
+      id = this.find(cu, cv + dv, pu, pv, weld);
+    }
+    if (id < 0 && du !== 0 && dv !== 0) {
+      id = this.find(cu + du, cv + dv, pu, pv, weld);
+    }
+    if (id < 0) {
+      id = this.points++;
+      this.xy = growFloat(this.xy, this.points * 2);
+      this.xyz = growFloat(this.xyz, this.points * 3);
+      this.cellNext = growInt(this.cellNext, this.points);
+      this.xy[id * 2] = pu;
+      this.xy[id * 2 + 1] = pv;
+      this.xyz[id * 3] = x;
+      this.xyz[id * 3 + 1] = y;
+      this.xyz[id * 3 + 2] = z;
+      const key = cellKey(cu, cv);
+      this.cellNext[id] = this.cellHead.get(key) ?? -1;
+      this.cellHead.set(key, id);
+    }
+    if (r >= 0) {
+      this.ofSource[r] = id;
+    } else {
+      this.ofCut[-1 - r] = id;
+    }
+    return id;
+  }
+
+  private find(cu: number, cv: number, pu: number, pv: number, weld: number): number {
+    const w2 = weld * weld;
+    for (let id = this.cellHead.get(cellKey(cu, cv)) ?? -1; id >= 0; id = this.cellNext[id]!) {
+      const du = this.xy[id * 2]! - pu;
+      const dv = this.xy[id * 2 + 1]! - pv;
+      if (du * du + dv * dv <= w2) {
+        return id;
+      }
+    }
+    return -1;
+  }
+
+  /** Drops each edge whose reverse is also there (the piece's own triangles close it), pair by pair. */
+  private cancelOpposites(): void {
+    const open = new Map<number, number[]>();
+    const live = new Uint8Array(this.edges);
+    for (let e = 0; e < this.edges; e++) {
+      const a = this.from[e]!;
+      const b = this.to[e]!;
+      const back = open.get(edgeKey(b, a));
+      if (back && back.length > 0) {
+        live[back.pop()!] = 0;
+        continue;
+      }
+      live[e] = 1;
+      const key = edgeKey(a, b);
+      const list = open.get(key);
+      if (list) {
+        list.push(e);
+      } else {
+        open.set(key, [e]);
+      }
+    }
+    let w = 0;
+    for (let e = 0; e < this.edges; e++) {
+      if (live[e]) {
+        this.from[w] = this.from[e]!;
+        this.to[w] = this.to[e]!;
+        w++;
+      }
+    }
+    this.edges = w;
+  }
+
+  /** Step 2: the outline edges chained into loops (`loopIds`, split at `loopStart`). */
+  private chainLoops(): void {
+    const pts = this.points;
+    const m = this.edges;
+    this.outStart = growInt(this.outStart, pts + 1);
+    this.outStart.fill(0, 0, pts + 1);
+    this.inCount = growInt(this.inCount, pts);
+    this.inCount.fill(0, 0, pts);
+    this.outEdges = growInt(this.outEdges, m);
+    this.loopIds = growInt(this.loopIds, m);
+    if (this.usedEdge.length < m) {
+      this.usedEdge = new Uint8Array(Math.max(m, this.usedEdge.length * 2));
+    }
+    const { from, to, outStart, inCount, outEdges, usedEdge } = this;
+    usedEdge.fill(0, 0, m);
+    for (let e = 0; e < m; e++) {
+      outStart[from[e]! + 1]!++;
+      inCount[to[e]!]!++;
+    }
+    for (let p = 0; p < pts; p++) {
+      outStart[p + 1]! += outStart[p]!;
+    }
+    const cursor = outStart.slice(0, pts);
+    for (let e = 0; e < m; e++) {
+      outEdges[cursor[from[e]!]!++] = e;
+    }
+    this.loopStart.length = 0;
+    let w = 0;
+    // Open chains (an open mesh) first from their free ends, then the closed loops.
+    for (let round = 0; round < 2; round++) {
+      for (let e0 = 0; e0 < m; e0++) {
+        if (usedEdge[e0] || (round === 0 && inCount[from[e0]!]! > 0)) {
+          continue;
+        }
+        this.loopStart.push(w);
+        const first = from[e0]!;
+        let e = e0;
+        for (;;) {
+          usedEdge[e] = 1;
+          this.loopIds[w++] = from[e]!;
+          const at = to[e]!;
+          if (at === first) {
+            break;
+          }
+          const next = this.nextEdge(e, at);
+          if (next < 0) {
+            this.loopIds = growInt(this.loopIds, w + 1);
+            this.loopIds[w++] = at;
+            break;
+          }
+          e = next;
+        }
+      }
+    }
+    this.loopStart.push(w);
+  }
+
+  /** The unused edge leaving point `at` after edge `e`: where several leave, the one turning most to the left. */
+  private nextEdge(e: number, at: number): number {
+    const { outStart, outEdges, usedEdge, xy } = this;
+    let best = -1;
+    let bestTurn = -Infinity;
+    const s = outStart[at]!;
+    const end = outStart[at + 1]!;
+    let free = 0;
+    for (let i = s; i < end; i++) {
+      if (!usedEdge[outEdges[i]!]) {
+        free++;
+        best = outEdges[i]!;
+      }
+    }
+    if (free <= 1) {
+      return best;
+    }
+    const a = this.from[e]!;
+    const inX = xy[at * 2]! - xy[a * 2]!;
+    const inY = xy[at * 2 + 1]! - xy[a * 2 + 1]!;
+    for (let i = s; i < end; i++) {
+      const c = outEdges[i]!;
+      if (usedEdge[c]) {
+        continue;
+      }
+      const b = this.to[c]!;
+      const outX = xy[b * 2]! - xy[at * 2]!;
+      const outY = xy[b * 2 + 1]! - xy[at * 2 + 1]!;
+      const turn = Math.atan2(inX * outY - inY * outX, inX * outX + inY * outY);
+      if (turn > bestTurn) {
+        bestTurn = turn;
+        best = c;
+      }
+    }
+    return best;
+  }
+
+  /** Steps 3 and 4: outlines and holes, each outline triangulated with its holes, into `raw`. */
+  private triangulateLoops(axes: PlaneAxes, outward: number): void {
+    const { xy, loopIds, loopStart } = this;
+    const loops = loopStart.length - 1;
+    if (loops === 1) {
+      const from = loopStart[0]!;
+      const to = loopStart[1]!;
+      if (to - from >= 3 && loopArea(xy, loopIds, from, to) > 0) {
+        this.outline(from, to, [], axes, outward);
+      }
+      return;
+    }
+    const areas: number[] = [];
+    const outlines: number[] = [];
+    const holes: number[] = [];
+    for (let l = 0; l < loops; l++) {
+      const from = loopStart[l]!;
+      const to = loopStart[l + 1]!;
+      const a = to - from >= 3 ? loopArea(xy, loopIds, from, to) : 0;
+      areas.push(a);
+      if (a > 0) {
+        outlines.push(l);
+      } else if (a < 0) {
+        holes.push(l);
+      }
+    }
+    const holesOf = new Map<number, number[]>();
+    for (const h of holes) {
+      const at = loopIds[loopStart[h]!]!;
+      const hx = xy[at * 2]!;
+      const hy = xy[at * 2 + 1]!;
+      let owner = -1;
+      for (const o of outlines) {
+        if (
+          (owner < 0 || areas[o]! < areas[owner]!) &&
+          areas[o]! > -areas[h]! &&
+          insideLoop(xy, loopIds, loopStart[o]!, loopStart[o + 1]!, hx, hy)
+        ) {
+          owner = o;
+        }
+      }
+      if (owner >= 0) {
+        const list = holesOf.get(owner) ?? [];
+        list.push(loopStart[h]!, loopStart[h + 1]!);
+        holesOf.set(owner, list);
+      }
+    }
+    for (const o of outlines) {
+      this.outline(loopStart[o]!, loopStart[o + 1]!, holesOf.get(o) ?? [], axes, outward);
+    }
+  }
+
+  /** One outline with its holes: a fan from its centroid when that works, else ear clipping. */
+  private outline(from: number, to: number, holes: number[], axes: PlaneAxes, outward: number): void {
+    const { xy, loopIds } = this;
+    if (holes.length === 0 && this.fanFromCentroid(from, to, axes, outward)) {
+      return;
+    }
+    clipper.run(xy, loopIds, [from, to], holes, this.raw);
+  }
+
+  /** Fans the loop from its centroid when every fan triangle turns counter-clockwise (the loop is star-shaped around it). */
+  private fanFromCentroid(from: number, to: number, axes: PlaneAxes, outward: number): boolean {
+    const { xy, loopIds } = this;
+    const ox = xy[loopIds[from]! * 2]!;
+    const oy = xy[loopIds[from]! * 2 + 1]!;
+    let area2 = 0;
+    let cx = 0;
+    let cy = 0;
+    let x0 = Infinity;
+    let x1 = -Infinity;
+    let y0 = Infinity;
+    let y1 = -Infinity;
+    for (let i = from; i < to; i++) {
+      const p = loopIds[i]!;
+      const q = loopIds[i + 1 < to ? i + 1 : from]!;
+      const px = xy[p * 2]! - ox;
+      const py = xy[p * 2 + 1]! - oy;
+      const qx = xy[q * 2]! - ox;
+      const qy = xy[q * 2 + 1]! - oy;
+      const c = px * qy - qx * py;
+      area2 += c;
+      cx += (px + qx) * c;
+      cy += (py + qy) * c;
+      x0 = px < x0 ? px : x0;
+      x1 = px > x1 ? px : x1;
+      y0 = py < y0 ? py : y0;
+      y1 = py > y1 ? py : y1;
+    }
+    if (!(area2 > 0)) {
+      return false;
+    }
+    cx /= 3 * area2;
+    cy /= 3 * area2;
+    const span = Math.max(x1 - x0, y1 - y0);
+    const flat = span * span * 1e-8;
+    for (let i = from; i < to; i++) {
+      const p = loopIds[i]!;
+      const q = loopIds[i + 1 < to ? i + 1 : from]!;
+      const px = xy[p * 2]! - ox - cx;
+      const py = xy[p * 2 + 1]! - oy - cy;
+      const qx = xy[q * 2]! - ox - cx;
+      const qy = xy[q * 2 + 1]! - oy - cy;
+      if (px * qy - qx * py <= flat) {
+        return false;
+      }
+    }
+    // The centroid becomes a point of its own.
+    const c = this.points++;
+    this.xy = growFloat(this.xy, this.points * 2);
+    this.xyz = growFloat(this.xyz, this.points * 3);
+    const u = cx + ox;
+    const v = cy + oy;
+    this.xy[c * 2] = u;
+    this.xy[c * 2 + 1] = v;
+    const w = -outward * v;
+    for (let a = 0; a < 3; a++) {
+      this.xyz[c * 3 + a] = axes.n[a]! * axes.k + axes.u[a]! * u + axes.v[a]! * w;
+    }
+    for (let i = from; i < to; i++) {
+      this.raw.push(c, loopIds[i]!, loopIds[i + 1 < to ? i + 1 : from]!);
+    }
+    return true;
+  }
+
+  /** The points some triangle uses, renumbered in order, and the triangles over them. */
+  private keepUsedPoints(): void {
+    const pts = this.points;
+    this.slot = growInt(this.slot, pts);
+    const slot = this.slot;
+    slot.fill(-1, 0, pts);
+    const raw = this.raw.ids;
+    const n = this.raw.length;
+    let count = 0;
+    for (let i = 0; i < n; i++) {
+      const p = raw[i]!;
+      if (slot[p] === -1) {
+        slot[p] = count++;
+      }
+    }
+    this.count = count;
+    this.pos = growFloat(this.pos, count * 3);
+    for (let p = 0; p < pts; p++) {
+      const s = slot[p]!;
+      if (s >= 0) {
+        this.pos[s * 3] = this.xyz[p * 3]!;
+        this.pos[s * 3 + 1] = this.xyz[p * 3 + 1]!;
+        this.pos[s * 3 + 2] = this.xyz[p * 3 + 2]!;
+      }
+    }
+    const t = this.triangles;
+    t.length = 0;
+    for (let i = 0; i < n; i += 3) {
+      t.push(slot[raw[i]!]!, slot[raw[i + 1]!]!, slot[raw[i + 2]!]!);
+    }
+  }
+}
+
+function cellKey(cu: number, cv: number): number {
+  return cu * 67108864 + cv;
+}
+
+function edgeKey(a: number, b: number): number {
+  return a * 4194304 + b;
+}

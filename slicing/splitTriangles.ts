@@ -1,0 +1,309 @@
+/**
+ * Second pass of a cut: every triangle to the piece on its side, those that
+ * cross the plane split, and each piece's open rim in the plane recorded.
+ *
+ * A vertex of this pass is a source vertex (>= 0) or cut point j (-1 - j).
+ */
+import { CutPoints } from "./cutPoints";
+import type { SideTables } from "./vertexSides";
+
+/** Which of a piece's triangle lists a triangle goes to. */
+const SIDE = 0;
+const CAP = 2;
+
+/** A growable list of vertex pairs: the rim segments of one piece, each a -> b. */
+export class Segments {
+  ends = new Int32Array(512);
+  length = 0;
+
+  push(a: number, b: number): void {
+    if (this.length + 2 > this.ends.length) {
+      const grown = new Int32Array(this.ends.length * 2);
+      grown.set(this.ends);
+      this.ends = grown;
+    }
+    this.ends[this.length++] = a;
+    this.ends[this.length++] = b;
+  }
+}
+
+/**
+ * The triangle pass, one instance reused between cuts. After {@link run} it
+ * holds the pieces' triangle lists (in piece-local vertex numbers), the cut
+ * points, and each piece's rim: directed segments a -> b that are edges of
+ * the piece's own triangles lying in the plane and not shared with another
+ * of its triangles (the cap must run each of them the other way).
+ */
+export class TriangleSplitter {
+  readonly cuts = new CutPoints();
+  /** Triangle lists: side upper, side lower, cap upper, cap lower. */
+  readonly lists = [new Uint16Array(0), new Uint16Array(0), new Uint16Array(0), new Uint16Array(0)];
+  /** How many indices each list holds. */
+  readonly fill = new Int32Array(4);
+  readonly rimUpper = new Segments();
+  readonly rimLower = new Segments();
+  /**
+   * Whether a rim holds edges of whole triangles lying in the plane. Without
+   * such edges the lower rim is the upper rim reversed, segment by segment.
+   */
+  hasPlaneEdges = false;
+
+  private P: Float32Array = new Float32Array(0);
+  private N: Float32Array | null = null;
+  private UV: Float32Array | null = null;
+  private nx = 0;
+  private ny = 0;
+  private nz = 0;
+  private k = 0;
+  private upperOwn = 0;
+  private lowerOwn = 0;
+  private base = SIDE;
+
+  constructor(private readonly tables: SideTables) {}
+
+  /**
+   * Walks the side triangles `indices`, then the earlier cap's `capIndices`,
+   * of the mesh whose vertices the first pass classified. Returns the first
+   * triangle that points past the last vertex (counted over both lists), or -1.
+   */
+  run(
+    P: Float32Array,
+    N: Float32Array | null,
+    UV: Float32Array | null,
+    indices: Uint16Array | Uint32Array,
+    capIndices: Uint16Array | Uint32Array | null,
+    normal: readonly [number, number, number],
+    k: number,
+    upperOwn: number,
+    lowerOwn: number,
+  ): number {
+    this.P = P;
+    this.N = N;
+    this.UV = UV;
+    [this.nx, this.ny, this.nz] = normal;
+    this.k = k;
+    this.upperOwn = upperOwn;
+    this.lowerOwn = lowerOwn;
+    this.cuts.reset();
+    this.fill.fill(0);
+    this.rimUpper.length = 0;
+    this.rimLower.length = 0;
+    this.hasPlaneEdges = false;
+    // A split triangle becomes at most two triangles on one side.
+    const need = Math.max(indices.length, capIndices ? capIndices.length : 0) * 2;
+    if (this.lists[0]!.length < need) {
+      const size = Math.max(need, this.lists[0]!.length * 2);
+      for (let i = 0; i < this.lists.length; i++) {
+        this.lists[i] = new Uint16Array(size);
+      }
+    }
+    const n = P.length / 3;
+    this.base = SIDE;
+    const bad = this.walk(indices, n);
+    if (bad >= 0 || !capIndices) {
+      return bad;
+    }
+    this.base = CAP;
+    const badCap = this.walk(capIndices, n);
+    return badCap < 0 ? -1 : indices.length / 3 + badCap;
+  }
+
+  /**
+   * Copies the triangles of `ix` that lie wholly on one side (nearly all) to
+   * their piece in a tight loop; hands every other one to {@link mixed}.
+   */
+  private walk(ix: Uint16Array | Uint32Array, n: number): number {
+    const { side, upperIndex: toU, lowerIndex: toL } = this.tables;
+    const base = this.base;
+    const ul = this.lists[base]!;
+    const ll = this.lists[base + 1]!;
+    const fill = this.fill;
+    let fu = fill[base]!;
+    let fl = fill[base + 1]!;
+    const len = ix.length;
+    for (let t = 0; t < len; t += 3) {
+      const i0 = ix[t]!;
+      const i1 = ix[t + 1]!;
+      const i2 = ix[t + 2]!;
+      if (i0 >= n || i1 >= n || i2 >= n) {
+        return t / 3;
+      }
+      const s0 = side[i0]!;
+      const s1 = side[i1]!;
+      const s2 = side[i2]!;
+      const s = s0 + s1 + s2;
+      if (s === 3) {
+        ul[fu] = toU[i0]!;
+        ul[fu + 1] = toU[i1]!;
+        ul[fu + 2] = toU[i2]!;
+        fu += 3;
+      } else if (s === -3) {
+        ll[fl] = toL[i0]!;
+        ll[fl + 1] = toL[i1]!;
+        ll[fl + 2] = toL[i2]!;
+        fl += 3;
+      } else if (i0 !== i1 && i1 !== i2 && i0 !== i2) {
+        // (a degenerate triangle adds no surface)
+        fill[base] = fu;
+        fill[base + 1] = fl;
+        this.mixed(i0, i1, i2, s0, s1, s2);
+        fu = fill[base]!;
+        fl = fill[base + 1]!;
+      }
+    }
+    fill[base] = fu;
+    fill[base + 1] = fl;
+    return -1;
+  }
+
+  /** A triangle with a corner on the plane, or corners on both sides. */
+  private mixed(i0: number, i1: number, i2: number, s0: number, s1: number, s2: number): void {
+    if (s0 >= 0 && s1 >= 0 && s2 >= 0) {
+      this.touching(true, i0, i1, i2, s0, s1, s2);
+    } else if (s0 <= 0 && s1 <= 0 && s2 <= 0) {
+      this.touching(false, i0, i1, i2, s0, s1, s2);
+    } else if (s0 !== 0 && s1 !== 0 && s2 !== 0) {
+      // Turn the triangle so its lone corner comes first.
+      if (s1 === s2) {
+        this.splitAcross(i0, i1, i2);
+      } else if (s0 === s2) {
+        this.splitAcross(i1, i2, i0);
+      } else {
+        this.splitAcross(i2, i0, i1);
+      }
+    } else if (s0 === 0) {
+      this.splitThroughCorner(i0, i1, i2);
+    } else if (s1 === 0) {
+      this.splitThroughCorner(i1, i2, i0);
+    } else {
+      this.splitThroughCorner(i2, i0, i1);
+    }
+  }
+
+  /** A whole triangle on one side with a corner or an edge on the plane (or lying in it). */
+  private touching(upper: boolean, i0: number, i1: number, i2: number, s0: number, s1: number, s2: number): void {
+    if (s0 === 0 && s1 === 0 && s2 === 0) {
+      this.inPlane(i0, i1, i2);
+      return;
+    }
+    this.put(upper, i0, i1, i2);
+    if ((s0 | s1) === 0) {
+      this.planeEdge(upper, i0, i1);
+    }
+    if ((s1 | s2) === 0) {
+      this.planeEdge(upper, i1, i2);
+    }
+    if ((s2 | s0) === 0) {
+      this.planeEdge(upper, i2, i0);
+    }
+  }
+
+  /** A triangle lying in the plane bounds the piece it faces away from. */
+  private inPlane(i0: number, i1: number, i2: number): void {
+    const P = this.P;
+    const a = i0 * 3;
+    const b = i1 * 3;
+    const c = i2 * 3;
+    const ex = P[b]! - P[a]!;
+    const ey = P[b + 1]! - P[a + 1]!;
+    const ez = P[b + 2]! - P[a + 2]!;
+    const fx = P[c]! - P[a]!;
+    const fy = P[c + 1]! - P[a + 1]!;
+    const fz = P[c + 2]! - P[a + 2]!;
+    const facing = this.nx * (ey * fz - ez * fy) + this.ny * (ez * fx - ex * fz) + this.nz * (ex * fy - ey * fx);
+    if (facing === 0) {
+      return;
+    }
+    const upper = facing < 0;
+    this.put(upper, i0, i1, i2);
+    this.planeEdge(upper, i0, i1);
+    this.planeEdge(upper, i1, i2);
+    this.planeEdge(upper, i2, i0);
+  }
+
+  /**
+   * Corner a alone on its side: the triangle (a, p, q) stays on a's side and
+   * the quad (p, b, c, q) goes to the other, p and q being the cut points of
+   * edges a-b and a-c.
+   */
+  private splitAcross(a: number, b: number, c: number): void {
+    const p = -1 - this.cutPoint(a, b);
+    const q = -1 - this.cutPoint(a, c);
+    const lone = this.tables.side[a]! > 0;
+    this.put(lone, a, p, q);
+    this.put(!lone, p, b, c);
+    this.put(!lone, p, c, q);
+    this.rim(lone, p, q);
+    this.rim(!lone, q, p);
+  }
+
+  /** Corner a on the plane, b and c on opposite sides: two triangles split at edge b-c's cut point. */
+  private splitThroughCorner(a: number, b: number, c: number): void {
+    const p = -1 - this.cutPoint(b, c);
+    const bUp = this.tables.side[b]! > 0;
+    this.put(bUp, a, b, p);
+    this.put(!bUp, a, p, c);
+    this.rim(bUp, p, a);
+    this.rim(!bUp, a, p);
+  }
+
+  /**
+   * The cut point of edge u-w, made when first asked for. It is computed from
+   * the edge's end that comes first by position (not by index), so the two
+   * copies of a seam edge get the same bits.
+   */
+  private cutPoint(u: number, w: number): number {
+    const lo = u < w ? u : w;
+    const hi = u < w ? w : u;
+    const cuts = this.cuts;
+    const known = cuts.find(lo, hi);
+    if (known >= 0) {
+      return known;
+    }
+    const P = this.P;
+    let from = lo;
+    let to = hi;
+    for (let a = 0; a < 3; a++) {
+      const d = P[lo * 3 + a]! - P[hi * 3 + a]!;
+      if (d !== 0) {
+        if (d > 0) {
+          from = hi;
+          to = lo;
+        }
+        break;
+      }
+    }
+    // (distances again, with the first pass's dot product, so both copies agree)
+    const { nx, ny, nz, k } = this;
+    const df = nx * P[from * 3]! + ny * P[from * 3 + 1]! + nz * P[from * 3 + 2]! - k;
+    const dt = nx * P[to * 3]! + ny * P[to * 3 + 1]! + nz * P[to * 3 + 2]! - k;
+    return cuts.add(lo, hi, from, to, df / (df - dt), P, this.N, this.UV);
+  }
+
+  private local(upper: boolean, v: number): number {
+    if (v >= 0) {
+      return upper ? this.tables.upperIndex[v]! : this.tables.lowerIndex[v]!;
+    }
+    return (upper ? this.upperOwn : this.lowerOwn) - 1 - v;
+  }
+
+  private put(upper: boolean, a: number, b: number, c: number): void {
+    const which = this.base + (upper ? 0 : 1);
+    const list = this.lists[which]!;
+    let at = this.fill[which]!;
+    list[at++] = this.local(upper, a);
+    list[at++] = this.local(upper, b);
+    list[at++] = this.local(upper, c);
+    this.fill[which] = at;
+  }
+
+  private rim(upper: boolean, a: number, b: number): void {
+    (upper ? this.rimUpper : this.rimLower).push(a, b);
+  }
+
+  /** An edge of a whole triangle that lies in the plane; the cap pass drops it where the piece closes it itself. */
+  private planeEdge(upper: boolean, a: number, b: number): void {
+    this.hasPlaneEdges = true;
+    this.rim(upper, a, b);
+  }
+}

@@ -1,0 +1,122 @@
+/**
+ * First pass of a cut: every vertex's side of the plane and its number in
+ * each piece.
+ */
+
+/** What the first pass found, besides the per-vertex tables it filled. */
+export interface VertexSides {
+  /** Vertices the upper piece keeps (those above the plane and those on it). */
+  upperCount: number;
+  /** Vertices the lower piece keeps (those below the plane and those on it). */
+  lowerCount: number;
+  /** Farthest distance of a vertex above the plane (0 when none is). */
+  heightAbove: number;
+  /** Farthest distance of a vertex below the plane (0 when none is). */
+  depthBelow: number;
+  /** Bounds of the upper piece's own vertices: min x, y, z, max x, y, z. */
+  upperBounds: number[];
+  lowerBounds: number[];
+}
+
+/** Per-vertex tables of the first pass, grown as meshes need and reused between cuts. */
+export class SideTables {
+  /** 1 above, -1 below, 0 on the plane. */
+  side = new Int8Array(0);
+  /** Number of each vertex in the upper piece, or -1. */
+  upperIndex = new Int32Array(0);
+  /** Number of each vertex in the lower piece, or -1. */
+  lowerIndex = new Int32Array(0);
+
+  ensure(vertices: number): void {
+    if (this.side.length < vertices) {
+      const n = Math.max(vertices, this.side.length * 2);
+      this.side = new Int8Array(n);
+      this.upperIndex = new Int32Array(n);
+      this.lowerIndex = new Int32Array(n);
+    }
+  }
+}
+
+/**
+ * Gives each of the `n` vertices of `P` its side of the plane n . p = k (the
+ * normal need not be unit length; `tolerance` is in the same units as the
+ * distances) and its number in the upper and the lower piece. Returns what it
+ * found, or the index of the first vertex whose position is not finite.
+ */
+export function classifyVertices(
+  P: Float32Array,
+  n: number,
+  normal: readonly [number, number, number],
+  k: number,
+  tolerance: number,
+  tables: SideTables,
+): VertexSides | number {
+  tables.ensure(n);
+  const { side, upperIndex, lowerIndex } = tables;
+  const [nx, ny, nz] = normal;
+  const eps = tolerance;
+  let nu = 0;
+  let nl = 0;
+  let high = 0;
+  let deep = 0;
+  let ux0 = Infinity;
+  let uy0 = Infinity;
+  let uz0 = Infinity;
+  let ux1 = -Infinity;
+  let uy1 = -Infinity;
+  let uz1 = -Infinity;
+  let lx0 = Infinity;
+  let ly0 = Infinity;
+  let lz0 = Infinity;
+  let lx1 = -Infinity;
+  let ly1 = -Infinity;
+  let lz1 = -Infinity;
+  for (let i = 0, p = 0; i < n; i++, p += 3) {
+    const x = P[p]!;
+    const y = P[p + 1]!;
+    const z = P[p + 2]!;
+    const d = nx * x + ny * y + nz * z - k;
+    if (d - d !== 0) {
+      return i;
+    }
+    if (d > eps) {
+      side[i] = 1;
+      upperIndex[i] = nu++;
+      lowerIndex[i] = -1;
+      high = d > high ? d : high;
+    } else if (d < -eps) {
+      side[i] = -1;
+      upperIndex[i] = -1;
+      lowerIndex[i] = nl++;
+      deep = -d > deep ? -d : deep;
+    } else {
+      side[i] = 0;
+      upperIndex[i] = nu++;
+      lowerIndex[i] = nl++;
+    }
+    if (d >= -eps) {
+      ux0 = x < ux0 ? x : ux0;
+      ux1 = x > ux1 ? x : ux1;
+      uy0 = y < uy0 ? y : uy0;
+      uy1 = y > uy1 ? y : uy1;
+      uz0 = z < uz0 ? z : uz0;
+      uz1 = z > uz1 ? z : uz1;
+    }
+    if (d <= eps) {
+      lx0 = x < lx0 ? x : lx0;
+      lx1 = x > lx1 ? x : lx1;
+      ly0 = y < ly0 ? y : ly0;
+      ly1 = y > ly1 ? y : ly1;
+      lz0 = z < lz0 ? z : lz0;
+      lz1 = z > lz1 ? z : lz1;
+    }
+  }
+  return {
+    upperCount: nu,
+    lowerCount: nl,
+    heightAbove: high,
+    depthBelow: deep,
+    upperBounds: [ux0, uy0, uz0, ux1, uy1, uz1],
+    lowerBounds: [lx0, ly0, lz0, lx1, ly1, lz1],
+  };
+}
