@@ -18,7 +18,7 @@
  *    turns the wrong way, so the cap covers exactly the section.
  */
 import type { CutPoints } from "./cutPoints";
-import type { Segments } from "./splitTriangles";
+import type { Segments, TriangleSplitter } from "./splitTriangles";
 import { EarClipper, Triangles, insideLoop, loopArea } from "./triangulate";
 
 /** Axes of the cutting plane: `u` and `v` span it, `n` is its unit normal, `k` its distance along `n` from the origin. */
@@ -30,6 +30,28 @@ export interface PlaneAxes {
 }
 
 const clipper = new EarClipper();
+
+/**
+ * Both pieces' caps from the rims the triangle pass left. Without edges of
+ * whole triangles in the plane the lower rim is the upper rim reversed, so
+ * one triangulation serves both.
+ */
+export function buildCaps(
+  split: TriangleSplitter,
+  P: Float32Array,
+  axes: PlaneAxes,
+  weld: number,
+  upper: CapBuilder,
+  lower: CapBuilder,
+): void {
+  const planeEdges = split.hasPlaneEdges;
+  lower.build(split.rimLower, P, split.cuts, axes, 1, planeEdges, weld);
+  if (planeEdges) {
+    upper.build(split.rimUpper, P, split.cuts, axes, -1, true, weld);
+  } else {
+    upper.mirror(lower);
+  }
+}
 
 /** Grows an Int32Array to hold at least `size`, keeping its content. */
 function growInt(a: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuffer> {

@@ -197,6 +197,8 @@ describe("cutMesh", () => {
     ["four corners lie on the plane", () => octahedron(), 0],
     ["the plane runs through one corner", () => octahedron(), 1e-7],
     ["the plane runs through a vertex ring of the sphere", () => sphere(0.5, 16, 12), 0],
+    // (its cut points lie 1.5e-6 apart: close, but distinct points of the rim)
+    ["the plane passes just off a row of vertices, beyond the on-plane tolerance", () => box(4), 1.5e-6],
   ])("leaves no hole when %s", (_name, make, h) => {
     expectSoundCut(make(), { normal: [0, 1, 0], offset: h });
   });

@@ -29,7 +29,7 @@
  * vertices is refused rather than wrapped. A piece thinner than
  * {@link THIN_PIECE} of the mesh's size counts as a miss.
  */
-import { CapBuilder } from "./cap";
+import { CapBuilder, buildCaps } from "./cap";
 import type { PlaneAxes } from "./cap";
 import { writePiece } from "./pieceVertices";
 import { TriangleSplitter } from "./splitTriangles";
@@ -52,8 +52,14 @@ export const PLANE_TOLERANCE = 1e-6;
  */
 export const THIN_PIECE = 1e-4;
 
-/** Distance within which two cap points are one, as a share of the mesh's size (at least 1 unit). */
-export const WELD_TOLERANCE = 1e-6;
+/**
+ * Distance within which two rim points are one cap point, as a share of the
+ * mesh's size (at least 1 unit): float32 noise between copies of one seam
+ * vertex. Kept well below {@link PLANE_TOLERANCE}: two distinct cut points
+ * come that close only around a vertex just off the plane, and welding them
+ * would leave the sides two points where the cap has one.
+ */
+export const WELD_TOLERANCE = 1e-7;
 
 /** The mesh to cut, in its own (local) frame. Nothing here is changed. */
 export interface CutSource {
@@ -137,7 +143,7 @@ function malformed(src: CutSource, plane: CutPlane): string | null {
 }
 
 /** The plane's unit normal, its distance from the origin and two unit axes spanning it. */
-function planeAxes(plane: CutPlane): PlaneAxes {
+export function planeAxes(plane: CutPlane): PlaneAxes {
   const [x, y, z] = plane.normal;
   const len = Math.hypot(x, y, z);
   const n: [number, number, number] = [x / len, y / len, z / len];
@@ -206,18 +212,10 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
     return refuse("miss", "the plane crosses no triangle");
   }
 
-  // Pass 3: the caps. Without in-plane edges the rims are each other reversed,
-  // so one triangulation serves both.
+  // Pass 3: the caps.
   const axes = planeAxes(plane);
-  const weld = WELD_TOLERANCE * Math.max(1, size);
   const cuts = splitter.cuts;
-  const planeEdges = splitter.hasPlaneEdges;
-  lowerCap.build(splitter.rimLower, P, cuts, axes, 1, planeEdges, weld);
-  if (planeEdges) {
-    upperCap.build(splitter.rimUpper, P, cuts, axes, -1, true, weld);
-  } else {
-    upperCap.mirror(lowerCap);
-  }
+  buildCaps(splitter, P, axes, WELD_TOLERANCE * Math.max(1, size), upperCap, lowerCap);
   const nc = cuts.count;
   const vu = nu + nc + upperCap.count;
   const vl = nl + nc + lowerCap.count;

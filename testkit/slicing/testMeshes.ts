@@ -283,3 +283,78 @@ export function fromMeshData(m: {
     indices: Uint16Array.from(m.indices),
   };
 }
+
+/**
+ * An L-shaped beam of unit squares: `arm` squares along x and along y from
+ * the corner square at the origin, one unit deep (z from -0.5 to 0.5), every
+ * unit face an s x s grid with its own vertices: (8 arm - 2)(s + 1)^2
+ * vertices. With arms of 3 its centroid lies outside it, so a cut across z
+ * has a section that is not star-shaped around its centroid.
+ */
+export function lBeam(s: number, arm = 3): CutSource {
+  const b = new Builder();
+  const cells: [number, number][] = [];
+  for (let i = 0; i < arm; i++) {
+    cells.push([i, 0]);
+  }
+  for (let j = 1; j < arm; j++) {
+    cells.push([0, j]);
+  }
+  const filled = new Set(cells.map(([i, j]) => `${i},${j}`));
+  for (const [ci, cj] of cells) {
+    // Front (z = 0.5) and back (z = -0.5) squares.
+    for (const z of [0.5, -0.5]) {
+      b.grid(s, s, (i, j) => ({ p: [ci + i / s, cj + j / s, z], n: [0, 0, Math.sign(z)] }), z < 0);
+    }
+    // Unit side faces where the neighbouring square is empty.
+    const sides: [number, number, number[], (t: number) => [number, number]][] = [
+      [ci + 1, cj, [1, 0, 0], (t) => [ci + 1, cj + t]],
+      [ci - 1, cj, [-1, 0, 0], (t) => [ci, cj + 1 - t]],
+      [ci, cj + 1, [0, 1, 0], (t) => [ci + 1 - t, cj + 1]],
+      [ci, cj - 1, [0, -1, 0], (t) => [ci + t, cj]],
+    ];
+    for (const [ni, nj, n, along] of sides) {
+      if (filled.has(`${ni},${nj}`)) {
+        continue;
+      }
+      // Runs counter-clockwise around the outline seen from +z; the grid's second axis goes from z = -0.5 up.
+      b.grid(
+        s,
+        s,
+        (i, j) => {
+          const [x, y] = along(i / s);
+          return { p: [x, y, -0.5 + j / s], n };
+        },
+        false,
+      );
+    }
+  }
+  return b.build();
+}
+
+/** The same solid with its vertices in a shuffled order (seeded), the indices renumbered to match. */
+export function shuffled(m: CutSource, seed = 1): CutSource {
+  const n = m.positions.length / 3;
+  const order = Array.from({ length: n }, (_, i) => i);
+  let s = seed >>> 0;
+  for (let i = n - 1; i > 0; i--) {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    const j = s % (i + 1);
+    [order[i], order[j]] = [order[j]!, order[i]!];
+  }
+  // order[newIndex] = oldIndex
+  const newOf = new Int32Array(n);
+  order.forEach((old, i) => (newOf[old] = i));
+  const pick = (a: Float32Array | null, w: number): Float32Array | null => {
+    if (!a) {
+      return null;
+    }
+    const out = new Float32Array(n * w);
+    order.forEach((old, i) => out.set(a.subarray(old * w, old * w + w), i * w));
+    return out;
+  };
+  const indices =
+    m.indices instanceof Uint16Array ? new Uint16Array(m.indices.length) : new Uint32Array(m.indices.length);
+  m.indices.forEach((v, i) => (indices[i] = newOf[v]!));
+  return { positions: pick(m.positions, 3)!, normals: pick(m.normals, 3), uvs: pick(m.uvs, 2), indices };
+}

@@ -20,7 +20,12 @@ for (const file of readdirSync(here)
   .filter((f) => f.endsWith(".ts") && f !== "run.ts" && !f.endsWith(".test.ts"))
   .sort()) {
   console.log(`\n== ${file}`);
-  run("npx", ["tsx", join("tools/bench", file)]);
+  if (file === "slicing.ts") {
+    // forces gc() between cuts, so it needs the flag in its own process
+    run(process.execPath, ["--expose-gc", "--import", "tsx", join("tools/bench", file)]);
+  } else {
+    run("npx", ["tsx", join("tools/bench", file)]);
+  }
 }
 
 console.log("\n== production build");

@@ -1,38 +1,80 @@
 /**
  * Slicing benchmark: one cut of a mesh into two capped pieces (`cutMesh`)
- * next to the bare linear pass over the same arrays (classify each vertex and
- * copy its 8 floats into one of two fresh arrays, then copy each triangle that
- * lies wholly on one side into one of two fresh Uint16 index arrays; no split,
- * no cap), in the same run, calls alternating so both see the same machine.
+ * next to the bare linear pass over the same arrays, in the same run, calls
+ * alternating so both see the same machine.
+ *
+ * The floor: classify each vertex with the same dot product as the cut
+ * (n . p - k against the plane), copy its 8 floats into one of two
+ * interleaved buffers and note its new number, then copy each triangle that
+ * lies wholly on one side into one of two Uint16 index buffers. No split, no
+ * cap, and its buffers are made once and reused (the cut has to hand out
+ * fresh arrays, so the floor is the cheaper of the two in every way).
+ *
+ * Rows, per mesh and size: the level plane through the middle; the same with
+ * the vertices in a shuffled order (memory order matters to both); an
+ * oblique plane. The torus (a ring: a cap with a hole) and the L-beam (a
+ * section that is not star-shaped around its centroid) are the concave rows,
+ * where the caps are ear-clipped.
  *
  * Figures: median ms over the timed calls (at least 25, after at least 5
- * warm-up calls and 300 ms), the cut / floor ratio against its target (2x),
- * and checks of the last cut's output: both pieces closed and oriented after
- * welding, cap normals outward, Uint16 indices. The tori show the growth: the
- * cut's time per n log2 n should not rise with n.
+ * warm-up calls and 200 ms, gc() forced before every timed call so garbage
+ * from one call is not left for the next), the cut / floor ratio beside its
+ * target (at most 3x at ~2k vertices, 2x at ~16k and ~60k), the cap's share
+ * of the cut (the cap pass timed alone on the same rims), and checks of the
+ * last cut: both pieces closed and oriented after welding, cap normals
+ * outward, cap area equal to the section's, Uint16 indices.
  *
- * Run: npx tsx tools/bench/slicing.ts
+ * Run: node --expose-gc --import tsx tools/bench/slicing.ts
+ * (`npm run bench` runs it so.)
  */
-import { cutMesh } from "../../slicing/cutMesh";
-import type { CutPiece, CutSource } from "../../slicing/cutMesh";
-import { closure } from "@testkit/slicing/meshChecks";
-import { box, sphere, torus } from "@testkit/slicing/testMeshes";
+import { CapBuilder, buildCaps } from "../../slicing/cap";
+import { WELD_TOLERANCE, cutMesh, planeAxes } from "../../slicing/cutMesh";
+import type { CutOutcome, CutPiece, CutPlane, CutSource } from "../../slicing/cutMesh";
+import { TriangleSplitter } from "../../slicing/splitTriangles";
+import { SideTables, classifyVertices } from "../../slicing/vertexSides";
+import { capFacing, closure, expectedCapArea, unitPlane } from "@testkit/slicing/meshChecks";
+import { box, lBeam, shuffled, sphere, torus } from "@testkit/slicing/testMeshes";
 
 const gc = (globalThis as { gc?: () => void }).gc;
+if (!gc) {
+  console.log("slicing bench: run with node --expose-gc (gc() between cuts is part of the measurement)");
+  process.exit(1);
+}
 
-function floorPass(src: CutSource, planeY: number): number {
+/** Buffers of the floor pass, made once per mesh. */
+interface FloorBuffers {
+  a: Float32Array;
+  b: Float32Array;
+  side: Uint8Array;
+  remap: Uint16Array;
+  ia: Uint16Array;
+  ib: Uint16Array;
+}
+
+function floorBuffers(src: CutSource): FloorBuffers {
+  const n = src.positions.length / 3;
+  return {
+    a: new Float32Array(n * 8),
+    b: new Float32Array(n * 8),
+    side: new Uint8Array(n),
+    remap: new Uint16Array(n),
+    ia: new Uint16Array(src.indices.length),
+    ib: new Uint16Array(src.indices.length),
+  };
+}
+
+function floorPass(src: CutSource, plane: CutPlane, f: FloorBuffers): number {
   const p = src.positions;
   const nrm = src.normals!;
   const uv = src.uvs!;
+  const [nx, ny, nz] = plane.normal;
+  const k = plane.offset;
   const n = p.length / 3;
-  const a = new Float32Array(n * 8);
-  const b = new Float32Array(n * 8);
-  const side = new Uint8Array(n);
-  const remap = new Uint16Array(n);
+  const { a, b, side, remap, ia, ib } = f;
   let na = 0;
   let nb = 0;
   for (let i = 0; i < n; i++) {
-    const up = p[i * 3 + 1]! - planeY >= 0;
+    const up = nx * p[i * 3]! + ny * p[i * 3 + 1]! + nz * p[i * 3 + 2]! - k >= 0;
     const out = up ? a : b;
     const o = (up ? na++ : nb++) * 8;
     side[i] = up ? 1 : 0;
@@ -47,8 +89,6 @@ function floorPass(src: CutSource, planeY: number): number {
     out[o + 7] = uv[i * 2 + 1]!;
   }
   const idx = src.indices;
-  const ia = new Uint16Array(idx.length);
-  const ib = new Uint16Array(idx.length);
   let fa = 0;
   let fb = 0;
   let straddling = 0;
@@ -72,91 +112,166 @@ function floorPass(src: CutSource, planeY: number): number {
   return na + nb + fa + fb + straddling;
 }
 
+// The cap pass alone, on the rims passes 1 and 2 leave (as the cut runs them).
+const tables = new SideTables();
+const split = new TriangleSplitter(tables);
+const capUp = new CapBuilder();
+const capDown = new CapBuilder();
+
+function prepareCaps(src: CutSource, plane: CutPlane): () => void {
+  const P = src.positions;
+  const nLen = Math.hypot(...plane.normal);
+  const eps = 1e-6 * Math.max(nLen, Math.abs(plane.offset));
+  const sides = classifyVertices(P, P.length / 3, plane.normal, plane.offset, eps, tables);
+  if (typeof sides === "number") {
+    throw new Error("bad vertex");
+  }
+  split.run(P, src.normals, src.uvs, src.indices, null, plane.normal, plane.offset, sides.upperCount, sides.lowerCount);
+  const b = [...sides.upperBounds, ...sides.lowerBounds];
+  const size = Math.hypot(
+    Math.max(b[3]!, b[9]!) - Math.min(b[0]!, b[6]!),
+    Math.max(b[4]!, b[10]!) - Math.min(b[1]!, b[7]!),
+    Math.max(b[5]!, b[11]!) - Math.min(b[2]!, b[8]!),
+  );
+  const axes = planeAxes(plane);
+  const weld = WELD_TOLERANCE * Math.max(1, size);
+  return () => buildCaps(split, P, axes, weld, capUp, capDown);
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((x, y) => x - y);
   return s[s.length >> 1]!;
 }
 
-function capsFaceOut(piece: CutPiece, sign: number): boolean {
+function capsFaceOut(piece: CutPiece, n: readonly number[], sign: number): boolean {
   const cap = piece.capIndices;
+  const l = Math.hypot(n[0]!, n[1]!, n[2]!);
   for (let t = 0; t < cap.length; t++) {
-    if (Math.abs(piece.normals[cap[t]! * 3 + 1]! - sign) > 1e-6) {
+    const i = cap[t]! * 3;
+    const along = (piece.normals[i]! * n[0]! + piece.normals[i + 1]! * n[1]! + piece.normals[i + 2]! * n[2]!) / l;
+    if (Math.abs(along - sign) > 1e-6) {
       return false;
     }
   }
   return true;
 }
 
-interface Row {
-  name: string;
-  mesh: CutSource;
-  target: boolean;
+/** "yes" when both pieces are closed, their caps face out and cover the section, and the indices are 16-bit. */
+function verdicts(src: CutSource, plane: CutPlane, out: CutOutcome): [string, string, string, string] {
+  if (!out.ok) {
+    return ["refused", "-", "-", "-"];
+  }
+  const pieces = [out.upper, out.lower];
+  const closed = pieces.every((p) => {
+    const c = closure([{ positions: p.positions, lists: [p.indices, p.capIndices] }]);
+    return c.open === 0 && c.misoriented === 0;
+  });
+  const facing = capsFaceOut(out.upper, plane.normal, -1) && capsFaceOut(out.lower, plane.normal, 1);
+  const up = unitPlane(plane.normal, plane.offset);
+  const whole = { positions: src.positions, lists: [src.indices] };
+  const exact = ([1, -1] as const).every((side) => {
+    const piece = side === 1 ? out.upper : out.lower;
+    const want = expectedCapArea(whole, up, side, 2, 3e-7);
+    const got = capFacing(piece.positions, piece.capIndices, up, side === 1 ? -1 : 1, 3e-7);
+    return Math.abs(got.area - want) <= 1e-5 * want && got.worst > -1e-9 * want;
+  });
+  const bits = pieces.every((p) => p.indices instanceof Uint16Array && p.capIndices instanceof Uint16Array);
+  const say = (ok: boolean): string => (ok ? "yes" : "NO");
+  return [say(closed), say(facing), say(exact), say(bits)];
 }
 
-const rows: Row[] = [
-  { name: "box ~2k", mesh: box(17), target: true },
-  { name: "box ~16k", mesh: box(51), target: true },
-  { name: "box ~60k", mesh: box(99), target: true },
-  { name: "sphere ~2k", mesh: sphere(0.5, 48, 41), target: true },
-  { name: "sphere ~16k", mesh: sphere(0.5, 128, 125), target: true },
-  { name: "sphere ~60k", mesh: sphere(0.5, 250, 239), target: true },
-  { name: "torus ~4k", mesh: torus(0.5, 0.2, 123, 32), target: false },
-  { name: "torus ~16k", mesh: torus(0.5, 0.2, 247, 64), target: true },
-  { name: "torus ~60k", mesh: torus(0.5, 0.2, 495, 120), target: false },
+interface Mesh {
+  name: string;
+  make: (size: number) => CutSource;
+  /** The level plane through the middle, clear of vertex rows. */
+  level: CutPlane;
+  oblique: CutPlane;
+}
+
+const OBLIQUE: [number, number, number] = [0.31, 1, 0.17];
+const meshes: Mesh[] = [
+  {
+    name: "box",
+    make: (s) => box([17, 51, 99][s]),
+    level: { normal: [0, 1, 0], offset: 0 },
+    oblique: { normal: OBLIQUE, offset: 0.013 },
+  },
+  {
+    name: "sphere",
+    make: (s) => [sphere(0.5, 48, 41), sphere(0.5, 128, 125), sphere(0.5, 250, 239)][s]!,
+    level: { normal: [0, 1, 0], offset: 0 },
+    oblique: { normal: OBLIQUE, offset: 0.013 },
+  },
+  {
+    name: "torus (ring)",
+    make: (s) => [torus(0.5, 0.2, 63, 16), torus(0.5, 0.2, 247, 64), torus(0.5, 0.2, 495, 120)][s]!,
+    level: { normal: [0, 1, 0], offset: 0 },
+    oblique: { normal: [0.05, 1, 0.03], offset: 0.01 },
+  },
+  {
+    name: "L-beam",
+    make: (s) => lBeam([9, 26, 51][s]!),
+    level: { normal: [0, 0, 1], offset: 0.0131 },
+    oblique: { normal: [0.05, 0.03, 1], offset: 0.0131 },
+  },
 ];
+const TARGETS = [3, 2, 2];
 
 console.log(
-  "mesh            verts   cut ms  floor ms  cut/floor (target <= 2)  us per n log2 n  closed  caps out  16-bit",
+  "mesh / row                 verts   cut ms  floor ms  cut/floor (target)        cap share  closed  caps out  cap = section  16-bit",
 );
-for (const row of rows) {
-  const { mesh } = row;
-  const plane = { normal: [0, 1, 0] as const, offset: 0 };
-  const n = mesh.positions.length / 3;
-  let sink = 0;
-  let last = cutMesh(mesh, plane);
-  const warmStart = performance.now();
-  for (let i = 0; (i < 5 || performance.now() - warmStart < 300) && i < 2000; i++) {
-    last = cutMesh(mesh, plane);
-    sink += floorPass(mesh, 0);
+for (const mesh of meshes) {
+  for (let s = 0; s < 3; s++) {
+    const base = mesh.make(s);
+    const rows: [string, CutSource, CutPlane][] = [
+      ["level", base, mesh.level],
+      ["shuffled", shuffled(base, 7), mesh.level],
+      ["oblique", base, mesh.oblique],
+    ];
+    for (const [rowName, src, plane] of rows) {
+      const n = src.positions.length / 3;
+      const buffers = floorBuffers(src);
+      const caps = prepareCaps(src, plane);
+      let sink = 0;
+      let last = cutMesh(src, plane);
+      const warmStart = performance.now();
+      for (let i = 0; (i < 5 || performance.now() - warmStart < 200) && i < 2000; i++) {
+        last = cutMesh(src, plane);
+        sink += floorPass(src, plane, buffers);
+        caps();
+      }
+      const cutTimes: number[] = [];
+      const floorTimes: number[] = [];
+      const capTimes: number[] = [];
+      const start = performance.now();
+      while (cutTimes.length < 25 || (performance.now() - start < 700 && cutTimes.length < 300)) {
+        gc();
+        let t0 = performance.now();
+        last = cutMesh(src, plane);
+        cutTimes.push(performance.now() - t0);
+        gc();
+        t0 = performance.now();
+        sink += floorPass(src, plane, buffers);
+        floorTimes.push(performance.now() - t0);
+        gc();
+        t0 = performance.now();
+        caps();
+        capTimes.push(performance.now() - t0);
+      }
+      const cut = median(cutTimes);
+      const floor = median(floorTimes);
+      const ratio = cut / floor;
+      const target = TARGETS[s]!;
+      const share = median(capTimes) / cut;
+      const [closed, out, exact, bits] = verdicts(src, plane, last);
+      console.log(
+        `${`${mesh.name} ${rowName}`.padEnd(24)} ${String(n).padStart(7)} ${cut.toFixed(3).padStart(8)} ${floor.toFixed(3).padStart(9)}` +
+          `  ${ratio.toFixed(2).padStart(5)}x (<= ${target}x: ${ratio <= target ? "met" : "MISSED"})`.padEnd(28) +
+          `  ${(share * 100).toFixed(0).padStart(6)} %  ${closed.padStart(6)}  ${out.padStart(8)}  ${exact.padStart(13)}  ${bits.padStart(6)}` +
+          (sink < 0 ? "!" : ""),
+      );
+    }
   }
-  const cutTimes: number[] = [];
-  const floorTimes: number[] = [];
-  const start = performance.now();
-  while (cutTimes.length < 25 || (performance.now() - start < 1500 && cutTimes.length < 400)) {
-    gc?.();
-    let t0 = performance.now();
-    last = cutMesh(mesh, plane);
-    cutTimes.push(performance.now() - t0);
-    gc?.();
-    t0 = performance.now();
-    sink += floorPass(mesh, 0);
-    floorTimes.push(performance.now() - t0);
-  }
-  const cut = median(cutTimes);
-  const floor = median(floorTimes);
-  let closed = "refused";
-  let out = "-";
-  let bits = "-";
-  if (last.ok) {
-    const c = [last.upper, last.lower].map((p) =>
-      closure([{ positions: p.positions, lists: [p.indices, p.capIndices] }]),
-    );
-    closed = c.every((x) => x.open === 0 && x.misoriented === 0) ? "yes" : "NO";
-    out = capsFaceOut(last.upper, -1) && capsFaceOut(last.lower, 1) ? "yes" : "NO";
-    bits = [last.upper, last.lower].every(
-      (p) => p.indices instanceof Uint16Array && p.capIndices instanceof Uint16Array,
-    )
-      ? "yes"
-      : "NO";
-  }
-  const ratio = cut / floor;
-  const perNLogN = (cut * 1000) / (n * Math.log2(n));
-  console.log(
-    `${row.name.padEnd(14)} ${String(n).padStart(6)} ${cut.toFixed(3).padStart(8)} ${floor.toFixed(3).padStart(9)}` +
-      `  ${ratio.toFixed(2).padStart(5)}x ${row.target ? (ratio <= 2 ? "(met)    " : "(MISSED) ") : "(growth) "}` +
-      `          ${perNLogN.toFixed(4).padStart(8)}  ${closed.padStart(6)}  ${out.padStart(8)}  ${bits.padStart(6)}` +
-      (sink < 0 ? "!" : ""),
-  );
 }
 console.log(
   "anchors (public libraries, this machine): best closed output with cap uvs and normals 114-147 ms at 16k; floor 0.4-0.8 ms",
