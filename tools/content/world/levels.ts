@@ -31,6 +31,8 @@ export const CHUNKS: Record<string, string[]> = {
   zigzag: [".......", "....   ", "....   ", "  ...  ", "   ....", "   ....", "......."],
   pillarsGap: [".......", ".p   p.", "..   ..", ".v   v.", "......."],
   guard: [".......", "...2...", ".......", "......."],
+  /** the first level's guard stands one column off the middle: a straight run up the middle cuts it */
+  guardSide: [".......", "....2..", ".......", "......."],
   guardPair: [".......", "..3.4..", ".......", "......."],
   gauntlet: [".......", ".2...3.", ".......", "...4...", ".......", "......."],
   patrol: [".......", "......1", ".......", "......."],
@@ -60,7 +62,7 @@ export interface LevelSpec {
 
 /** Levels in order (index 0 is the first level). Boss levels are every fourth. */
 export const LEVELS: LevelSpec[] = [
-  { chunks: ["start", "pillars", "open", "vases", "crates", "guard", "open", "finish"] },
+  { chunks: ["start", "pillars", "open", "vases", "crates", "guardSide", "open", "finish"] },
   { chunks: ["start", "crates", "guard", "pillars", "gapLeft", "vases", "guardPair", "finish"] },
   { chunks: ["start", "crystals", "shooter", "gapMid", "ambush", "open", "grove", "finish"] },
   { chunks: ["start", "pillars", "guard", "bridge", "crates", "arena"], boss: 2 },
