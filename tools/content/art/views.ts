@@ -66,7 +66,12 @@ export function GROUPS(levelRows: number[], propLevel: (cell: string) => number 
       name: "heroes",
       cols: 6,
       down: 2,
-      shots: angles.flatMap((cam) => ids.map((i) => close(`player_${i} ${cam}`, `subject=player_${i}&z=0&cam=${cam}`))),
+      shots: [
+        ...angles.flatMap((cam) => ids.map((i) => close(`player_${i} ${cam}`, `subject=player_${i}&z=0&cam=${cam}`))),
+        ...["head", "headback"].flatMap((cam) =>
+          ids.map((i) => close(`player_${i} ${cam}`, `subject=player_${i}&z=0&cam=${cam}&hy=0.25`)),
+        ),
+      ],
     },
     {
       name: "enemies",
@@ -77,6 +82,9 @@ export function GROUPS(levelRows: number[], propLevel: (cell: string) => number 
           ids.map((i) => close(`enemy_${i} ${cam}`, `subject=enemy_${i}&z=0&cam=${cam}&state=e_${i}_walk`)),
         ),
         ...ids.map((i) => close(`enemy_${i} attack`, `subject=enemy_${i}&z=0&cam=front&state=e_${i}_attack`)),
+        ...["head", "headback"].flatMap((cam) =>
+          ids.map((i) => close(`enemy_${i} ${cam}`, `subject=enemy_${i}&z=0&cam=${cam}&hy=0.7`)),
+        ),
       ],
     },
     {
@@ -98,6 +106,8 @@ export function GROUPS(levelRows: number[], propLevel: (cell: string) => number 
         close("turret fired", "subject=objattack_0&z=0&cam=front&hide=QieAttack_attack"),
         close("hostage", "subject=girl&z=0&cam=front"),
         close("hostage side", "subject=girl&z=0&cam=side"),
+        close("hostage head", "subject=girl&z=0&cam=head&hy=0.2"),
+        close("hostage head from behind", "subject=girl&z=0&cam=headback&hy=0.2"),
         close("hero beside hostage", "subject=girl&z=0&cam=side&with=player_0"),
         close("turret side", "subject=objattack_0&z=0&cam=side"),
         ...PROPS.map((p) => phone(`${p.name} game camera`, `subject=pick:${p.pick}&level=${propLevel(p.cell)}&z=5`)),

@@ -29,46 +29,73 @@ interface Kit {
   /** the shot template for shooters, and where it waits in the weapon's frame */
   shot?: { material: string; at: Vec3 };
   hat: NodeDef[];
+  /** the torso's size, and a robe over the legs */
+  build: { torso: Vec3; robe?: boolean };
 }
 
+/**
+ * Each kind has its own weapon, headwear and build, so they tell apart from
+ * the play camera. Weapons are bright and at least 0.25 wide seen from the
+ * front (the play camera sees them end-on). Headwear sits outside the head
+ * sphere (radius 0.28 at the head node) everywhere but the face.
+ */
 function kit(id: number): Kit {
   switch (id) {
     case 0:
+      // a blunderbuss, and a cap pulled down to the brows
       return {
         weapon: [
-          node("tube", { p: [0, 0, -0.12], r: [90, 0, 0], mesh: cylinder(0.72, 0.26, "steel", 10) }),
-          node("bore", { p: [0, 0, -0.48], r: [90, 0, 0], mesh: cylinder(0.02, 0.16, "pupil", 10) }),
-          node("stock", { p: [0, -0.05, 0.3], mesh: box([0.16, 0.2, 0.34], "wood_dark") }),
+          node("tube", { p: [0, 0, -0.12], r: [90, 0, 0], mesh: cylinder(0.72, 0.3, "steel", 12) }),
+          node("muzzle", { p: [0, 0, -0.5], r: [-90, 0, 0], mesh: cone(0.12, 0.3, "steel", 0.44, 12) }),
+          node("bore", { p: [0, 0, -0.565], r: [90, 0, 0], mesh: cylinder(0.01, 0.3, "pupil", 12) }),
+          node("stock", { p: [0, -0.05, 0.3], mesh: box([0.18, 0.22, 0.36], "wood_dark") }),
         ],
         grips: [
           [0, -0.08, 0.22],
           [0, -0.1, -0.16],
         ],
-        shot: { material: "shot", at: [0, 0, -0.55] },
-        hat: [node("cap", { p: [0, 0.16, 0], mesh: cylinder(0.12, 0.5, "enemy_0", 10) })],
+        shot: { material: "shot", at: [0, 0, -0.6] },
+        build: { torso: [0.6, 0.5, 0.4] },
+        hat: [
+          node("cap", { p: [0, 0.16, 0.06], s: [1, 0.45, 1], mesh: sphere(0.62, "enemy_0", 12) }),
+          node("peak", { p: [0, 0.12, -0.26], mesh: box([0.34, 0.03, 0.18], "enemy_0") }),
+          node("patch", { p: [0.11, 0.06, -0.275], mesh: box([0.15, 0.13, 0.03], "pupil") }),
+        ],
       };
     case 1:
+      // a long spear with a broad leaf head, under a pointed hood: the tall thin one
       return {
         weapon: [
-          node("shaft", { p: [0, 0, -0.1], r: [90, 0, 0], mesh: cylinder(1.3, 0.07, "wood", 6) }),
-          node("tip", { p: [0, 0, -0.85], r: [-90, 0, 0], mesh: cone(0.3, 0.16, "steel", 0, 6) }),
+          node("shaft", { p: [0, 0, -0.1], r: [90, 0, 0], mesh: cylinder(1.3, 0.08, "wood", 6) }),
+          node("leaf", { p: [0, 0, -0.86], mesh: box([0.3, 0.05, 0.36], "steel") }),
+          node("tip", { p: [0, 0, -1.14], r: [-90, 0, 0], mesh: cone(0.24, 0.3, "steel", 0, 4) }),
+          node("tassel", { p: [0, 0, -0.64], r: [90, 0, 0], mesh: cylinder(0.08, 0.16, "enemy_red", 8) }),
         ],
         grips: [
           [0, 0, 0.3],
           [0, 0, -0.15],
         ],
-        hat: [node("hood", { p: [0, 0.12, 0.02], mesh: cone(0.35, 0.56, "enemy_1", 0, 8) })],
+        build: { torso: [0.48, 0.52, 0.34] },
+        hat: [
+          // open at the front, the face looks out of it
+          node("hood", { p: [0, 0.1, 0.08], mesh: sphere(0.66, "enemy_1", 12) }),
+          node("peak", { p: [0, 0.36, 0.26], r: [-40, 0, 0], mesh: cone(0.34, 0.26, "enemy_1", 0, 8) }),
+        ],
       };
     case 2:
+      // a spiked mallet and big horns: the broad brute
       return {
         weapon: [
           node("handle", { p: [0, 0, -0.1], r: [90, 0, 0], mesh: cylinder(0.6, 0.1, "wood_dark", 6) }),
-          node("head", { p: [0, 0, -0.55], r: [90, 0, 0], mesh: cylinder(0.45, 0.3, "wood", 8) }),
+          node("head", { p: [0, 0, -0.52], mesh: box([0.56, 0.34, 0.34], "iron") }),
+          ...[-1, 1].map((s) =>
+            node(`band${s < 0 ? "l" : "r"}`, { p: [s * 0.2, 0, -0.52], mesh: box([0.05, 0.37, 0.37], "enemy_red") }),
+          ),
           ...[-1, 1].map((s) =>
             node(`nail${s < 0 ? "l" : "r"}`, {
-              p: [s * 0.16, 0, -0.6],
+              p: [s * 0.34, 0, -0.52],
               r: [0, 0, -s * 90],
-              mesh: cone(0.12, 0.06, "steel", 0, 4),
+              mesh: cone(0.14, 0.1, "steel", 0, 4),
             }),
           ),
         ],
@@ -76,51 +103,63 @@ function kit(id: number): Kit {
           [0, 0, 0.14],
           [0, 0, -0.12],
         ],
+        build: { torso: [0.72, 0.54, 0.46] },
         hat: [
-          node("horn_l", { p: [-0.2, 0.2, 0], r: [0, 0, 30], mesh: cone(0.25, 0.1, "boss_horn", 0, 6) }),
-          node("horn_r", { p: [0.2, 0.2, 0], r: [0, 0, -30], mesh: cone(0.25, 0.1, "boss_horn", 0, 6) }),
+          node("horn_l", { p: [-0.24, 0.2, 0], r: [0, 0, 38], mesh: cone(0.36, 0.14, "boss_horn", 0, 6) }),
+          node("horn_r", { p: [0.24, 0.2, 0], r: [0, 0, -38], mesh: cone(0.36, 0.14, "boss_horn", 0, 6) }),
         ],
       };
     case 3:
+      // a broad sword under an iron helm with a red plume
       return {
         weapon: [
-          node("blade", { p: [0, 0, -0.5], mesh: box([0.06, 0.12, 0.8], "steel") }),
-          node("guard", { p: [0, 0, -0.08], mesh: box([0.3, 0.06, 0.06], "hilt") }),
+          node("blade", { p: [0, 0, -0.52], mesh: box([0.2, 0.05, 0.84], "steel") }),
+          node("point", { p: [0, 0, -0.99], r: [-90, 0, 0], mesh: cone(0.14, 0.2, "steel", 0, 4) }),
+          node("guard", { p: [0, 0, -0.08], mesh: box([0.42, 0.07, 0.07], "hilt") }),
           node("grip", { p: [0, 0, 0.08], mesh: box([0.06, 0.06, 0.28], "wood_dark") }),
         ],
         grips: [
           [0, 0, 0.16],
           [0, 0, 0.02],
         ],
+        build: { torso: [0.58, 0.52, 0.4] },
         hat: [
-          node("helm", { p: [0, 0.08, 0], s: [1, 0.7, 1], mesh: sphere(0.6, "steel", 8) }),
-          node("spike", { p: [0, 0.3, 0], mesh: cone(0.18, 0.1, "steel", 0, 6) }),
+          node("helm", { p: [0, 0.12, 0.05], s: [1, 0.7, 1], mesh: sphere(0.64, "iron", 12) }),
+          node("spike", { p: [0, 0.4, 0.05], mesh: cone(0.16, 0.1, "iron", 0, 6) }),
+          node("plume", { p: [0, 0.36, 0.18], r: [30, 0, 0], mesh: box([0.07, 0.2, 0.3], "enemy_red") }),
         ],
       };
     case 4:
+      // a big axe and a red crest
       return {
         weapon: [
           node("haft", { p: [0, 0, -0.25], r: [90, 0, 0], mesh: cylinder(0.85, 0.08, "wood", 6) }),
-          node("axe", { p: [0.15, 0, -0.55], mesh: box([0.28, 0.06, 0.34], "steel") }),
-          node("edge", { p: [0.3, 0, -0.55], mesh: box([0.04, 0.065, 0.42], "blade") }),
+          node("axe", { p: [0.18, 0, -0.55], mesh: box([0.34, 0.06, 0.42], "steel") }),
+          node("edge", { p: [0.36, 0, -0.55], mesh: box([0.05, 0.065, 0.52], "blade") }),
+          node("back", { p: [-0.08, 0, -0.55], mesh: box([0.14, 0.07, 0.14], "iron") }),
         ],
         grips: [
           [0, 0, 0.12],
           [0, 0, -0.14],
         ],
-        hat: [node("band", { p: [0, 0.05, 0], mesh: cylinder(0.1, 0.58, "enemy_4", 10) })],
+        build: { torso: [0.62, 0.5, 0.4] },
+        hat: [
+          node("band", { p: [0, 0.16, 0], mesh: cylinder(0.1, 0.6, "enemy_4", 12) }),
+          node("crest", { p: [0, 0.3, 0.02], mesh: box([0.09, 0.16, 0.46], "enemy_red") }),
+        ],
       };
     default:
+      // a forked staff with a glowing charge, under a tall wizard's hat
       return {
         weapon: [
           node("staff", { p: [0, 0, 0.05], r: [90, 0, 0], mesh: cylinder(0.9, 0.08, "wood_dark", 6) }),
-          node("ring", { p: [0, 0, -0.42], r: [90, 0, 0], mesh: cylinder(0.05, 0.3, "hilt", 10) }),
+          node("ring", { p: [0, 0, -0.42], r: [90, 0, 0], mesh: cylinder(0.05, 0.36, "hilt", 12) }),
           ...[0, 1, 2].map((i) => {
             const a = (i / 3) * Math.PI * 2;
             return node(`prong${i}`, {
-              p: [Math.cos(a) * 0.13, Math.sin(a) * 0.13, -0.47],
+              p: [Math.cos(a) * 0.15, Math.sin(a) * 0.15, -0.47],
               r: [-90, 0, 0],
-              mesh: cone(0.16, 0.05, "hilt", 0, 4),
+              mesh: cone(0.18, 0.06, "hilt", 0, 4),
             });
           }),
         ],
@@ -129,9 +168,11 @@ function kit(id: number): Kit {
           [0, 0, 0.02],
         ],
         shot: { material: "shot_aim", at: [0, 0, -0.47] },
+        build: { torso: [0.52, 0.52, 0.38], robe: true },
         hat: [
-          node("hat", { p: [0, 0.28, 0.05], r: [12, 0, 0], mesh: cone(0.55, 0.6, "enemy_5", 0, 8) }),
-          node("brim", { p: [0, 0.12, 0], mesh: cylinder(0.03, 0.8, "enemy_5", 12) }),
+          node("hat", { p: [0, 0.42, 0.02], r: [-6, 0, 0], mesh: cone(0.62, 0.72, "enemy_5", 0, 12) }),
+          node("brim", { p: [0, 0.13, 0.02], mesh: cylinder(0.03, 0.92, "enemy_5", 16) }),
+          node("star", { p: [0, 0.36, -0.22], r: [0, 0, 45], mesh: box([0.1, 0.1, 0.03], "hilt") }),
         ],
       };
   }
@@ -156,12 +197,17 @@ function model(id: number): NodeDef[] {
     "Torse",
     {
       p: [0, TORSO_Y, 0],
-      mesh: box([0.56, 0.5, 0.38], cloth),
+      mesh: box(k.build.torso, cloth),
       c: [body([0.6, 0.8, 0.42], [0, -0.1, 0], { kinematic: true, trigger: true, enabled: false })],
     },
     [
-      node("Buste", { p: [0, 0.04, -0.17], mesh: box([0.36, 0.3, 0.08], "gob_skin") }),
-      node("Hanche", { p: [0, -0.28, 0], mesh: box([0.52, 0.2, 0.36], "gob_dark") }),
+      node("Buste", { p: [0, 0.04, -k.build.torso[2] / 2 + 0.02], mesh: box([0.36, 0.3, 0.08], "gob_skin") }),
+      node("Hanche", {
+        p: [0, -0.28, 0],
+        mesh: box([k.build.torso[0] - 0.04, 0.2, k.build.torso[2] - 0.02], "gob_dark"),
+      }),
+      ...(k.build.robe ? [node("robe", { p: [0, -0.52, 0], mesh: cone(0.6, 0.74, cloth, 0.46, 10) })] : []),
+      node("belt_buckle", { p: [0, -0.2, -k.build.torso[2] / 2 - 0.01], mesh: box([0.12, 0.1, 0.03], "hilt") }),
       node("neck", { p: [0, 0.27, 0], mesh: cylinder(0.14, 0.2, "gob_skin", 8) }),
       leg(-1, "Cuisse gauche", "Mollet gauche", "Pied gauche"),
       leg(1, "Cuisse droite1", "Mollet droit1", "Pied droit1"),

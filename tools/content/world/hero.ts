@@ -15,23 +15,23 @@ export const SWORD_TRIGGER_SIZE: Vec3 = [1.25, 0.4, 0.35];
 
 /** Headwear by look: what tells the six heroes apart at a glance. */
 const hatOf: Record<number, (id: number) => NodeDef[]> = {
-  0: () => [node("band", { p: [0, 0.07, 0], mesh: cylinder(0.08, 0.44, "trim_0", 10) })],
+  0: () => [node("band", { p: [0, 0.08, -0.02], mesh: cylinder(0.08, 0.54, "trim_0", 14) })],
   1: () => [
     node("hood", { p: [0, 0.03, -0.02], mesh: sphere(0.47, "outfit_1", 8) }),
     node("mask", { p: [0, -0.06, 0.12], mesh: box([0.36, 0.12, 0.2], "outfit_1") }),
   ],
   2: () => [
-    node("cap", { p: [0, 0.2, -0.02], r: [-12, 0, 0], mesh: cone(0.42, 0.46, "outfit_2", 0, 8) }),
-    node("feather", { p: [0.18, 0.25, -0.1], r: [0, 0, -30], mesh: box([0.05, 0.3, 0.08], "trim_2") }),
+    node("cap", { p: [0, 0.24, -0.06], r: [-8, 0, 0], mesh: cone(0.5, 0.64, "outfit_2", 0, 12) }),
+    node("feather", { p: [0.2, 0.27, -0.12], r: [0, 0, -30], mesh: box([0.05, 0.3, 0.08], "trim_2") }),
   ],
   3: () => [
-    node("brim", { p: [0, 0.14, 0], mesh: cylinder(0.04, 0.7, "outfit_3", 12) }),
-    node("cone", { p: [0, 0.42, -0.04], r: [-10, 0, 0], mesh: cone(0.55, 0.38, "outfit_3", 0, 10) }),
-    node("star", { p: [0, 0.35, 0.13], r: [0, 0, 45], mesh: box([0.09, 0.09, 0.03], "trim_3") }),
+    node("brim", { p: [0, 0.14, -0.02], mesh: cylinder(0.04, 0.74, "outfit_3", 16) }),
+    node("cone", { p: [0, 0.44, -0.05], r: [-10, 0, 0], mesh: cone(0.6, 0.54, "outfit_3", 0, 12) }),
+    node("star", { p: [0, 0.32, 0.17], r: [-10, 0, 45], mesh: box([0.09, 0.09, 0.03], "trim_3") }),
   ],
   4: () => [
-    node("knot", { p: [0, 0.24, -0.06], mesh: sphere(0.16, "hair", 6) }),
-    node("band", { p: [0, 0.08, 0], mesh: cylinder(0.06, 0.44, "trim_4", 10) }),
+    node("knot", { p: [0, 0.27, -0.08], mesh: sphere(0.17, "hair", 8) }),
+    node("band", { p: [0, 0.09, -0.02], mesh: cylinder(0.06, 0.54, "trim_4", 14) }),
   ],
   5: () => [
     node("helm", { p: [0, 0.02, 0], mesh: box([0.48, 0.46, 0.46], "trim_5") }),
@@ -77,13 +77,18 @@ function model(id: number): NodeDef {
       node("hand", { p: [0, 0, 0.38], mesh: sphere(0.14, "skin", 6) }),
       sword(swordName, id, yaw),
     ]);
+  const hidden = id === 1 || id === 5;
   const head = node("head", { p: [0, 0.68, 0] }, [
     node("face", { mesh: sphere(0.42, "skin", 10) }),
-    node("hair", {
-      p: [0, 0.08, -0.05],
-      s: [1, 0.75, 1],
-      mesh: sphere(0.44, id === 2 || id === 3 ? "girl_hair" : "hair", 8),
-    }),
+    // a cap of hair over the crown and the back, the face in front; under a hood or a helm only a
+    // small fringe that stays inside it (its back would show through as a dark hole)
+    hidden
+      ? node("hair", { p: [0, 0.1, 0.02], s: [0.9, 0.5, 0.8], mesh: sphere(0.44, "hair", 8) })
+      : node("hair", {
+          p: [0, 0.075, -0.07],
+          s: id === 2 ? [0.9, 0.75, 0.95] : [1, 0.8, 1],
+          mesh: sphere(0.5, id === 2 || id === 3 ? "girl_hair" : "hair", 12),
+        }),
     node("eye_l", { p: [-0.08, 0.02, 0.19], mesh: sphere(0.07, "pupil", 6) }),
     node("eye_r", { p: [0.08, 0.02, 0.19], mesh: sphere(0.07, "pupil", 6) }),
     ...hatOf[id]!(id),

@@ -10,7 +10,11 @@ const hex = (h: number): RGB =>
   [((h >> 16) & 255) / 255, ((h >> 8) & 255) / 255, (h & 255) / 255].map((v) => Math.round(v * 1000) / 1000) as RGB;
 
 const solid = (h: number, specular = 0.1): MaterialDef => ({ color: hex(h), specular });
-const glow = (h: number): MaterialDef => ({ color: hex(h), emissive: hex(h), unlit: true });
+/**
+ * A glowing part: unlit, so what shows is its colour alone. (Unlit parts show
+ * colour + emissive; setting both to the hue doubled it and washed it to white.)
+ */
+export const glow = (h: number): MaterialDef => ({ color: hex(h), unlit: true });
 
 export const materials: Record<string, MaterialDef> = {
   // world
@@ -36,7 +40,9 @@ export const materials: Record<string, MaterialDef> = {
   wood: solid(0xd79a5a),
   wood_dark: solid(0xa8713f),
   barrel: solid(0xe8473c, 0.3),
-  cut: { color: hex(0xfff1a8), emissive: [0.35, 0.3, 0.1], specular: 0.05 },
+  // the inside of whatever a sword cuts: warm cream whichever way the cap faces (caps facing the sun
+  // get about 1.15 x colour + emissive, caps facing down about 0.33 x colour + emissive)
+  cut: { color: hex(0x6e5c40), emissive: [0.5, 0.42, 0.3], specular: 0.05 },
   // hero
   // faces glow a little so their undersides stay warm instead of going grey in the sky light
   skin: { ...solid(0xffd2b0), emissive: [0.34, 0.24, 0.18] },
@@ -56,14 +62,18 @@ export const materials: Record<string, MaterialDef> = {
   trim_4: solid(0x7a3b12),
   trim_5: solid(0xf5c542),
   // enemies
-  gob_skin: solid(0x9bd16a),
-  gob_dark: solid(0x4d6b3a),
-  enemy_0: solid(0x8a6a4a),
-  enemy_1: solid(0x7e57c2),
-  enemy_2: solid(0xc2413b),
-  enemy_3: solid(0x5a6470),
-  enemy_4: solid(0xd9822b),
-  enemy_5: solid(0x2f4f8f),
+  // dark skins and clothes in threat colours: at least 3:1 against every zone's floor from the play
+  // camera (npm run art measures it); the bright parts are the weapons and the glowing eyes
+  gob_skin: solid(0x3d6a26),
+  gob_dark: solid(0x22361a),
+  enemy_0: solid(0x7a3510),
+  enemy_1: solid(0x4a2272),
+  enemy_2: solid(0x8e1a1a),
+  enemy_3: solid(0x2c3e5a),
+  enemy_4: solid(0x8c3a0e),
+  enemy_5: solid(0x1e2d6b),
+  enemy_red: solid(0xe8322a, 0.3),
+  iron: { color: hex(0x58616c), specular: 0.7 },
   eye: glow(0xffffff),
   pupil: solid(0x222222),
   steel: { color: hex(0xb8c2cc), specular: 0.8 },
@@ -87,10 +97,12 @@ export const materials: Record<string, MaterialDef> = {
   // hostage
   girl_dress: solid(0xff8fc8),
   girl_hair: solid(0xf2b94b),
+  cue_bg: glow(0xffffff),
+  cue_mark: glow(0xf0302a),
   // effects
-  fx_spark: { color: [1, 0.95, 0.6, 0.9], emissive: [1, 0.9, 0.5], transparent: true, unlit: true },
-  fx_boom: { color: [1, 0.55, 0.2, 0.8], emissive: [1, 0.5, 0.1], transparent: true, unlit: true },
+  fx_spark: { color: [1, 0.95, 0.6, 0.9], transparent: true, unlit: true },
+  fx_boom: { color: [1, 0.55, 0.2, 0.8], transparent: true, unlit: true },
   fx_smoke: { color: [0.95, 0.95, 0.95, 0.6], transparent: true, unlit: true },
-  fx_revive: { color: [0.5, 0.9, 1, 0.6], emissive: [0.4, 0.9, 1], transparent: true, unlit: true },
-  fx_bullet: { color: [0.6, 1, 0.8, 0.7], emissive: [0.5, 1, 0.7], transparent: true, unlit: true },
+  fx_revive: { color: [0.5, 0.9, 1, 0.6], transparent: true, unlit: true },
+  fx_bullet: { color: [0.6, 1, 0.8, 0.7], transparent: true, unlit: true },
 };
