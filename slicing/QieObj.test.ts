@@ -139,19 +139,38 @@ describe("QieObj.qie", () => {
           cap.worldMatrix,
         );
         expect(Math.sign(n.y)).toBe(-side);
-        // The cap uses the cap material, each half and cap its own copy.
-        expect(cap.getComponent(MeshRenderer)!.sharedMaterial).not.toBe(
+        // The cap draws with the cap material and the half with the cut node's, shared: a cut makes no material.
+        expect(cap.getComponent(MeshRenderer)!.sharedMaterial).toBe(
           library.findDeep(CAP_TEMPLATE)!.getComponent(MeshRenderer)!.sharedMaterial,
         );
-        expect(half.getComponent(MeshRenderer)!.sharedMaterial).not.toBe(
-          node.getComponent(MeshRenderer)!.sharedMaterial,
-        );
+        expect(half.getComponent(MeshRenderer)!.sharedMaterial).toBe(node.getComponent(MeshRenderer)!.sharedMaterial);
       }
-      expect(capOf(upper!).getComponent(MeshRenderer)!.sharedMaterial).not.toBe(
-        capOf(lower!).getComponent(MeshRenderer)!.sharedMaterial,
-      );
     },
   );
+
+  it("makes no material for a cut, and a private copy for each half of a node whose own copy dies with it", () => {
+    const node = meshNode(box(1, 1, 1, 1));
+    game.root.addChild(node);
+    const materials = game.runtime.scene.materials.length;
+    const qie = slicer();
+    const [upper, lower] = qie.qie(node, 0)!;
+    expect(game.runtime.scene.materials.length).toBe(materials);
+    // a half faded on its own (the getter's private copy) and cut again: the new halves do not
+    // share that copy, which goes when the faded half is destroyed
+    const faded = upper!.getComponent(MeshRenderer)!.material!;
+    const again = qie.qie(upper!, 0.1)!;
+    upper!.destroy(true);
+    expect(faded.destroyed).toBe(true);
+    for (const half of again) {
+      const own = half.getComponent(MeshRenderer)!;
+      expect(own.ownsMaterial).toBe(true);
+      expect(own.sharedMaterial!.destroyed).toBe(false);
+    }
+    for (const half of [...again, lower]) {
+      half!.destroy(true);
+    }
+    expect(game.runtime.scene.materials.length).toBe(materials);
+  });
 
   it("gives each half a dynamic body whose box spans every vertex its triangles and cap use", () => {
     const node = meshNode(box(3, 1, 2, 1));

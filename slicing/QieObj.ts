@@ -88,14 +88,27 @@ export class QieObj {
       }
       return null;
     }
-    return this.BuildHalves(obj, into, out.upper, out.lower, renderer.sharedMaterial, capMaterial);
+    return this.BuildHalves(
+      obj,
+      into,
+      out.upper,
+      out.lower,
+      renderer.sharedMaterial,
+      capMaterial,
+      renderer.ownsMaterial,
+    );
   }
 
   /**
    * Makes the two half nodes under `parent` at the cut node's world pose,
-   * each with its mesh (a clone of the cut node's material), a dynamic body
-   * with a box collider over its vertices, and its cap as a child (a clone of
-   * the cap material); then hides the cut node. Returns [upper, lower].
+   * each with its mesh, a dynamic body with a box collider over its
+   * vertices, and its cap as a child; then hides the cut node. Returns
+   * [upper, lower].
+   *
+   * The halves draw with the cut node's material and the caps with the cap
+   * material, shared, so a cut makes no material. Only when the cut node's
+   * material is its renderer's private copy (freed with that node) does each
+   * half get a private copy of its own.
    */
   BuildHalves(
     obj: Node3D,
@@ -104,6 +117,7 @@ export class QieObj {
     lower: CutPiece,
     material: Material | null,
     capMaterial: Material,
+    privateMaterial = false,
   ): Node3D[] {
     // Pose: the halves' own frame is the cut node's, wherever the parent is.
     const local = obj.worldMatrix.multiply(parent.worldMatrix.clone().invert());
@@ -114,7 +128,12 @@ export class QieObj {
 
     const halves = [upper, lower].map((piece) => {
       const half = this.CreateMesh(piece.positions, piece.indices, piece.normals, piece.uvs);
-      half.getComponent(MeshRenderer)!.material = material ? material.clone() : null;
+      const r = half.getComponent(MeshRenderer)!;
+      r.sharedMaterial = material;
+      if (privateMaterial) {
+        // the getter's copy is the half's own and goes with it
+        void r.material;
+      }
       half.active = true;
       parent.addChild(half);
       half.localPosition = position;
@@ -142,7 +161,7 @@ export class QieObj {
     for (const i of [1, 0]) {
       const piece = i === 0 ? upper : lower;
       const cap = this.CreateMesh(piece.positions, piece.capIndices, piece.normals, piece.uvs);
-      cap.getComponent(MeshRenderer)!.material = capMaterial.clone();
+      cap.getComponent(MeshRenderer)!.sharedMaterial = capMaterial;
       cap.active = true;
       halves[i]!.addChild(cap);
       capOfPiece.set(halves[i]!, cap);

@@ -92,6 +92,11 @@ export class MeshRenderer extends Component {
     this.syncNative();
   }
 
+  /** Whether the drawn material is this renderer's private copy (made by the getter), freed with it. */
+  get ownsMaterial(): boolean {
+    return this._ownClone !== null && this._shared === this._ownClone;
+  }
+
   /** Local offset of the mesh within its node (world units). Returns a copy. */
   get offset(): Vector3 {
     return this._offset.clone();
