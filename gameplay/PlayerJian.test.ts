@@ -84,6 +84,10 @@ function target(name: string, parentName?: string): Node3D {
 }
 
 describe("PlayerJian", () => {
+  beforeEach(() => {
+    hero.IsGameStart = true;
+  });
+
   it.each([
     // touched, its parent, counter, cut into (null: its own parent), sparks, log
     { name: "attackPlayer_eff", parent: "", counter: 0.12, cut: "own", sparks: 1, log: [] },
@@ -114,9 +118,15 @@ describe("PlayerJian", () => {
   it.each([
     ["enemydeath_0", "enemy_2"],
     ["enemydeath_0", "boss_1"],
-  ])("%s under %s met before play starts is no kill and no win", (name, parent) => {
-    sword.onTriggerEnter({ owner: target(name, parent) });
-    expect([log, sparks()]).toEqual([[], 0]);
+    ["QieAttack_0", "objattack_0"],
+    ["Qie_box_1", ""],
+    ["Qie_tong_2", ""],
+    ["attackPlayer_eff", ""],
+  ])("%s under %s met while play does not run is no cut, no kill and no win", (name, parent) => {
+    sword.isQieT = 3;
+    hero.IsGameStart = false;
+    sword.onTriggerEnter({ owner: target(name, parent || undefined) });
+    expect([log, sparks(), cuts]).toEqual([[], 0, []]);
   });
 
   it.each([

@@ -75,7 +75,9 @@ export class PlayerJian extends GameObject {
   override onTriggerEnter(other: ContactOther): void {
     const obj = other.owner;
     const ctx = Tools3D.self;
-    if (!ctx || obj.destroyed) {
+    // only play cuts and kills: after a win or a fall, and while the next level loads around the hero
+    // still standing where the last one ended, a sword leaves what it meets alone
+    if (!ctx || obj.destroyed || !ctx.PlayerControl?.IsGameStart) {
       return;
     }
     if (obj.name === "attackPlayer_eff") {
@@ -103,11 +105,6 @@ export class PlayerJian extends GameObject {
         }
         break;
       case "enemydeath": {
-        // only play kills: an actor met on the home screen (its body not yet where its node
-        // stands while it loads) is no kill, and a boss touched then no win
-        if (!ctx.PlayerControl?.IsGameStart) {
-          break;
-        }
         kov.Util.log(obj.name);
         const actor = obj.parent;
         let taken: Mortal | null = null;
