@@ -31,13 +31,25 @@ describe("a soak of level attempts with seeded random drags", () => {
     }
     for (const [level, seen] of visits) {
       const half = Math.ceil(seen.length / 2);
-      for (const k of Object.keys(seen[0]!) as (keyof LiveCounts)[]) {
+      for (const k of ["nodes", "bodies", "timers", "ui"] as const) {
         const early = Math.max(...seen.slice(0, half).map((c) => c[k]));
         const late = Math.max(...seen.slice(half).map((c) => c[k]));
         expect(Math.max(...seen.map((c) => c[k])), `${k} on level ${level}`).toBeLessThanOrEqual(seen[0]![k] * 1.5 + 8);
         if (seen.length >= 6) {
           expect(late, `${k} on the later visits of level ${level}`).toBeLessThanOrEqual(early * 1.05 + 4);
         }
+      }
+      // the engine's resources come back exactly: the level's own, nothing left of an attempt
+      for (const k of ["materials", "textures", "geometries", "meshes"] as const) {
+        expect(
+          seen.map((c) => c[k]),
+          `${k} on the visits of level ${level}`,
+        ).toEqual(seen.map(() => seen[0]![k]));
+      }
+      if (seen.length >= 4) {
+        const early = Math.max(...seen.slice(0, half).map((c) => c.heapMB));
+        const late = Math.max(...seen.slice(half).map((c) => c.heapMB));
+        expect(late, `JS heap MB on the later visits of level ${level}`).toBeLessThanOrEqual(early * 1.1 + 3);
       }
     }
     const ends = new Set(attempts.map((a) => a.end));

@@ -1,8 +1,11 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import type { UINode } from "../../platform/ui/index";
 import { SeededStream } from "../content/world/random";
 import { settle } from "@testkit/gameplay/playFixture";
 import { kov } from "../../framework/kov";
 import { playReady } from "../../screens/gameplayLink";
+import { pageFlags } from "../../gameplay/pageFlags";
 import { layoutOf, tapNode } from "@testkit/screens/screensFixture";
 import { levelPlan, Pilot, ORIGIN, TACTICS, type View, viewOf, watchDeath } from "./AutoPlayer";
 import { START_PRESS, type Session } from "./playHarness";
@@ -17,7 +20,29 @@ export interface LiveCounts {
   timers: number;
   /** Nodes on the UI stage. */
   ui: number;
+  /** Babylon materials of the scene. */
+  materials: number;
+  /** Babylon textures of the scene. */
+  textures: number;
+  /** Babylon geometries (vertex data) of the scene. */
+  geometries: number;
+  /** Babylon meshes of the scene. */
+  meshes: number;
+  /** JS heap in use after a full collection, MB. */
+  heapMB: number;
 }
+
+/** The counts that must come back the same once the home screen has settled (all but the heap). */
+export const SETTLING_COUNTS = [
+  "nodes",
+  "bodies",
+  "timers",
+  "ui",
+  "materials",
+  "textures",
+  "geometries",
+  "meshes",
+] as const;
 
 /** One attempt of a soak. */
 export interface SoakAttempt {
@@ -31,7 +56,7 @@ export interface SoakAttempt {
   at: [number, number];
   /** The level on the home screen after the attempt (the next one after a win). */
   homeLevel: number;
-  /** Counts at the home screen after the attempt, with `homeLevel` loaded. */
+  /** Counts at the home screen after the attempt, with `homeLevel` loaded, once it has settled. */
   counts: LiveCounts;
 }
 
@@ -49,14 +74,64 @@ function uiCount(n: UINode): number {
   return c;
 }
 
-export function liveCounts(s: Session): LiveCounts {
+setFlagsFromString("--expose-gc");
+/** A full collection, so the heap figure is what is still reachable. */
+const collectGarbage = runInNewContext("gc") as () => void;
+
+/** The counts as they stand now; `heapMB` after a full collection when `heap` is set (else 0). */
+export function liveCounts(s: Session, heap = true): LiveCounts {
   const scene = s.game.runtime.scene;
+  if (heap) {
+    collectGarbage();
+  }
   return {
     nodes: scene.transformNodes.length + scene.meshes.length,
     bodies: s.game.physics?.colliderCount ?? 0,
     timers: s.game.runtime.clock.pendingCount,
     ui: s.game.stage ? uiCount(s.game.stage) : 0,
+    materials: scene.materials.length,
+    textures: scene.textures.length,
+    geometries: scene.geometries.length,
+    meshes: scene.meshes.length,
+    heapMB: heap ? Math.round(process.memoryUsage().heapUsed / 1e5) / 10 : 0,
   };
+}
+
+/** How long the home screen may take to settle, and how far apart two looks at it are (real ms). */
+export const SETTLE_MAX_MS = 6000;
+export const SETTLE_LOOK_MS = 500;
+
+/**
+ * The counts on the home screen once it has settled: the level behind it
+ * loaded with its actors, the hero back at its start, and two looks
+ * {@link SETTLE_LOOK_MS} apart agreeing on every count (debris, effects and
+ * their timers of the attempt just ended have gone by then). After
+ * {@link SETTLE_MAX_MS} without agreement the last look is taken as it is,
+ * so something that keeps growing still shows as growth.
+ */
+export async function settledCounts(s: Session): Promise<LiveCounts> {
+  const level = levelOfSave(s);
+  const map = s.tools.MapControl;
+  await until(
+    s,
+    () =>
+      !pageFlags.noLevel &&
+      !!map?.MapPre &&
+      !map.heroRefreshPending &&
+      s.tools.AllEnemy.length >= levelPlan(level).actors,
+    600,
+  );
+  let last = liveCounts(s, false);
+  for (let waited = 0; waited < SETTLE_MAX_MS; waited += SETTLE_LOOK_MS) {
+    s.game.runFor(SETTLE_LOOK_MS);
+    const now = liveCounts(s, false);
+    const same = SETTLING_COUNTS.every((k) => now[k] === last[k]);
+    last = now;
+    if (same) {
+      break;
+    }
+  }
+  return { ...last, heapMB: liveCounts(s).heapMB };
 }
 
 /** Random drags: the finger goes down, wanders for a while, lifts, sometimes rests. */
@@ -101,7 +176,7 @@ function until(s: Session, done: () => boolean, maxFrames: number): Promise<bool
  * after `maxFrames`, or at a random moment now and then, is abandoned by the
  * back button), the result screen's main
  * button goes on (the next level after a win), and the live counts are taken
- * on the home screen.
+ * on the home screen once it has settled ({@link settledCounts}).
  */
 export async function soak(s: Session, count: number, seed: number, maxFrames = 60 * 40): Promise<SoakAttempt[]> {
   const rnd = seededRandom(seed);
@@ -158,7 +233,7 @@ export async function soak(s: Session, count: number, seed: number, maxFrames = 
         `attempt ${i} (level ${level}, ${end}): the home screen did not come back ready (open: ${["GameStartView", "GameView", "GameOverView"].filter((v) => kov.UIManager.isOpen(v)).join(", ")}; play ready: ${playReady()})`,
       );
     }
-    out.push({ level, mode, end, cause: cause(), at, homeLevel: levelOfSave(s), counts: liveCounts(s) });
+    out.push({ level, mode, end, cause: cause(), at, homeLevel: levelOfSave(s), counts: await settledCounts(s) });
   }
   return out;
 }
