@@ -8,7 +8,7 @@ import { Tools3D } from "./Tools3D";
 import { TweenAlwayGo } from "./TweenAlwayGo";
 
 /** The first token of a node name, the part before the first "_". */
-export const firstToken = (name: string): string => name.split("_")[0] ?? "";
+export { firstToken } from "./nameTokens";
 
 const destroyNode = (n: Node3D): void => n.destroy(true);
 

@@ -3,7 +3,7 @@ import { GameObject } from "../framework/GameObject";
 import type { ContactOther } from "../platform/behaviours/index";
 import { Rigidbody3D } from "../platform/physics/index";
 import { Animator } from "../platform/render/index";
-import { firstToken } from "./ActorBase";
+import { firstToken } from "./nameTokens";
 import { Tools3D } from "./Tools3D";
 
 /** What kills her: enemy weapons and shots, the hero's swords, enemy bodies. */

@@ -11,6 +11,7 @@ import { GameSoundManager } from "./GameSoundManager";
 import { Tools3D } from "./Tools3D";
 import { actorBehaviours, isActorSlotType } from "./actorBehaviours";
 import { pageFlags } from "./pageFlags";
+import { nameTokens } from "./nameTokens";
 
 /** The prefab of level index `level` (0 to 29). */
 export function levelPrefabPath(level: number): string {
@@ -18,10 +19,6 @@ export function levelPrefabPath(level: number): string {
 }
 
 export const GIRL_PREFAB = "res/3d/girl.lh";
-
-function tokens(node: Node3D): string[] {
-  return node.name.split("_");
-}
 
 /**
  * The level loader, on "MapParent": tears the level down and loads the one
@@ -130,7 +127,7 @@ export class MapControl extends GameObject {
         body.gravity = new Vector3(0, -20, 0);
         ctx.AllRig.push(body);
       }
-      if (tokens(child)[2] === "3") {
+      if (nameTokens(child.name)[2] === "3") {
         this.enemy5box.push(child);
       }
     }
@@ -147,7 +144,7 @@ export class MapControl extends GameObject {
     let bossSlot: Node3D | null = null;
     for (const slot of [...this.EnemyParent!.children]) {
       this.LoadEnemy(slot);
-      if (tokens(slot)[0] === "boss") {
+      if (nameTokens(slot.name)[0] === "boss") {
         bossSlot = slot;
       }
     }
@@ -182,7 +179,7 @@ export class MapControl extends GameObject {
   /** Fills one actor slot with its prefab; a slot of an unknown type is skipped. */
   LoadEnemy(slot: Node3D): void {
     kov.Util.ClearObj(slot);
-    const t = tokens(slot);
+    const t = nameTokens(slot.name);
     const [type = "", id = ""] = t;
     if (!isActorSlotType(type)) {
       console.warn(`${this.loadingPath}: slot "${slot.name}" has an unknown type, skipped`);
@@ -209,7 +206,7 @@ export class MapControl extends GameObject {
     const actor = cls ? g.addComponent(cls) : null;
     if (enemyType === "enemy") {
       const key = slotTokens[2];
-      const crate = this.enemy5box.find((c) => !c.destroyed && tokens(c)[3] === key);
+      const crate = this.enemy5box.find((c) => !c.destroyed && nameTokens(c.name)[3] === key);
       if (crate) {
         ctx.SetParent(crate, g);
         crate.name = "enemydeath_1";

@@ -7,6 +7,7 @@ import { GameNotity } from "../framework/GameNotity";
 import { SceneObjectManager } from "../framework/SceneObjectManager";
 import { sendMessage } from "../framework/MessageHandler";
 import { Tools3D } from "./Tools3D";
+import { firstToken } from "./nameTokens";
 
 function clamp1(v: number): number {
   return Math.max(-1, Math.min(1, v));
@@ -105,7 +106,7 @@ export class PlayManager extends SceneObjectManager {
     const { origin, direction } = cam.viewportPointToRay(stage.mouseX / stage.width, stage.mouseY / stage.height);
     let found: Node3D | null = null;
     for (const hit of world.raycastAll(origin, origin.add(direction.scale(cam.farPlane)), true)) {
-      if (hit.node.name.split("_")[0] === "TrolObj") {
+      if (firstToken(hit.node.name) === "TrolObj") {
         found = hit.node;
       }
     }

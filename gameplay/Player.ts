@@ -12,6 +12,7 @@ import { PlayerState } from "./PlayerState";
 import { Tools3D } from "./Tools3D";
 import { actorBehaviours } from "./actorBehaviours";
 import { pageFlags } from "./pageFlags";
+import { firstToken, nameToken } from "./nameTokens";
 
 /** What the hero resets on its ground sensor. */
 export interface GroundSensor {
@@ -21,10 +22,6 @@ export interface GroundSensor {
 
 const SWORDS = ["jian_0_0", "jian_0_1"] as const;
 const DEG = 180 / Math.PI;
-
-function token(node: Node3D, i = 0): string {
-  return node.name.split("_")[i] ?? "";
-}
 
 /**
  * The hero, on the root of the hero prefab. Drag messages move and turn it
@@ -97,7 +94,7 @@ export class Player extends GameObject {
   }
 
   override onStart(): void {
-    this.PlayerId = parseInt(token(this.owner, 1), 10) || 0;
+    this.PlayerId = parseInt(nameToken(this.owner.name, 1), 10) || 0;
     this.AddListenerMessage(GameNotity.Game_PlayerMove, (data) => this.PlayerMove(data));
     this.AddListenerMessage(GameNotity.Game_PlayerStop, () => this.PlayerStop());
   }
@@ -499,7 +496,7 @@ export class Player extends GameObject {
 
   override onCollisionEnter(collision: Collision): void {
     const other = collision.other.owner;
-    const t = token(other);
+    const t = firstToken(other.name);
     if (t === "floor") {
       this.reviveAt(other);
     } else if (t === "Kill" || ((t === "attackPlayer" || t === "QieAttack") && !pageFlags.Revive)) {
@@ -509,7 +506,7 @@ export class Player extends GameObject {
 
   override onTriggerEnter(contact: ContactOther): void {
     const other = contact.owner;
-    const t = token(other);
+    const t = firstToken(other.name);
     if (t === "Kill" || (t === "attackPlayer" && !pageFlags.Revive)) {
       this.deadlyContact();
     } else if (t === "Finish") {

@@ -8,6 +8,7 @@ import { GameObject } from "../framework/GameObject";
 import { kov } from "../framework/kov";
 import { Tools3D } from "./Tools3D";
 import { actorBehaviours } from "./actorBehaviours";
+import { nameToken } from "./nameTokens";
 
 /** Radius of a barrel's blast (world units). */
 export const BLAST_RADIUS = 10;
@@ -29,7 +30,7 @@ interface Mortal {
 }
 
 function token(node: Node3D | null, i: number): string {
-  return node ? (node.name.split("_")[i] ?? "") : "";
+  return node ? nameToken(node.name, i) : "";
 }
 
 /** The behaviour of class `cls` on `node`, as something that can die. */

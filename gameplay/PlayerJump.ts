@@ -5,6 +5,7 @@ import { Rigidbody3D } from "../platform/physics/index";
 import { GameObject } from "../framework/GameObject";
 import { Player } from "./Player";
 import { Tools3D } from "./Tools3D";
+import { firstToken } from "./nameTokens";
 
 /** How long the hero may be off every floor before it falls (ms of game time). */
 export const FALL_DELAY_MS = 500;
@@ -41,7 +42,7 @@ export class PlayerJump extends GameObject {
   }
 
   private playing(other: ContactOther): boolean {
-    return other.owner.name.split("_")[0] === "floor" && Tools3D.self?.PlayerControl?.IsGameStart === true;
+    return firstToken(other.owner.name) === "floor" && Tools3D.self?.PlayerControl?.IsGameStart === true;
   }
 
   override onTriggerStay(other: ContactOther): void {

@@ -1,5 +1,5 @@
 import { Script3D, type ContactOther } from "../platform/behaviours/index";
-import { firstToken } from "./ActorBase";
+import { firstToken } from "./nameTokens";
 
 /** What the watch needs of its enemy (the enemy hands itself over when it adds the watch). */
 export interface SinkingActor {

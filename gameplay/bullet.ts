@@ -3,7 +3,8 @@ import { GameObject } from "../framework/GameObject";
 import type { ContactOther } from "../platform/behaviours/index";
 import type { Node3D } from "../platform/nodes/index";
 import { Rigidbody3D } from "../platform/physics/index";
-import { firstToken, sceneContext, trashNode } from "./ActorBase";
+import { sceneContext, trashNode } from "./ActorBase";
+import { firstToken } from "./nameTokens";
 
 /** What a bullet flies through: the boss's parts, enemy bodies, other shots and dead weapons. */
 const PASSES = new Set(["attackPlayer", "boss", "enemydeath", "attackPlayerNo"]);

@@ -1,8 +1,8 @@
 /**
  * Starting the platform in a page (browser only). Importing this entry also
- * loads the engine's modules (`engineModules.ts`).
+ * loads the engine's modules (`babylonModules.ts`).
  */
-import "./engineModules";
+import "./babylonModules";
 export {
   MAX_FRAME_MS,
   startBrowserRuntime,

@@ -1,6 +1,6 @@
 import { Runtime } from "../core/Runtime";
 import { TweenSystem } from "../tween/TweenSystem";
-import { EventDispatcher } from "./EventDispatcher";
+import { UIEventDispatcher } from "./UIEventDispatcher";
 import { UIEvents } from "./UIEvent";
 import type { UIScript, UIScriptClass } from "./UIScript";
 
@@ -56,7 +56,7 @@ const DEG = Math.PI / 180;
  * Drawing and pointer order: children sorted by `zOrder`, equal z in order of
  * adding (a later one above). Pointer input: see {@link UINode.hitTest}.
  */
-export class UINode extends EventDispatcher {
+export class UINode extends UIEventDispatcher {
   /** The runtime the node was made in (timers and tweens are cleared there on destroy). */
   readonly runtime: Runtime | null;
   private _name = "";

@@ -1,4 +1,4 @@
-export { EventDispatcher, type Subscription, type UIHandler } from "./EventDispatcher";
+export { UIEventDispatcher, type Subscription, type UIHandler } from "./UIEventDispatcher";
 export { UIEvents, UIPointerEvent, type UIEventName } from "./UIEvent";
 export { UINode, Dirty, toNumber, toBoolean, toText } from "./UINode";
 export { UIScript, type UIScriptClass } from "./UIScript";

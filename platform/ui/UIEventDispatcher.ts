@@ -28,7 +28,7 @@ interface Listener {
  *    removed during it is not called any more.
  * 5. A handler that throws is logged and the others still run.
  */
-export class EventDispatcher {
+export class UIEventDispatcher {
   private _listeners: Map<string, Listener[]> | null = null;
 
   /** Calls `fn` on each `type` event until closed or removed. */
