@@ -10,6 +10,7 @@ import { Loader } from "./Loader";
 import { MemoryTextFetcher } from "./MemoryTextFetcher";
 import type { SceneTemplate } from "./SceneTemplate";
 import type { TextFetcher } from "./TextFetcher";
+import { resourcePathProblem } from "./resourcePath";
 
 /** A behaviour a prefab names; its fields come from the file. */
 class Spinner extends Script3D {
@@ -280,6 +281,90 @@ describe("Loader: failures give one error and null", () => {
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0]![0])).toMatch(/broken.lh: root\/x: component "Broken": cannot build/);
     expect(rt.scene.transformNodes.filter((n) => n.name === "x")).toHaveLength(0); // nothing left behind
+  });
+});
+
+describe("Loader: hostile paths and values are refused before a request or a build, with one line", () => {
+  it.each([
+    ["a leading space before an address", " https://other.host/x.json", /space at the start/],
+    ["a no-break space before a protocol-relative address", "\u00a0//other.host/x.json", /space at the start/],
+    ["encoded dot segments", "%2e%2e/%2e%2e/x.json", /dot segment/],
+    ["a half-encoded dot segment", "res/.%2E/x.json", /dot segment/],
+    ["an encoded slash", "res/..%2fx.json", /encoded separator/],
+    ["a scheme without slashes", "https:other.host/x.json", /not a relative path/],
+    ["a delete character", "res/x\u007f.json", /control character/],
+  ])("%s", async (_name, path, message) => {
+    const got = await new Promise((r) => loader.loadJson(path, r));
+    expect(got).toBeNull();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]![0])).toMatch(message);
+    expect(files.requests).toEqual([]);
+  });
+
+  const node = (extra: object) => withRoot({ name: "r", ...extra });
+  /** Nodes each scaled 1e6 times, one inside the other, the root of them included: the last one is 1e42 times. */
+  const scaledChain = (names: string[]): object => {
+    const [name, ...rest] = names;
+    const scale = [1e6, 1e6, 1e6];
+    const inner =
+      rest.length > 0 ? { name, scale, children: [scaledChain(rest)] } : { name, scale, position: [1, 0, 0] };
+    return name === undefined ? {} : inner;
+  };
+  it.each([
+    ["a position of 1e308", node({ position: [1e308, 0, 0] }), /position must be/],
+    ["a scale of 1e308", node({ scale: [1, 1e308, 1] }), /scale must be/],
+    [
+      "scales that multiply past the number range",
+      node({ scale: [1e6, 1e6, 1e6], children: [scaledChain(["a", "b", "c", "d", "e", "f"])] }),
+      /root\/a\/b\/c\/d\/e\/f: the node would lie or be scaled beyond/,
+    ],
+    ["a mesh offset of -1e300", node({ mesh: { primitive: "box", offset: [0, 0, -1e300] } }), /mesh offset must be/],
+    ["a box of 1e308", node({ mesh: { primitive: "box", size: [1e308, 1, 1] } }), /box size must be/],
+    [
+      "a sphere of 3,000 segments",
+      node({ mesh: { primitive: "sphere", segments: 3000 } }),
+      /segments must be a number from 2 to 64/,
+    ],
+    [
+      "a cylinder of 2,000,000 sides",
+      node({ mesh: { primitive: "cylinder", tessellation: 2_000_000 } }),
+      /tessellation must be a number from 3 to 256/,
+    ],
+    ["a cone of 100,000 sides", node({ mesh: { primitive: "cone", tessellation: 1e5 } }), /tessellation must be/],
+    ["a cylinder 1e300 high", node({ mesh: { primitive: "cylinder", height: 1e300 } }), /height must be/],
+    [
+      "mesh data at 1e308",
+      {
+        ...node({ mesh: { ref: "m" } }),
+        meshes: { m: { positions: [1e308, 0, 0, 0, 1, 0, 0, 0, 1], indices: [0, 1, 2] } },
+      },
+      /positions must lie within/,
+    ],
+  ])("%s", async (_name, content, message) => {
+    files.setJson("res/3d/hostile.lh", content);
+    expect(await prefab("res/3d/hostile.lh")).toBeNull();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]![0])).toMatch(message);
+  });
+
+  it.each([
+    "json/config.json",
+    "res/3d/player_0.lh?v=2",
+    "res/a%20b.json",
+    "res/x.json#part",
+    "res/3d/a..b.lh",
+    "res/.hidden/x.json",
+  ])("the path %j is a resource path", (path) => {
+    expect(resourcePathProblem(path)).toBeNull();
+  });
+
+  it.each([
+    ["a sphere of 64 segments", { primitive: "sphere", segments: 64 }],
+    ["a cylinder of 256 sides", { primitive: "cylinder", tessellation: 256 }],
+  ])("%s still build", async (_name, mesh) => {
+    files.setJson("res/3d/big.lh", node({ position: [1e6, -1e6, 0], mesh }));
+    expect(await prefab("res/3d/big.lh")).not.toBeNull();
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -18,6 +18,20 @@ export const SCENE_FORMAT = "tarvessa-3d";
 export const SCENE_FORMAT_VERSION = 1;
 
 type Vec3 = [number, number, number];
+
+/** The largest length, coordinate or scale a file may give (world units); beyond it a file is broken. */
+export const MAX_FILE_LENGTH = 1e6;
+/** The most rings of a sphere and sides of a cylinder or cone: far more than a phone draws, still quick to build. */
+export const MAX_SPHERE_SEGMENTS = 64;
+export const MAX_TESSELLATION = 256;
+/** The engine keeps transforms and vertices as 32-bit floats: beyond this they are Infinity. */
+const FLOAT32_MAX = 3.4028234663852886e38;
+
+/** How far a node and its mesh can lie from the file's root, at most, and how much they are scaled. */
+interface Reach {
+  distance: number;
+  scale: number;
+}
 type Json = Record<string, unknown>;
 
 export interface ParseOptions {
@@ -95,7 +109,7 @@ function parse(data: unknown, o: ParseOptions, made: Material[]): SceneTemplate 
       return fallback;
     },
   };
-  const root = checkNode(data.root, "root", o.registry, tables);
+  const root = checkNode(data.root, "root", o.registry, tables, { distance: 0, scale: 1 });
   return new SceneTemplate(o.path, o.kind, root, [...textures], o.runtime, o.registry, o.context);
 }
 
@@ -108,7 +122,13 @@ interface Tables {
 
 const NODE_KEYS = new Set(["name", "active", "position", "rotation", "scale", "mesh", "components", "children"]);
 
-function checkNode(raw: unknown, path: string, registry: ComponentRegistry, tables: Tables): NodeTemplate {
+function checkNode(
+  raw: unknown,
+  path: string,
+  registry: ComponentRegistry,
+  tables: Tables,
+  parent: Reach,
+): NodeTemplate {
   if (!isObject(raw)) {
     throw new TemplateError(path, "a node must be an object");
   }
@@ -125,10 +145,20 @@ function checkNode(raw: unknown, path: string, registry: ComponentRegistry, tabl
   if (typeof active !== "boolean") {
     throw new TemplateError(path, "active must be true or false");
   }
-  const position = optionalVec3(raw.position, path, "position");
-  const rotation = optionalVec3(raw.rotation, path, "rotation");
-  const scale = optionalVec3(raw.scale, path, "scale");
+  const position = optionalVec3(raw.position, path, "position", MAX_FILE_LENGTH);
+  const rotation = optionalVec3(raw.rotation, path, "rotation", MAX_FILE_LENGTH);
+  const scale = optionalVec3(raw.scale, path, "scale", MAX_FILE_LENGTH);
   const mesh = raw.mesh === undefined ? null : checkMesh(raw.mesh, path, tables);
+  // rotations keep lengths, so these bound where the node and its vertices (each within
+  // MAX_FILE_LENGTH on every axis of the mesh) can end up
+  const reach: Reach = {
+    distance: parent.distance + parent.scale * (position ? Math.hypot(...position) : 0),
+    scale: parent.scale * (scale ? Math.max(...scale.map(Math.abs)) : 1),
+  };
+  const meshReach = mesh ? reach.distance + reach.scale * (Math.hypot(...mesh.offset) + 2 * MAX_FILE_LENGTH) : 0;
+  if (!(reach.distance <= FLOAT32_MAX && reach.scale <= FLOAT32_MAX && meshReach <= FLOAT32_MAX)) {
+    throw new TemplateError(path, "the node would lie or be scaled beyond the engine's number range");
+  }
 
   const components: ComponentTemplate[] = [];
   for (const c of optionalList(raw.components, path, "components")) {
@@ -147,7 +177,7 @@ function checkNode(raw: unknown, path: string, registry: ComponentRegistry, tabl
   const children: NodeTemplate[] = [];
   for (const [i, child] of optionalList(raw.children, path, "children").entries()) {
     const childName = isObject(child) && typeof child.name === "string" && child.name !== "" ? child.name : `[${i}]`;
-    children.push(checkNode(child, `${path}/${childName}`, registry, tables));
+    children.push(checkNode(child, `${path}/${childName}`, registry, tables, reach));
   }
   return { name, active, position, rotation, scale, mesh, components, children, path };
 }
@@ -169,7 +199,7 @@ function checkMesh(raw: unknown, path: string, tables: Tables): MeshTemplate {
     }
     material = m;
   }
-  const offset = optionalVec3(raw.offset, path, "mesh offset") ?? [0, 0, 0];
+  const offset = optionalVec3(raw.offset, path, "mesh offset", MAX_FILE_LENGTH) ?? [0, 0, 0];
   if (raw.castShadow !== undefined && typeof raw.castShadow !== "boolean") {
     throw new TemplateError(path, "castShadow must be true or false");
   }
@@ -207,10 +237,10 @@ function checkMesh(raw: unknown, path: string, tables: Tables): MeshTemplate {
 
 /** Checks a primitive's settings and returns its builder. */
 function primitive(raw: Json, path: string): () => MeshGeometry {
-  const num = (key: string, fallback: number, min = 0): number => {
+  const num = (key: string, fallback: number, min = 0, max = MAX_FILE_LENGTH): number => {
     const v = raw[key] ?? fallback;
-    if (typeof v !== "number" || !Number.isFinite(v) || v < min) {
-      throw new TemplateError(path, `${String(raw.primitive)} ${key} must be a number >= ${min}`);
+    if (typeof v !== "number" || !Number.isFinite(v) || v < min || v > max) {
+      throw new TemplateError(path, `${String(raw.primitive)} ${key} must be a number from ${min} to ${max}`);
     }
     return v;
   };
@@ -223,7 +253,7 @@ function primitive(raw: Json, path: string): () => MeshGeometry {
   };
   switch (raw.primitive) {
     case "box": {
-      const s = optionalVec3(raw.size, path, "box size") ?? [1, 1, 1];
+      const s = optionalVec3(raw.size, path, "box size", MAX_FILE_LENGTH) ?? [1, 1, 1];
       if (s.some((x) => x <= 0)) {
         throw new TemplateError(path, "box size must be above 0 on every axis");
       }
@@ -232,14 +262,14 @@ function primitive(raw: Json, path: string): () => MeshGeometry {
     case "cylinder": {
       const h = positive("height", 1);
       const d = positive("diameter", 1);
-      const t = num("tessellation", 12, 3);
+      const t = num("tessellation", 12, 3, MAX_TESSELLATION);
       return () => createCylinder(h, d, t);
     }
     case "cone": {
       const h = positive("height", 1);
       const top = num("diameterTop", 0);
       const bottom = num("diameterBottom", 1);
-      const t = num("tessellation", 12, 3);
+      const t = num("tessellation", 12, 3, MAX_TESSELLATION);
       if (top === 0 && bottom === 0) {
         throw new TemplateError(path, "cone needs a diameter above 0 at one end");
       }
@@ -247,12 +277,12 @@ function primitive(raw: Json, path: string): () => MeshGeometry {
     }
     case "sphere": {
       const d = positive("diameter", 1);
-      const seg = num("segments", 8, 2);
+      const seg = num("segments", 8, 2, MAX_SPHERE_SEGMENTS);
       return () => createSphere(d, seg);
     }
     case "plane": {
       const s = raw.size ?? [1, 1];
-      if (!isNumberList(s, 2) || s.some((x) => x <= 0)) {
+      if (!isNumberList(s, 2) || s.some((x) => x <= 0 || x > MAX_FILE_LENGTH)) {
         throw new TemplateError(path, "plane size must be [width, depth], both above 0");
       }
       return () => createPlane(s[0], s[1]);
@@ -269,6 +299,9 @@ function checkMeshData(raw: unknown, path: string): MeshGeometry {
   const { positions, normals, uvs, indices } = raw;
   if (!isNumberList(positions)) {
     throw new TemplateError(path, "positions must be a list of numbers");
+  }
+  if (positions.some((x) => Math.abs(x) > MAX_FILE_LENGTH)) {
+    throw new TemplateError(path, `positions must lie within ${MAX_FILE_LENGTH} of the origin`);
   }
   if (normals !== undefined && !isNumberList(normals)) {
     throw new TemplateError(path, "normals must be a list of numbers");
@@ -354,12 +387,15 @@ function optionalList(v: unknown, path: string, key: string): unknown[] {
   return v;
 }
 
-function optionalVec3(v: unknown, path: string, key: string): Vec3 | null {
+function optionalVec3(v: unknown, path: string, key: string, max: number): Vec3 | null {
   if (v === undefined) {
     return null;
   }
   if (!isNumberList(v, 3)) {
     throw new TemplateError(path, `${key} must be [x, y, z]`);
+  }
+  if (v.some((x) => Math.abs(x) > max)) {
+    throw new TemplateError(path, `${key} must be [x, y, z] each from -${max} to ${max}`);
   }
   return [v[0]!, v[1]!, v[2]!];
 }
