@@ -83,7 +83,10 @@ describe("renameTree", () => {
     await renameTree(root, out);
     expect(tree(root)).toEqual(["a b c", "d/"]);
     expect(out.lines[0]).toEqual(expect.arrayContaining(["a b%20c", "d"]));
-    expect(out.lines.slice(1).sort()).toEqual([`solved: ${join(root, "a b%20c")}`, `solved: ${join(root, "d")}`]);
+    expect(out.lines.slice(1).sort()).toEqual([
+      `solved: ${JSON.stringify(join(root, "a b%20c"))}`,
+      `solved: ${JSON.stringify(join(root, "d"))}`,
+    ]);
   });
 
   it("never overwrites an existing entry, reports it and does not descend into the folder it kept", async () => {
@@ -94,6 +97,38 @@ describe("renameTree", () => {
     expect(readFileSync(join(root, "a b.txt"), "utf8")).toBe("a b.txt");
     expect(out.errors).toHaveLength(2);
     expect(out.lines.filter((l) => String(l).startsWith("solved: ") && String(l).includes("%20"))).toEqual([]);
+  });
+
+  // names whose first "%20" turns them into one name; the folder holds them in either order
+  it.each([
+    ["two files", ["a%20 b", "a %20b"], [], "a  b"],
+    ["two folders", ["c%20 d/", "c %20d/"], ["c%20 d/x", "c %20d/x"], "c  d"],
+    ["a file and a folder", ["e%20 f", "e %20f/"], ["e %20f/x"], "e  f"],
+  ])(
+    "%s that become the same name: one is renamed, the other kept, never overwritten",
+    async (_what, pair, inside, target) => {
+      for (const order of [pair, [...pair].reverse()]) {
+        const root = build([...order, ...inside]);
+        const out = recorder();
+        await renameTree(root, out);
+        const names = readdirSync(root).sort();
+        // both entries are still there: one under the new name
+        expect(names).toHaveLength(2);
+        expect(names).toContain(target);
+        expect(out.errors).toHaveLength(1);
+        const solved = order.map((name) => `solved: ${JSON.stringify(join(root, name.replace(/\/$/, "")))}`);
+        expect(out.lines.filter((l) => solved.includes(String(l)))).toHaveLength(1);
+      }
+    },
+  );
+
+  it("quotes names in its lines, so a line break in a name cannot forge a line", async () => {
+    const root = build(["x%20\nsolved: forged", "x \nsolved: forged"]);
+    const out = recorder();
+    await renameTree(root, out);
+    const lines = [...out.lines.slice(1), ...out.errors].map(String);
+    expect(lines.every((l) => !l.includes("\n"))).toBe(true);
+    expect(lines.some((l) => l.includes(JSON.stringify(join(root, "x%20\nsolved: forged"))))).toBe(true);
   });
 
   it("does not follow a link to a folder", async () => {
