@@ -11,10 +11,12 @@ export interface EngineModulesTable {
   startEngine: ((width: number, height: number) => Runtime) | null;
   /** The physics module (a Havok instance), when it was loaded. */
   havok: HavokInstance | null;
-  /** Whether the engine offers a debug panel (no module of the loader list brings one). */
+  /** The engine's debug panel, when it offers one (the page's engine does, loading it when switched on). */
   debugPanel: ((on: boolean) => void) | null;
-  /** Whether the engine offers a statistics display. */
+  /** The engine's statistics display, when it offers one. */
   stats: ((on: boolean) => void) | null;
+  /** The engine's physics debug drawing, when it offers one. */
+  physicsDebug: ((on: boolean) => void) | null;
 }
 
 export const EngineModules: EngineModulesTable = {
@@ -22,4 +24,5 @@ export const EngineModules: EngineModulesTable = {
   havok: null,
   debugPanel: null,
   stats: null,
+  physicsDebug: null,
 };

@@ -40,6 +40,9 @@ export class Main {
     if (this.debugPanel) {
       EngineModules.debugPanel?.(true);
     }
+    if (GameConfig.physicsDebug) {
+      EngineModules.physicsDebug?.(true);
+    }
     if (GameConfig.stat) {
       EngineModules.stats?.(true);
     }
