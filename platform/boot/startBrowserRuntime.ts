@@ -5,8 +5,29 @@ import { installBrowserServices } from "../hosts/index";
 import { FetchTextFetcher, Loader } from "../loader/index";
 import { createHavok, enablePhysics, type PhysicsWorld } from "../physics/index";
 import { installSceneRender } from "../render/index";
-import { Stage } from "../ui/index";
+import { Image, PictureSizes, Stage, type UINode } from "../ui/index";
 import { attachUIRenderer } from "../ui/render/index";
+import { removeLoadingPage, watchContextLoss, watchOrientation } from "./pageNotices";
+import { renderPixelRatio } from "./renderResolution";
+
+/** Longest the HTML loading page waits for the first screen's pictures, ms. */
+const LOADING_PAGE_WAIT_MS = 3000;
+
+/** Every picture shown on the stage has loaded (its size is known). */
+function picturesIn(node: UINode): boolean {
+  if (!node.visible) {
+    return true;
+  }
+  if (node instanceof Image && node.skin !== "" && !PictureSizes.get(node.skin)) {
+    return false;
+  }
+  for (let i = 0; i < node.numChildren; i++) {
+    if (!picturesIn(node.getChildAt(i)!)) {
+      return false;
+    }
+  }
+  return true;
+}
 
 /** Longest frame the game clock is advanced by (a tab coming back must not leap the world), ms. */
 export const MAX_FRAME_MS = 100;
@@ -37,6 +58,11 @@ export interface BrowserRuntime {
  * canvas in "fixedauto") drawn by the UI renderer, which also takes the
  * canvas's pointer input, the loader over fetch, the host services and a
  * frame loop on requestAnimationFrame.
+ *
+ * The canvas draws at most {@link renderPixelRatio} device pixels per CSS
+ * pixel (phones of scale 3 draw at 2 or at the design size). The page's HTML
+ * loading page goes once the stage has drawn a screen; a lost drawing context
+ * and a phone held sideways get a notice of the page.
  */
 export function startBrowserRuntime(options: BrowserRuntimeOptions = {}): BrowserRuntime {
   const canvas = document.createElement("canvas");
@@ -47,27 +73,37 @@ export function startBrowserRuntime(options: BrowserRuntimeOptions = {}): Browse
   if (options.services !== false) {
     installBrowserServices();
   }
+  const designWidth = options.width ?? 750;
+  const designHeight = options.height ?? 1334;
+  const pixelRatio = (): number =>
+    renderPixelRatio(window.innerWidth, window.innerHeight, window.devicePixelRatio, designWidth, designHeight);
   const engine = new BabylonEngine(
     canvas,
     true,
     { preserveDrawingBuffer: false, stencil: true, disableWebGL2Support: false },
-    true,
+    false,
   );
+  engine.setHardwareScalingLevel(1 / pixelRatio());
+  watchContextLoss(canvas);
+  watchOrientation(window);
   const runtime = Runtime.create({ engine });
   installSceneRender(runtime);
   const loader = new Loader(runtime, { fetcher: new FetchTextFetcher() });
   loader.basePath = options.basePath ?? "";
 
   const stage = Stage.enable(runtime, {
-    designWidth: options.width ?? 750,
-    designHeight: options.height ?? 1334,
+    designWidth,
+    designHeight,
     deviceWidth: Math.max(1, engine.getRenderWidth()),
     deviceHeight: Math.max(1, engine.getRenderHeight()),
   });
   attachUIRenderer(runtime, stage, canvas, { pictureBase: options.basePath ?? "" });
-  window.addEventListener("resize", () => engine.resize());
+  // a new size may want a new ratio; setting it resizes the engine
+  window.addEventListener("resize", () => engine.setHardwareScalingLevel(1 / pixelRatio()));
 
   let last = -1;
+  let handedOver = false;
+  let contentSince = -1;
   const tick = (now: number): void => {
     if (runtime.isDisposed) {
       return;
@@ -75,6 +111,14 @@ export function startBrowserRuntime(options: BrowserRuntimeOptions = {}): Browse
     const dt = last < 0 ? 1000 / 60 : Math.min(MAX_FRAME_MS, Math.max(0, now - last));
     last = now;
     runtime.frame(dt);
+    if (!handedOver && stage.numChildren > 0) {
+      // the stage shows a screen: the HTML loading page over it goes once its pictures are in (or 3 s on)
+      contentSince = contentSince < 0 ? now : contentSince;
+      if (picturesIn(stage) || now - contentSince > LOADING_PAGE_WAIT_MS) {
+        handedOver = true;
+        removeLoadingPage(document);
+      }
+    }
     requestAnimationFrame(tick);
   };
   // test builds: "?frames=manual" leaves the frames to the page's driver (manualFrames.ts)

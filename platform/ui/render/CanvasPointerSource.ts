@@ -7,6 +7,9 @@ import type { Stage } from "../Stage";
  * leaves without being pressed, or is cancelled, is reported as "out" (a
  * finger that lifts is not: its up ends it).
  * The primary pointer is id 0; others keep the browser's id + 1.
+ * CSS pixels are scaled to device pixels by the canvas's own width, which
+ * holds when the drawing context is lost (its drawing buffer is then 0 wide);
+ * `renderWidth` is asked only for a canvas without a width.
  */
 export class CanvasPointerSource {
   private readonly canvas: HTMLCanvasElement;
@@ -77,7 +80,8 @@ export class CanvasPointerSource {
 
   private send(kind: "down" | "move" | "up" | "out", e: PointerEvent): void {
     const rect = this.canvas.getBoundingClientRect();
-    const ratio = rect.width > 0 ? this.renderWidth() / rect.width : 1;
+    const device = this.canvas.width > 0 ? this.canvas.width : this.renderWidth();
+    const ratio = rect.width > 0 && device > 0 ? device / rect.width : 1;
     const id = e.isPrimary ? 0 : e.pointerId + 1;
     this.stage.input.pushDevice(
       kind,
