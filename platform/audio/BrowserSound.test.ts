@@ -51,6 +51,12 @@ class FakeBackend implements AudioBackend {
     }
     this.waiting.delete(url);
   }
+  suspend(): void {
+    this.log.push("suspend");
+  }
+  resume(): void {
+    this.log.push("resume");
+  }
   dispose(): void {
     this.log.push("dispose");
   }

@@ -128,6 +128,18 @@ export class BrowserSound implements SoundService {
     this.applyVolumes();
   }
 
+  /**
+   * The page was hidden (true) or shown again (false): every sound is held
+   * where it is and goes on when the page shows. What is asked for while the
+   * page is hidden starts when it shows (music) or is dropped (effects).
+   */
+  setPageHidden(hidden: boolean): void {
+    if (this.state === "disposed" || this.state === "failed") {
+      return;
+    }
+    this.safe(hidden ? "suspend" : "resume", () => (hidden ? this.backend.suspend() : this.backend.resume()));
+  }
+
   /** Stops everything and releases the engine. */
   dispose(): void {
     this.stopMusic();

@@ -107,6 +107,26 @@ describe("sound over the host's audio players", () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it("a hidden page pauses what plays and the page shown again goes on with it; an ended effect stays ended", async () => {
+    const { qg, sound } = await make();
+    sound.playMusic("bg.mp3");
+    sound.playSound("a.wav");
+    sound.playSound("b.wav");
+    await flush();
+    qg.audiosOf("b.wav")[0]!.fireEnded();
+    const ops = (): string[] =>
+      qg.log.calls
+        .filter((c) => c.op === "audio.pause" || c.op === "audio.play")
+        .map((c) => `${c.op.slice(6)} ${String(c.args[1])}`);
+    const before = ops().length;
+    sound.setPageHidden(true);
+    sound.setPageHidden(true);
+    expect(ops().slice(before)).toEqual(["pause bg.mp3", "pause a.wav"]);
+    sound.setPageHidden(false);
+    sound.setPageHidden(false);
+    expect(ops().slice(before)).toEqual(["pause bg.mp3", "pause a.wav", "play bg.mp3", "play a.wav"]);
+  });
+
   it("dispose destroys the players", async () => {
     const { qg, sound } = await make();
     sound.playMusic("bg.mp3");

@@ -59,6 +59,18 @@ export class HostAudioBackend implements AudioBackend {
     return Promise.resolve(s);
   }
 
+  suspend(): void {
+    for (const s of this.sounds) {
+      s.suspend();
+    }
+  }
+
+  resume(): void {
+    for (const s of this.sounds) {
+      s.resume();
+    }
+  }
+
   dispose(): void {
     for (const s of this.sounds) {
       s.dispose();
@@ -71,6 +83,8 @@ class HostSound implements BackendSound {
   private readonly players: { p: InnerAudioContext; busy: boolean; loop: boolean; since: number }[] = [];
   private readonly ended = new Set<() => void>();
   private plays = 0;
+  /** Players paused by a hidden page. */
+  private held: InnerAudioContext[] = [];
 
   constructor(
     private readonly url: string,
@@ -119,7 +133,33 @@ class HostSound implements BackendSound {
     };
   }
 
+  /** Pauses the playing players (a host without pause stops them). */
+  suspend(): void {
+    for (const x of this.players) {
+      if (x.busy && !this.held.includes(x.p)) {
+        if (typeof x.p.pause === "function") {
+          x.p.pause();
+          this.held.push(x.p);
+        } else {
+          x.busy = false;
+          x.p.stop();
+        }
+      }
+    }
+  }
+
+  resume(): void {
+    const held = this.held;
+    this.held = [];
+    for (const p of held) {
+      if (this.players.some((x) => x.p === p && x.busy)) {
+        p.play();
+      }
+    }
+  }
+
   dispose(): void {
+    this.held = [];
     for (const x of this.players) {
       this.bus.players.delete(x.p);
       x.p.destroy();

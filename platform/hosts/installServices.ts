@@ -60,7 +60,33 @@ export function installBrowserServices(options: BrowserServiceOptions = {}): Ser
     pageTimer: new PageTimer("browser"),
     sound: options.sound ?? makeSound(),
   });
+  const sound = services.sound;
+  if (sound instanceof BrowserSound) {
+    onPageVisibility(host.wechat ?? host.quickGame, win.document as Document | undefined, (hidden) =>
+      sound.setPageHidden(hidden),
+    );
+  }
   return services;
+}
+
+/**
+ * Calls `fn(true)` when the page is hidden and `fn(false)` when it shows
+ * again: through the host's own hide and show events where it has them,
+ * else the document's visibility.
+ */
+function onPageVisibility(
+  host: { onShow?(h: () => void): void; onHide?(h: () => void): void } | null,
+  doc: Document | undefined,
+  fn: (hidden: boolean) => void,
+): void {
+  if (host && typeof host.onShow === "function" && typeof host.onHide === "function") {
+    host.onHide(() => fn(true));
+    host.onShow(() => fn(false));
+    return;
+  }
+  if (doc && typeof doc.addEventListener === "function") {
+    doc.addEventListener("visibilitychange", () => fn(doc.visibilityState === "hidden"));
+  }
 }
 
 function launchQuery(wx: {
