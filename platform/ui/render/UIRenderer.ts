@@ -343,8 +343,10 @@ export class UIRenderer {
     if (e.content !== e.body) {
       e.content.left = `${-node.contentOffsetX}px`;
       e.content.top = `${-node.contentOffsetY}px`;
-      setPx(e.content, "width", gw);
-      setPx(e.content, "height", gh);
+      // as large as what it holds: a box of the panel's size scrolled out of the panel would be skipped whole
+      const panel = node instanceof Panel ? node : null;
+      setPx(e.content, "width", Math.max(gw, panel?.contentWidth ?? 0));
+      setPx(e.content, "height", Math.max(gh, panel?.contentHeight ?? 0));
     }
     if (e.mask) {
       setPx(e.mask.shifted, "width", gw);
