@@ -1,11 +1,12 @@
 import { Runtime } from "../../platform/core/Runtime";
 import { services } from "../../platform/hosts";
 import { buildNode, type Label, Stage } from "../../platform/ui";
+import { OPERATOR_TEXTS } from "./operatorTexts";
 
 /**
  * The health notice shown while the game loads. The last two lines are the
- * operator's own (rights holder and software registration number) and are
- * left for the operator to fill in.
+ * operator's own (rights holder and software registration number), from the
+ * operator's file.
  */
 export const HEALTH_NOTICE_LINES = [
   "健康游戏忠告",
@@ -13,8 +14,8 @@ export const HEALTH_NOTICE_LINES = [
   "注意自我保护，谨防受骗上当。",
   "适度游戏益脑，沉迷游戏伤身。",
   "合理安排时间，享受健康生活。",
-  "著作权人：（由运营方填写）",
-  "软件登记号：（由运营方填写）",
+  `著作权人：${OPERATOR_TEXTS.rightsHolder}`,
+  `软件登记号：${OPERATOR_TEXTS.softwareRegistration}`,
 ] as const;
 
 export const HEALTH_NOTICE_Z = 10000;

@@ -3,6 +3,7 @@ import { MemoryStorage } from "../../platform/hosts";
 import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import { type Button, type Label, type Panel, View } from "../../platform/ui";
 import { DialogManager } from "./DialogManager";
+import { OPERATOR_TEXTS } from "./operatorTexts";
 import { btnhuaweiMsg, CLOSE_LABEL, CONSENT_KEY, FIRST_RUN_SCALE, huaweiMsg, STATEMENT_LAYOUT } from "./huaweiMsg";
 import { bootGlue, type GlueKit } from "@testkit/sdk/huaweiKit";
 
@@ -64,6 +65,10 @@ describe("the first-run privacy statement", () => {
     expect([dialog.scaleX, dialog.scaleY]).toEqual([FIRST_RUN_SCALE, FIRST_RUN_SCALE]);
     expect(dialog.getVar<Panel>("panel")!.vScrollBarSkin).toBe("");
     expect(dialog.getVar<Label>("title")!.text).toBe("隐私声明");
+    // the statement is the operator file's, every section of it
+    const text = dialog.getVar<Label>("content")!.text;
+    expect(text).toBe(OPERATOR_TEXTS.privacyStatement);
+    expect(text).toMatch(/八、[\s\S]*九、/);
     const cancel = dialog.getVar<Button>("btnCancel")!;
     const confirm = dialog.getVar<Button>("btnConfirm")!;
     expect([cancel.visible, cancel.label, confirm.visible, confirm.label]).toEqual([true, "拒绝", true, "同意"]);

@@ -1,9 +1,10 @@
 import { Runtime } from "../../platform/core/Runtime";
 import { services } from "../../platform/hosts";
-import { type Button, type Panel, Stage, UIEvents, type View } from "../../platform/ui";
+import { type Button, type Label, type Panel, Stage, UIEvents, type View } from "../../platform/ui";
 import { getTiloMiniGames } from "../api";
 import { DialogManager } from "./DialogManager";
 import { openLayout } from "./openLayout";
+import { OPERATOR_TEXTS } from "./operatorTexts";
 
 export const STATEMENT_LAYOUT = "ads/HuaweiMsg.json";
 /** Storage key of the consent marker: any non-empty value means the statement was accepted. */
@@ -75,6 +76,11 @@ function openStatement(closeOther: boolean, ready: (dialog: View, dialogs: Dialo
     if (!dialog || !Runtime.hasCurrent) {
       dialog?.destroy();
       return;
+    }
+    // the statement's text is the operator's own, from the operator's file
+    const content = dialog.getVar<Label>("content");
+    if (content) {
+      content.text = OPERATOR_TEXTS.privacyStatement;
     }
     const dialogs = DialogManager.of(Stage.current);
     dialogs.openDialog(dialog, closeOther, flags.isModal);

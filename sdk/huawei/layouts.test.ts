@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { OPERATOR_TEXTS } from "./operatorTexts";
 import { describe, expect, it, vi } from "vitest";
 import { createView, type View } from "../../platform/ui";
 
@@ -80,7 +81,9 @@ describe("the privacy statement layout", () => {
     const text = panel.children[0] as unknown as { wordWrap: boolean; leading: number; text: string };
     expect(text.wordWrap).toBe(true);
     expect(text.leading).toBeGreaterThan(0);
-    expect(text.text).toContain("运营方");
+    // the text itself is the operator's, filled in when the statement opens
+    expect(text.text).toBe("");
+    text.text = OPERATOR_TEXTS.privacyStatement;
     panel.vScrollBarSkin = "";
     expect(panel.maxScrollY).toBeGreaterThan(0);
   });
