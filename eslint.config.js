@@ -17,6 +17,11 @@ const gameBans = {
     "error",
     { name: "setTimeout", message: "Use the game clock's timers." },
     { name: "setInterval", message: "Use the game clock's timers." },
+    ...["window", "document", "localStorage", "navigator"].map((name) => ({
+      name,
+      message:
+        "Reach the page through the platform's services (platform/hosts: services.page, services.storage, browserDom).",
+    })),
   ],
 };
 

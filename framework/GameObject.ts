@@ -1,6 +1,6 @@
 import type { Vector3 } from "../platform/math/index";
-import { Script3D } from "../platform/behaviours/Component";
-import { instantiate, type Node3D } from "../platform/nodes/Node3D";
+import { Script3D } from "../platform/behaviours/index";
+import { instantiate, type Node3D } from "../platform/nodes/index";
 import {
   addListenerMessage,
   removeAllMessages,

@@ -1,4 +1,4 @@
-import { UIScript } from "../platform/ui/UIScript";
+import { UIScript } from "../platform/ui/index";
 import {
   addListenerMessage,
   removeAllMessages,

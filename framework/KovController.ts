@@ -3,7 +3,7 @@ import { KovManager } from "./KovManager";
 import { KovNotity } from "./KovNotity";
 import { Res } from "./Res";
 import { kov } from "./kov";
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 
 /** Ways of a reward position: free, share, video, none. */
 export const UserWay = { free: 0, share: 1, video: 2, none: 3 } as const;

@@ -1,4 +1,4 @@
-import { Node3D } from "../platform/nodes/Node3D";
+import { Node3D } from "../platform/nodes/index";
 import { KovObj } from "./KovObj";
 import { Res } from "./Res";
 import { SceneSlot } from "./SceneSlot";

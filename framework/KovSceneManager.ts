@@ -1,4 +1,4 @@
-import type { Node3D } from "../platform/nodes/Node3D";
+import type { Node3D } from "../platform/nodes/index";
 import { KovGameManager } from "./KovGameManager";
 import { KovNotity } from "./KovNotity";
 import { KovObj } from "./KovObj";

@@ -1,4 +1,4 @@
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { Stage, type UINode } from "../platform/ui/index";
 import { KovObj } from "./KovObj";
 import { GetByName, GetObjAll, type NamedNode } from "./NamedNode";

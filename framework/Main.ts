@@ -1,4 +1,4 @@
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { services } from "../platform/hosts/index";
 import { PhysicsWorld } from "../platform/physics/index";
 import { Stage } from "../platform/ui/index";

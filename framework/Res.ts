@@ -1,6 +1,6 @@
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { Loader } from "../platform/loader/index";
-import type { Node3D } from "../platform/nodes/Node3D";
+import type { Node3D } from "../platform/nodes/index";
 
 /**
  * The resource loading the framework needs, in one place: the runtime's

@@ -1,4 +1,4 @@
-import type { Node3D } from "../platform/nodes/Node3D";
+import type { Node3D } from "../platform/nodes/index";
 import { GameState } from "./GameState";
 import { KovNotity } from "./KovNotity";
 import { KovObj } from "./KovObj";

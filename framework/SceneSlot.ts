@@ -1,5 +1,5 @@
-import { Runtime } from "../platform/core/Runtime";
-import { Node3D } from "../platform/nodes/Node3D";
+import { Runtime } from "../platform/core/index";
+import { Node3D } from "../platform/nodes/index";
 import { Stage } from "../platform/ui/index";
 
 /**

@@ -1,4 +1,4 @@
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { Stage } from "../platform/ui/index";
 import { HTTP } from "./HTTP";
 

@@ -1,6 +1,6 @@
 import { Vector3, type Quaternion } from "../platform/math/index";
-import { Runtime } from "../platform/core/Runtime";
-import type { Node3D } from "../platform/nodes/Node3D";
+import { Runtime } from "../platform/core/index";
+import type { Node3D } from "../platform/nodes/index";
 import type { GameConfigData } from "./GameConfigData";
 import { GetByName, GetObjAll, type NamedNode } from "./NamedNode";
 import { Res } from "./Res";

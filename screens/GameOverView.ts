@@ -5,7 +5,7 @@ import { KovNotity } from "../framework/KovNotity";
 import { requestInterstitial } from "../framework/PublisherFacade";
 import { ViewConfig } from "../framework/ViewConfig";
 import { kov } from "../framework/kov";
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { services } from "../platform/hosts/index";
 import { Ease, Tween } from "../platform/tween/index";
 import { UIEvents, type UINode } from "../platform/ui/index";

@@ -1,4 +1,4 @@
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { createView, Stage, View } from "../platform/ui/index";
 import { ScreenLayouts, type LayoutSource } from "./ScreenLayouts";
 

@@ -4,7 +4,7 @@ import { KovNotity } from "../framework/KovNotity";
 import { ToolsManager } from "../framework/ToolsManager";
 import { ViewConfig } from "../framework/ViewConfig";
 import { kov } from "../framework/kov";
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { services } from "../platform/hosts/index";
 import { GameScreen } from "./GameScreen";
 import { GameOverViewUI } from "./GameOverViewUI";

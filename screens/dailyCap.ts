@@ -1,5 +1,5 @@
 import type { JiaFangRule } from "../framework/JiaFangTools";
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { services } from "../platform/hosts/index";
 
 /** The exit page's daily count, shared by the home screen, the in-play overlay and the result screen. */

@@ -1,4 +1,4 @@
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { Label, Stage } from "../platform/ui";
 
 /** What the player reads when no advertisement could be shown. */

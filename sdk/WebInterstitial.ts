@@ -1,4 +1,4 @@
-import { Runtime } from "../platform/core/Runtime";
+import { Runtime } from "../platform/core/index";
 import { services } from "../platform/hosts";
 import { Box, Label, Sprite, Stage, UIEvents } from "../platform/ui";
 import { noNativeAd } from "./adRecords";

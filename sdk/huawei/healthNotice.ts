@@ -1,4 +1,4 @@
-import { Runtime } from "../../platform/core/Runtime";
+import { Runtime } from "../../platform/core/index";
 import { services } from "../../platform/hosts";
 import { buildNode, type Label, Stage } from "../../platform/ui";
 import { OPERATOR_TEXTS } from "./operatorTexts";

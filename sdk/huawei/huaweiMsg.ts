@@ -1,4 +1,4 @@
-import { Runtime } from "../../platform/core/Runtime";
+import { Runtime } from "../../platform/core/index";
 import { services } from "../../platform/hosts";
 import { type Button, type Label, type Panel, Stage, UIEvents, type View } from "../../platform/ui";
 import { getTiloMiniGames } from "../api";

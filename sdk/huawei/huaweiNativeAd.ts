@@ -1,4 +1,4 @@
-import { Runtime } from "../../platform/core/Runtime";
+import { Runtime } from "../../platform/core/index";
 import { services } from "../../platform/hosts";
 import { Box, type Image, type Label, Stage, UIEvents, type UINode } from "../../platform/ui";
 import { isDrawable, type NativeAdResult } from "../adRecords";

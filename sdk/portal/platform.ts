@@ -1,4 +1,4 @@
-import { Runtime } from "../../platform/core/Runtime";
+import { Runtime } from "../../platform/core/index";
 import { browserDom, services } from "../../platform/hosts";
 import type { TiloNamespace, TiloSdkApi, WebDom } from "../../platform/hosts";
 import { Image, type List, Stage, UIEvents, type UINode } from "../../platform/ui";

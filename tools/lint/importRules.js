@@ -10,12 +10,42 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 /** The game's own folders (main.ts counts as "main"). */
 export const GAME_FOLDERS = ["gameplay", "slicing", "screens", "runtime", "sdk", "libs", "main"];
 
-/** Which code folders each folder may import from. */
+/**
+ * Which code folders each folder may import from, as each folder's README
+ * states it. Nothing imports libs/ (the promotion library): the page's loader
+ * list runs its page scripts, and the game reaches it through page globals.
+ */
 export const MAY_IMPORT = {
   platform: ["platform"],
   framework: ["platform", "framework"],
-  ...Object.fromEntries(GAME_FOLDERS.map((g) => [g, ["platform", "framework", ...GAME_FOLDERS]])),
+  gameplay: ["platform", "framework", "gameplay"],
+  slicing: ["platform", "framework", "gameplay", "slicing"],
+  screens: ["platform", "framework", "gameplay", "screens"],
+  runtime: ["platform", "framework", "runtime"],
+  sdk: ["platform", "framework", "sdk"],
+  libs: ["platform", "framework", "libs"],
+  main: ["platform", "framework", "gameplay", "slicing", "screens", "runtime", "sdk", "main"],
 };
+
+/** Where a folder may take only some modules of another (repo paths without ".ts"). */
+export const ONLY_MODULES = {
+  screens: { gameplay: ["gameplay/Tools3D", "gameplay/pageFlags"] },
+};
+
+/** The one module whose imports must all be types (the service object is filled in at start, never imported into). */
+export const TYPE_ONLY_FILES = ["framework/kov.ts"];
+
+/** Whether a repo path (without extension) is one of the platform's entries: platform/<subsystem> or its index. */
+export function isPlatformEntry(rel) {
+  return /^platform\/[^/]+(\/index)?$/.test(rel);
+}
+
+function repoPath(absPath) {
+  return relative(root, absPath)
+    .split(sep)
+    .join("/")
+    .replace(/\.(ts|js)$/, "");
+}
 
 /** Folders that stay outside the runtime graph: only tests and each other use them. */
 const TOOLING = ["tools", "e2e", "testkit"];
@@ -41,6 +71,9 @@ export function folderOf(absPath) {
 
 const MESSAGE_UP = "{{from}}/ may not import {{to}}/: imports point one way, platform <- framework <- game.";
 const MESSAGE_TOOLING = "{{to}}/ stays outside the runtime graph: only tests import it.";
+const MESSAGE_ONLY = "{{from}}/ may take from {{to}}/ only {{allowed}} (its README says so).";
+const MESSAGE_ENTRY = "Reach the platform through its entries (platform/<subsystem>/index.ts), not {{path}}.";
+const MESSAGE_TYPES = "{{file}} holds only type imports: the service object is filled in at start.";
 const MESSAGE_ENGINE =
   "Only platform/ imports {{name}}: reach the engine through a platform entry (platform/<subsystem>/index.ts).";
 
@@ -49,7 +82,14 @@ export const importDirection = {
     type: "problem",
     docs: { description: "Imports point one way between the top-level folders; the engine stays behind platform/." },
     schema: [],
-    messages: { up: MESSAGE_UP, tooling: MESSAGE_TOOLING, engine: MESSAGE_ENGINE },
+    messages: {
+      up: MESSAGE_UP,
+      tooling: MESSAGE_TOOLING,
+      engine: MESSAGE_ENGINE,
+      only: MESSAGE_ONLY,
+      entry: MESSAGE_ENTRY,
+      types: MESSAGE_TYPES,
+    },
   },
   create(context) {
     const file = context.filename;
@@ -64,7 +104,8 @@ export const importDirection = {
         if (!from || TOOLING.includes(from)) {
           return;
         }
-        const to = aliased ? "testkit" : folderOf(resolve(dirname(file), spec));
+        const target = aliased ? null : resolve(dirname(file), spec);
+        const to = aliased ? "testkit" : folderOf(target);
         if (!to || to === from) {
           return;
         }
@@ -72,8 +113,20 @@ export const importDirection = {
           if (!isTest) {
             context.report({ node, messageId: "tooling", data: { to } });
           }
-        } else if (!MAY_IMPORT[from].includes(to)) {
+        } else if (
+          !MAY_IMPORT[from].includes(to) &&
+          !(isTest && GAME_FOLDERS.includes(from) && GAME_FOLDERS.includes(to))
+        ) {
+          // (a game folder's tests may put game folders together as the game script does)
           context.report({ node, messageId: "up", data: { from, to } });
+        } else if (!isTest) {
+          const path = repoPath(target);
+          const allowed = ONLY_MODULES[from]?.[to];
+          if (allowed && !allowed.includes(path)) {
+            context.report({ node, messageId: "only", data: { from, to, allowed: allowed.join(", ") } });
+          } else if (to === "platform" && !isPlatformEntry(path)) {
+            context.report({ node, messageId: "entry", data: { path } });
+          }
         }
         return;
       }
@@ -82,9 +135,18 @@ export const importDirection = {
         context.report({ node, messageId: "engine", data: { name: spec } });
       }
     };
+    const typesOnly = TYPE_ONLY_FILES.some((f) => repoPath(file) === f.replace(/\.ts$/, ""));
     const source = (node) => {
       if (node.source) {
         check(node.source, node.source.value);
+        const valueImport =
+          node.type === "ImportDeclaration"
+            ? node.importKind !== "type" &&
+              (node.specifiers.length === 0 || node.specifiers.some((s) => s.importKind !== "type"))
+            : node.exportKind !== "type";
+        if (typesOnly && valueImport) {
+          context.report({ node: node.source, messageId: "types", data: { file: repoPath(file) + ".ts" } });
+        }
       }
     };
     return {

@@ -45,7 +45,31 @@ describe("import direction", () => {
     { file: "framework/Probe.ts", code: `import { Node3D } from "../platform/nodes/index";`, fails: false },
     { file: "gameplay/deep/Probe.ts", code: `import { kov } from "../../framework/kov";`, fails: false },
     { file: "libs/vantro/core/Probe.ts", code: `import { Stage } from "../../../platform/ui/index";`, fails: false },
-    { file: "sdk/Probe.ts", code: `import { Player } from "../gameplay/Player";`, fails: false },
+    // each game folder takes only what its README names
+    { file: "sdk/Probe.ts", code: `import { Player } from "../gameplay/Player";`, fails: true },
+    { file: "gameplay/Probe.ts", code: `import { qie } from "../slicing/QieObj";`, fails: true },
+    { file: "slicing/Probe.ts", code: `import { Tools3D } from "../gameplay/Tools3D";`, fails: false },
+    { file: "screens/Probe.ts", code: `import { Tools3D } from "../gameplay/Tools3D";`, fails: false },
+    { file: "screens/deep/Probe.ts", code: `import { pageFlags } from "../../gameplay/pageFlags";`, fails: false },
+    { file: "screens/Probe.ts", code: `import { Player } from "../gameplay/Player";`, fails: true },
+    { file: "screens/Probe.ts", code: `import type { MapControl } from "../gameplay/MapControl";`, fails: true },
+    { file: "screens/Probe.ts", code: `import { PromoCore } from "../libs/vantro/PromoCore";`, fails: true },
+    { file: "main.ts", code: `import "./libs/vantro/panelScript";`, fails: true },
+    { file: "gameplay/Probe.test.ts", code: `import { getTiloMiniGames } from "../sdk/api";`, fails: false },
+    // outside the platform, only its entries
+    { file: "framework/Probe.ts", code: `import { Runtime } from "../platform/core/Runtime";`, fails: true },
+    { file: "sdk/portal/Probe.ts", code: `import type { Node3D } from "../../platform/nodes/Node3D";`, fails: true },
+    { file: "framework/Probe.ts", code: `import { Runtime } from "../platform/core/index";`, fails: false },
+    { file: "sdk/Probe.ts", code: `import { services } from "../platform/hosts";`, fails: false },
+    { file: "platform/ui/Probe.ts", code: `import { Runtime } from "../core/Runtime";`, fails: false },
+    { file: "screens/Probe.test.ts", code: `import { Runtime } from "../platform/core/Runtime";`, fails: false },
+    // the service object's file holds only types
+    { file: "framework/kov.ts", code: `import { KovNotity } from "./KovNotity";`, fails: true },
+    { file: "framework/kov.ts", code: `import "./KovNotity";`, fails: true },
+    { file: "framework/kov.ts", code: `export { KovNotity } from "./KovNotity";`, fails: true },
+    { file: "framework/kov.ts", code: `import type { KovNotity } from "./KovNotity";`, fails: false },
+    { file: "framework/kov.ts", code: `import { type KovNotity } from "./KovNotity";`, fails: false },
+    { file: "framework/Probe.ts", code: `import { KovNotity } from "./KovNotity";`, fails: false },
     { file: "platform/ui/controls/Probe.ts", code: `import { Stage } from "../index";`, fails: false },
     { file: "platform/render/Probe.ts", code: `import { Mesh } from "@babylonjs/core/Meshes/mesh.js";`, fails: false },
     { file: "tools/bench/Probe.ts", code: `import { Scene } from "@babylonjs/core/scene.js";`, fails: false },
@@ -77,6 +101,31 @@ describe("import direction", () => {
     for (const file of ["platform/ui/controls/Probe.ts", "framework/page/Probe.ts", "gameplay/Probe.ts", "main.ts"]) {
       const config = (await eslint.calculateConfigForFile(resolve(root, file))) as { rules: Record<string, unknown> };
       expect([file, config.rules["tarvessa/import-direction"]]).toEqual([file, [2]]);
+    }
+  });
+
+  it("game code reaches the page only through the platform: window, document, localStorage and navigator are banned", async () => {
+    const eslint = new ESLint({ cwd: root });
+    const banned = (config: { rules: Record<string, unknown> }): string[] => {
+      const [level, ...bans] = (config.rules["no-restricted-globals"] as unknown[] | undefined) ?? [0];
+      return level === 0 || level === "off" ? [] : bans.map((b) => (b as { name: string }).name);
+    };
+    for (const file of [
+      "screens/Probe.ts",
+      "gameplay/deep/Probe.ts",
+      "libs/vantro/Probe.ts",
+      "framework/Probe.ts",
+      "main.ts",
+    ]) {
+      const config = (await eslint.calculateConfigForFile(resolve(root, file))) as { rules: Record<string, unknown> };
+      expect([file, banned(config)]).toEqual([
+        file,
+        expect.arrayContaining(["window", "document", "localStorage", "navigator"]),
+      ]);
+    }
+    for (const file of ["platform/hosts/Probe.ts", "gameplay/Probe.test.ts", "e2e/Probe.e2e.ts"]) {
+      const config = (await eslint.calculateConfigForFile(resolve(root, file))) as { rules: Record<string, unknown> };
+      expect([file, banned(config)]).not.toEqual([file, expect.arrayContaining(["window"])]);
     }
   });
 });
