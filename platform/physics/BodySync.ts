@@ -1,21 +1,11 @@
-import type { QTransform } from "@babylonjs/havok";
+import type { HavokPhysicsWithBindings, HP_WorldId, QTransform } from "@babylonjs/havok";
 import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode.js";
+import type { BodyHandle, RigidSource } from "./BodyHandle";
+import type { ContactFinder } from "./ContactFinder";
 import { MotionKind } from "./MotionKind";
-import { NodeWatch } from "./NodeWatch";
-import type { PhysicsComponent } from "./PhysicsComponent";
-import type { PhysicsWorld } from "./PhysicsWorld";
-import {
-  decompose,
-  hasLinearLock,
-  isTeleport,
-  poseToQT,
-  quatFromMatrix,
-  rememberLocal,
-  scaleChanged,
-  scratchQT,
-} from "./poseMath";
-import type { Rigidbody3D } from "./Rigidbody3D";
+import { NodeWatch, type NodeSnapshot } from "./NodeWatch";
+import { decompose, hasLinearLock, isTeleport, poseToQT, quatFromMatrix, scaleChanged, scratchQT } from "./poseMath";
 
 // Scratch values: the per-step paths allocate nothing per body.
 const scratchV3: [number, number, number] = [0, 0, 0];
@@ -41,6 +31,49 @@ interface ParentFrame {
   readonly inverseRotation: Quaternion;
 }
 
+/** What the body sync needs of its world. */
+export interface SyncHost {
+  readonly havok: HavokPhysicsWithBindings;
+  readonly worldId: HP_WorldId;
+  /** The colliders taking part, in no set order. */
+  readonly bodies: readonly BodyHandle[];
+  /** Nodes carrying dynamic bodies (how many), to find the colliders riding on them. */
+  readonly dynamicNodes: ReadonlyMap<TransformNode, number>;
+  rebuildShape(h: BodyHandle): void;
+  applyImpulse(h: BodyHandle, ix: number, iy: number, iz: number, px: number, py: number, pz: number): void;
+}
+
+/** What the body sync keeps of one collider. */
+class SyncEntry {
+  /** Kinematic: the target of the previous step; dynamic: where a sub-step started (linear locks). */
+  readonly prevTarget = new Float64Array(7);
+  /** Position and quaternion: the kinematic target, or where the body was put. */
+  readonly target = new Float64Array(7);
+  /** Dynamic: the node-local position, quaternion and scale written back. */
+  readonly local = new Float64Array(10);
+  /** Dynamic: the Babylon parent node at the last write-back. */
+  localParent: object | null = null;
+  /** What the node watch saw of the collider's node. */
+  watched: NodeSnapshot | null = null;
+  /** Static or kinematic: work out the node's world matrix at the next step even if no node moved. */
+  resync = true;
+  /** Kinematic: it moved last step and still carries velocity. */
+  kinMoving = false;
+  /** Kinematic: this step's move is too fast to drive: it is a teleport. */
+  kinTeleport = false;
+  /** Dynamic: forces (and points) waiting for the next step: fx, fy, fz, px, py, pz. */
+  readonly forces: number[] = [];
+
+  reset(): void {
+    this.localParent = null;
+    this.watched = null; // a snapshot of another world's watch would answer for the wrong looks
+    this.resync = true;
+    this.kinMoving = false;
+    this.kinTeleport = false;
+    this.forces.length = 0;
+  }
+}
+
 /**
  * Keeps a world's Havok bodies and the game's nodes in step, the parts of
  * {@link PhysicsWorld.step} around Havok's own step: node poses into the
@@ -53,8 +86,87 @@ export class BodySync {
   private readonly parents = new WeakMap<TransformNode, ParentFrame>();
   private writeStamp = 0;
   private readonly watch = new NodeWatch();
+  /** By handle id. */
+  private readonly entries: SyncEntry[] = [];
 
-  constructor(private readonly host: PhysicsWorld) {}
+  constructor(
+    private readonly host: SyncHost,
+    private readonly finder: ContactFinder,
+  ) {}
+
+  /** A collider joins, put at `pose` (position, quaternion). */
+  add(h: BodyHandle, pose: ArrayLike<number>): void {
+    let e = this.entries[h.id];
+    if (!e) {
+      while (this.entries.length < h.id) {
+        this.entries.push(new SyncEntry());
+      }
+      e = new SyncEntry();
+      this.entries[h.id] = e;
+    }
+    e.reset();
+    e.target.set(pose);
+    e.prevTarget.set(pose);
+    if (h.motion === MotionKind.Dynamic) {
+      this.rememberLocal(h, h.collider.owner.native);
+    }
+  }
+
+  /** A collider left: its pending forces go. */
+  remove(h: BodyHandle): void {
+    this.entries[h.id]?.reset();
+  }
+
+  clear(): void {
+    for (const e of this.entries) {
+      e.reset();
+    }
+  }
+
+  /** Pushes `h` (dynamic) with a force during the next step. */
+  queueForce(h: BodyHandle, fx: number, fy: number, fz: number, px: number, py: number, pz: number): void {
+    this.entries[h.id]!.forces.push(fx, fy, fz, px, py, pz);
+  }
+
+  /** A kinematic body became dynamic: a node moved since the last step (a kinematic body is synced only then) takes its body with it. */
+  becameDynamic(h: BodyHandle): void {
+    const e = this.entries[h.id]!;
+    const native = h.collider.owner.native;
+    decompose(native.computeWorldMatrix(true).m, trs);
+    let moved = false;
+    for (let k = 0; k < 7; k++) {
+      if (trsPose[k] !== e.target[k]) {
+        moved = true;
+        break;
+      }
+    }
+    if (moved) {
+      this.teleportToNode(h, native);
+    } else {
+      this.rememberLocal(h, native);
+      h.pose.fill(Number.NaN);
+    }
+    e.kinMoving = false;
+  }
+
+  /** A dynamic body became kinematic: it follows its node from where the body is now. */
+  becameKinematic(h: BodyHandle): void {
+    const e = this.entries[h.id]!;
+    e.forces.length = 0;
+    const t = this.host.havok.HP_Body_GetQTransform(h.body)[1];
+    const p = e.target;
+    p[0] = t[0][0];
+    p[1] = t[0][1];
+    p[2] = t[0][2];
+    p[3] = t[1][0];
+    p[4] = t[1][1];
+    p[5] = t[1][2];
+    p[6] = t[1][3];
+    e.prevTarget.set(p);
+    h.pose.fill(Number.NaN);
+    e.resync = true;
+    e.kinMoving = false;
+  }
 
   /** Pose of static and kinematic colliders from their nodes; teleports of dynamic ones; forces. */
   syncFromNodes(dt: number): void {
@@ -62,19 +174,20 @@ export class BodySync {
     const bodies = this.host.bodies;
     const watch = this.watch;
     watch.begin();
+    const entries = this.entries;
     for (let i = 0; i < bodies.length; i++) {
-      const c = bodies[i]!;
-      const body = c._body!;
-      const native = c.owner.native;
-      if (c._motion === MotionKind.Dynamic) {
-        const rb = c as Rigidbody3D;
-        if (this.nodeMovedBody(c, native)) {
-          this.teleportToNode(c, native);
+      const h = bodies[i]!;
+      const e = entries[h.id]!;
+      const body = h.body;
+      const native = h.collider.owner.native;
+      if (h.motion === MotionKind.Dynamic) {
+        if (this.nodeMovedBody(e, native)) {
+          this.teleportToNode(h, native);
         }
-        const f = rb._forces;
+        const f = e.forces;
         if (f.length > 0) {
           for (let k = 0; k + 5 < f.length; k += 6) {
-            this.host._applyImpulse(rb, f[k]! * dt, f[k + 1]! * dt, f[k + 2]! * dt, f[k + 3]!, f[k + 4]!, f[k + 5]!);
+            this.host.applyImpulse(h, f[k]! * dt, f[k + 1]! * dt, f[k + 2]! * dt, f[k + 3]!, f[k + 4]!, f[k + 5]!);
           }
           f.length = 0;
         }
@@ -82,10 +195,10 @@ export class BodySync {
       }
       // Most static and kinematic colliders stand still: their world matrix is worked out only when a node moved.
       let m: Float32Array | number[] | null = null;
-      const last = c._m;
+      const last = h.pose;
       let same = true;
-      if (c._resync || watch.movedSince((c._watched ??= watch.snapshotOf(native)))) {
-        c._resync = false;
+      if (e.resync || watch.movedSince((e.watched ??= watch.snapshotOf(native)))) {
+        e.resync = false;
         m = native.computeWorldMatrix(true).m as Float32Array | number[];
         for (let k = 0; k < 15; k++) {
           if (m[k] !== last[k]) {
@@ -95,33 +208,34 @@ export class BodySync {
         }
       }
       if (same || !m) {
-        c._kinTeleport = false;
-        if (c._kinMoving) {
+        e.kinTeleport = false;
+        if (e.kinMoving) {
           // It stopped: drop the velocity the last drive gave it, and pin it exactly.
-          c._kinMoving = false;
+          e.kinMoving = false;
           hk.HP_Body_SetLinearVelocity(body, ZERO3);
           hk.HP_Body_SetAngularVelocity(body, ZERO3);
-          hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
+          hk.HP_Body_SetQTransform(body, poseToQT(e.target));
         }
         continue;
       }
+      const cm = h.contactPose;
       for (let k = 0; k < 16; k++) {
         last[k] = m[k]!;
-        c._cm[k] = m[k]!;
+        cm[k] = m[k]!;
       }
-      c._obbDirty = true;
+      this.finder.moved(h);
       decompose(last, trs);
-      if (scaleChanged(c, trs)) {
-        this.host._rebuildShape(c);
+      if (scaleChanged(h.scale, trs)) {
+        this.host.rebuildShape(h);
       }
-      if (c._motion === MotionKind.Kinematic) {
-        c._prevPose.set(c._pose);
-        c._pose.set(trsPose);
-        c._kinMoving = true;
-        c._kinTeleport = isTeleport(c._prevPose, c._pose, dt);
+      if (h.motion === MotionKind.Kinematic) {
+        e.prevTarget.set(e.target);
+        e.target.set(trsPose);
+        e.kinMoving = true;
+        e.kinTeleport = isTeleport(e.prevTarget, e.target, dt);
       } else {
-        c._pose.set(trsPose);
-        hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
+        e.target.set(trsPose);
+        hk.HP_Body_SetQTransform(body, poseToQT(e.target));
       }
     }
   }
@@ -131,37 +245,41 @@ export class BodySync {
     const bodies = this.host.bodies;
     const f32 = this.heapView();
     const base = hk.HP_World_GetBodyBuffer(this.host.worldId)[1];
+    const entries = this.entries;
     for (let i = 0; i < bodies.length; i++) {
-      const c = bodies[i]!;
-      if (c._motion === MotionKind.Kinematic) {
-        if (c._kinTeleport) {
+      const b = bodies[i]!;
+      if (b.motion === MotionKind.Kinematic) {
+        const e = entries[b.id]!;
+        if (e.kinTeleport) {
           if (s === 0) {
-            hk.HP_Body_SetLinearVelocity(c._body!, ZERO3);
-            hk.HP_Body_SetAngularVelocity(c._body!, ZERO3);
-            hk.HP_Body_SetQTransform(c._body!, poseToQT(c._pose));
+            hk.HP_Body_SetLinearVelocity(b.body, ZERO3);
+            hk.HP_Body_SetAngularVelocity(b.body, ZERO3);
+            hk.HP_Body_SetQTransform(b.body, poseToQT(e.target));
           }
-        } else if (c._kinMoving) {
-          hk.HP_Body_SetTargetQTransform(c._body!, this.kinematicTarget(c, (s + 1) / n));
+        } else if (e.kinMoving) {
+          hk.HP_Body_SetTargetQTransform(b.body, kinematicTarget(e, (s + 1) / n));
         }
         continue;
       }
-      if (c._motion !== MotionKind.Dynamic) {
+      if (b.motion !== MotionKind.Dynamic) {
         continue;
       }
-      const rb = c as Rigidbody3D;
-      if (rb._gravityManual && rb._gravity) {
-        const v = hk.HP_Body_GetLinearVelocity(c._body!)[1];
-        scratchV3[0] = v[0] + rb._gravity.x * h;
-        scratchV3[1] = v[1] + rb._gravity.y * h;
-        scratchV3[2] = v[2] + rb._gravity.z * h;
-        hk.HP_Body_SetLinearVelocity(c._body!, scratchV3);
+      const rb = b.collider as RigidSource;
+      const g = rb._ownGravity;
+      if (b.gravityManual && g) {
+        const v = hk.HP_Body_GetLinearVelocity(b.body)[1];
+        scratchV3[0] = v[0] + g.x * h;
+        scratchV3[1] = v[1] + g.y * h;
+        scratchV3[2] = v[2] + g.z * h;
+        hk.HP_Body_SetLinearVelocity(b.body, scratchV3);
       }
       if (hasLinearLock(rb)) {
         // Remember where it was, to keep the locked share of this sub-step's motion out.
-        const o = (base + c._bufOffset) >> 2;
-        c._prevPose[0] = f32[o + 12]!;
-        c._prevPose[1] = f32[o + 13]!;
-        c._prevPose[2] = f32[o + 14]!;
+        const o = (base + b.bufferOffset) >> 2;
+        const p0 = entries[b.id]!.prevTarget;
+        p0[0] = f32[o + 12]!;
+        p0[1] = f32[o + 13]!;
+        p0[2] = f32[o + 14]!;
       }
     }
   }
@@ -170,15 +288,15 @@ export class BodySync {
     const hk = this.host.havok;
     const bodies = this.host.bodies;
     for (let i = 0; i < bodies.length; i++) {
-      const c = bodies[i]!;
-      if (c._motion !== MotionKind.Dynamic || !hasLinearLock(c as Rigidbody3D)) {
+      const h = bodies[i]!;
+      if (h.motion !== MotionKind.Dynamic || !hasLinearLock(h.collider as RigidSource)) {
         continue;
       }
-      const f = (c as Rigidbody3D)._linearFactor;
-      const body = c._body!;
+      const f = (h.collider as RigidSource)._linearFactor;
+      const body = h.body;
       const t = hk.HP_Body_GetQTransform(body)[1];
       const p = t[0];
-      const p0 = c._prevPose;
+      const p0 = this.entries[h.id]!.prevTarget;
       const nx = p0[0]! + (p[0] - p0[0]!) * f.x;
       const ny = p0[1]! + (p[1] - p0[1]!) * f.y;
       const nz = p0[2]! + (p[2] - p0[2]!) * f.z;
@@ -209,16 +327,18 @@ export class BodySync {
     const base = hk.HP_World_GetBodyBuffer(this.host.worldId)[1];
     const stamp = ++this.writeStamp;
     const bodies = this.host.bodies;
+    const entries = this.entries;
     for (let i = 0; i < bodies.length; i++) {
-      const c = bodies[i]!;
-      if (c._motion !== MotionKind.Dynamic) {
+      const h = bodies[i]!;
+      if (h.motion !== MotionKind.Dynamic) {
         continue;
       }
-      const native = c.owner.native;
+      const e = entries[h.id]!;
+      const native = h.collider.owner.native;
       const parent = native.parent as TransformNode | null;
       const frame = parent ? this.parentFrame(parent, stamp) : null;
-      const o = (base + c._bufOffset) >> 2;
-      const m = c._m;
+      const o = (base + h.bufferOffset) >> 2;
+      const m = h.pose;
       let same = true;
       for (let k = 0; k < 15; k++) {
         if ((k & 3) !== 3 && f32[o + k] !== m[k]) {
@@ -226,7 +346,7 @@ export class BodySync {
           break;
         }
       }
-      if (same && (!frame || !frame.moved) && c._localParent === parent) {
+      if (same && (!frame || !frame.moved) && e.localParent === parent) {
         continue; // asleep or resting, under a parent that stood still
       }
       if (!same) {
@@ -234,7 +354,7 @@ export class BodySync {
           m[k] = (k & 3) === 3 ? 0 : f32[o + k]!;
         }
         m[15] = 1;
-        c._obbDirty = true;
+        this.finder.moved(h);
       }
       quatFromMatrix(m, qa);
       const pos = native.position;
@@ -248,7 +368,7 @@ export class BodySync {
         frame.inverseRotation.multiplyToRef(qa, rot);
         rot.normalize();
       }
-      const L = c._local;
+      const L = e.local;
       L[0] = pos.x;
       L[1] = pos.y;
       L[2] = pos.z;
@@ -256,7 +376,7 @@ export class BodySync {
       L[4] = rot.y;
       L[5] = rot.z;
       L[6] = rot.w;
-      c._localParent = parent;
+      e.localParent = parent;
     }
   }
 
@@ -308,25 +428,27 @@ export class BodySync {
     // Only the write-back moved nodes since the last look: what moved now rides on a dynamic body.
     const watch = this.watch;
     watch.begin();
+    const entries = this.entries;
     for (let i = 0; i < bodies.length; i++) {
-      const c = bodies[i]!;
-      if (c._motion === MotionKind.Dynamic) {
+      const h = bodies[i]!;
+      if (h.motion === MotionKind.Dynamic) {
         continue;
       }
-      const native = c.owner.native;
-      if (!watch.movedSince((c._watched ??= watch.snapshotOf(native)))) {
+      const e = entries[h.id]!;
+      const native = h.collider.owner.native;
+      if (!watch.movedSince((e.watched ??= watch.snapshotOf(native)))) {
         continue;
       }
       // The next step must still drive its body there: this look has seen the move.
-      c._resync = true;
+      e.resync = true;
       const m = native.computeWorldMatrix(true).m;
-      const cm = c._cm;
+      const cm = h.contactPose;
       for (let k = 0; k < 15; k++) {
         if (m[k] !== cm[k]) {
           for (let j = 0; j < 16; j++) {
             cm[j] = m[j]!;
           }
-          c._obbDirty = true;
+          this.finder.moved(h);
           break;
         }
       }
@@ -342,29 +464,9 @@ export class BodySync {
     return this.heap;
   }
 
-  private kinematicTarget(c: PhysicsComponent, t: number): QTransform {
-    const p = c._pose;
-    if (t >= 1) {
-      return poseToQT(p);
-    }
-    const p0 = c._prevPose;
-    const qt = scratchQT;
-    qt[0][0] = p0[0]! + (p[0]! - p0[0]!) * t;
-    qt[0][1] = p0[1]! + (p[1]! - p0[1]!) * t;
-    qt[0][2] = p0[2]! + (p[2]! - p0[2]!) * t;
-    qa.set(p0[3]!, p0[4]!, p0[5]!, p0[6]!);
-    qb.set(p[3]!, p[4]!, p[5]!, p[6]!);
-    Quaternion.SlerpToRef(qa, qb, t, qc);
-    qt[1][0] = qc.x;
-    qt[1][1] = qc.y;
-    qt[1][2] = qc.z;
-    qt[1][3] = qc.w;
-    return qt;
-  }
-
   /** Whether the game changed a dynamic body's node since the last write-back. */
-  private nodeMovedBody(c: PhysicsComponent, native: TransformNode): boolean {
-    const L = c._local;
+  private nodeMovedBody(e: SyncEntry, native: TransformNode): boolean {
+    const L = e.local;
     const p = native.position;
     const q = native.rotationQuaternion!;
     const s = native.scaling;
@@ -379,21 +481,63 @@ export class BodySync {
       s.x !== L[7] ||
       s.y !== L[8] ||
       s.z !== L[9] ||
-      native.parent !== c._localParent
+      native.parent !== e.localParent
     );
   }
 
   /** Puts a dynamic body where the game put its node; the velocity stays. */
-  teleportToNode(c: PhysicsComponent, native: TransformNode): void {
+  private teleportToNode(h: BodyHandle, native: TransformNode): void {
+    const e = this.entries[h.id]!;
     decompose(native.computeWorldMatrix(true).m, trs);
-    rememberLocal(c, native);
-    if (scaleChanged(c, trs)) {
-      this.host._rebuildShape(c);
+    this.rememberLocal(h, native);
+    if (scaleChanged(h.scale, trs)) {
+      this.host.rebuildShape(h);
     }
-    c._pose.set(trsPose);
-    this.host.havok.HP_Body_SetQTransform(c._body!, poseToQT(c._pose));
+    e.target.set(trsPose);
+    this.host.havok.HP_Body_SetQTransform(h.body, poseToQT(e.target));
     // Forces a read-back (and a fresh box) after the step.
-    c._m.fill(Number.NaN);
-    c._jumped = true;
+    h.pose.fill(Number.NaN);
+    this.finder.jumped(h);
   }
+
+  /** Remembers a dynamic body's node-local transform, to tell the game's moves from the write-back's. */
+  private rememberLocal(h: BodyHandle, native: TransformNode): void {
+    const e = this.entries[h.id]!;
+    const L = e.local;
+    const p = native.position;
+    const q = native.rotationQuaternion!;
+    const s = native.scaling;
+    L[0] = p.x;
+    L[1] = p.y;
+    L[2] = p.z;
+    L[3] = q.x;
+    L[4] = q.y;
+    L[5] = q.z;
+    L[6] = q.w;
+    L[7] = s.x;
+    L[8] = s.y;
+    L[9] = s.z;
+    e.localParent = native.parent;
+  }
+}
+
+/** The kinematic target a fraction `t` of the way through this step. */
+function kinematicTarget(e: SyncEntry, t: number): QTransform {
+  const p = e.target;
+  if (t >= 1) {
+    return poseToQT(p);
+  }
+  const p0 = e.prevTarget;
+  const qt = scratchQT;
+  qt[0][0] = p0[0]! + (p[0]! - p0[0]!) * t;
+  qt[0][1] = p0[1]! + (p[1]! - p0[1]!) * t;
+  qt[0][2] = p0[2]! + (p[2]! - p0[2]!) * t;
+  qa.set(p0[3]!, p0[4]!, p0[5]!, p0[6]!);
+  qb.set(p[3]!, p[4]!, p[5]!, p[6]!);
+  Quaternion.SlerpToRef(qa, qb, t, qc);
+  qt[1][0] = qc.x;
+  qt[1][1] = qc.y;
+  qt[1][2] = qc.z;
+  qt[1][3] = qc.w;
+  return qt;
 }

@@ -1,7 +1,7 @@
+import type { BodyHandle } from "./BodyHandle";
 import { boxesOverlap, OBB_STRIDE, packBox } from "./boxOverlap";
 import type { ContactTracker } from "./ContactTracker";
 import { MotionKind } from "./MotionKind";
-import type { PhysicsComponent } from "./PhysicsComponent";
 
 /** Non-trigger boxes closer than this (world units) are in contact: resting bodies hover this close. */
 export const CONTACT_MARGIN = 0.01;
@@ -16,11 +16,37 @@ export const MAX_SWEPT_SPEED = 600;
 /** At most this many poses are tried along the paths of one swept pair. */
 const MAX_SWEEP_SAMPLES = 64;
 
-/** Flags of the flat copy the pair loop reads. */
+/** Grid cells are this many times the typical box (the geometric mean of the boxes' largest sides). */
+const CELL_FACTOR = 1.5;
+/** A collider whose box spans this many grid cells on an axis is tested against the others one by one. */
+const MAX_CELL_SPAN = 4;
+/** Cell coordinates beyond this are out of the grid's range: such a collider is tested one by one too. */
+const MAX_CELL_COORD = 1 << 29;
+/**
+ * The grid is shifted by this share of a cell, so that cell borders do not
+ * fall on round numbers such as a floor's top: a box resting there would
+ * reach into the cells below.
+ */
+const CELL_SHIFT = 0.5;
+/** At most this many colliders are sampled to size the grid cells. */
+const SIZE_SAMPLES = 256;
+
+/** Per-collider state bits (by handle id). */
+const HAS_BOX = 1;
+const ALIGNED = 2;
+const DIRTY = 4;
+const JUMPED = 8;
+
+/** Flags of the flat copy the pair loop reads (by position in the body list). */
 const MOVED = 1;
 const DYNAMIC = 2;
 const TRIGGER = 4;
 const SWEPT = 8;
+
+/** How the pass files a collider: not at all (its box is not a number), in the grid, or on its own. */
+const UNFILED = 0;
+const IN_GRID = 1;
+const ON_OWN = 2;
 
 /** Two packed boxes somewhere along their paths, for the swept test. */
 const sampleA = new Float64Array(OBB_STRIDE);
@@ -39,337 +65,548 @@ const sampleB = new Float64Array(OBB_STRIDE);
  * pair enters in that step and, when the boxes no longer overlap at its end,
  * exits in the next.
  *
- * The broad phase sorts and sweeps along the axis on which the boxes are
- * spread the most (levels run along one axis), keeping the order between
- * steps so the sort is nearly free.
+ * The broad phase files every collider's box in a uniform grid (cells a
+ * little larger than the typical box) and looks, for each collider that moved, at what
+ * shares a cell with it; boxes too large for the grid (floors, long walls)
+ * are tested against the others one by one. A pair is looked at once, in
+ * the lowest cell both boxes reach.
+ *
+ * It keeps its own cache per collider (the packed boxes of this step and the
+ * last, what moved when), by handle id; the world tells it which colliders
+ * {@link moved} or {@link jumped}.
  */
 export class ContactFinder {
-  /** Colliders in sweep order (by AABB min on the sweep axis, kept nearly sorted between steps). */
-  private readonly sweep: PhysicsComponent[] = [];
-  /** Colliders removed since the last pass; they leave `sweep` in one go. */
-  private readonly gone = new Set<PhysicsComponent>();
-  /** The axis the sweep sorts on: 0 x, 1 y, 2 z. */
-  private axis = 0;
+  // By handle id.
+  private obb = new Float64Array(0);
+  private prevObb = new Float64Array(0);
+  private aabb = new Float64Array(0);
+  private prevAabb = new Float64Array(0);
+  private state = new Uint8Array(0);
+  /** The stamp of the last step in which the collider moved or changed. */
+  private movedStamp = new Uint32Array(0);
+  /** The stamp of the step whose path (from the previous box to this one) the trigger test sweeps. */
+  private sweptStamp = new Uint32Array(0);
+  /** In that step, the farthest any point of the box moved (world units). */
+  private reach = new Float64Array(0);
+
+  // By position in the body list, for one pass.
   private boxes = new Float64Array(0);
   private flags = new Uint8Array(0);
-  private keys = new Float64Array(0);
-  private readonly spare = new Float64Array(6);
-  /** The axis the order was last sorted on, and colliders added since: either may call for a full sort. */
-  private sortedAxis = -1;
-  private added = 0;
+  private filed = new Uint8Array(0);
+  private cells = new Int32Array(0);
+  private movedList = new Int32Array(0);
+  private ownList = new Int32Array(0);
+  private gridList = new Int32Array(0);
+
+  // The grid: entries (collider position, cell x, y, z) in buckets by cell hash, each bucket's entries side by side.
+  private bucketStart = new Int32Array(0);
+  private entries = new Int32Array(0);
 
   constructor(private readonly tracker: ContactTracker) {}
 
-  /** The axis the broad phase sweeps on at the last pass (0 x, 1 y, 2 z). */
-  get sweepAxis(): number {
-    return this.axis;
+  add(h: BodyHandle): void {
+    this.reserve(h.id + 1);
+    this.state[h.id] = DIRTY;
   }
 
-  add(c: PhysicsComponent): void {
-    c._hasBox = false;
-    if (!this.gone.delete(c)) {
-      this.sweep.push(c);
-      this.added++;
-    }
+  remove(h: BodyHandle): void {
+    this.state[h.id] = 0;
   }
 
-  remove(c: PhysicsComponent): void {
-    this.gone.add(c);
+  /** The collider's pose, shape or kind changed: its box is packed again and its pairs tested. */
+  moved(h: BodyHandle): void {
+    this.state[h.id]! |= DIRTY;
+  }
+
+  /** The game put the collider somewhere else: it has no path to sweep this step. */
+  jumped(h: BodyHandle): void {
+    this.state[h.id]! |= JUMPED | DIRTY;
   }
 
   clear(): void {
-    this.sweep.length = 0;
-    this.gone.clear();
+    this.state.fill(0);
   }
 
   /**
-   * The overlap pass after a step of `dtSeconds`: sort and sweep, then the
-   * box test per candidate pair. Pairs whose colliders both stood still since
-   * the last step keep their state untested.
+   * The overlap pass after a step of `dtSeconds`: the grid, then the box test
+   * per candidate pair. Pairs whose colliders both stood still since the last
+   * step keep their state untested.
    */
-  find(bodies: readonly PhysicsComponent[], dtSeconds: number): void {
+  find(bodies: readonly BodyHandle[], dtSeconds: number): void {
     const tracker = this.tracker;
     const stamp = tracker.beginStep();
     const maxReach = MAX_SWEPT_SPEED * dtSeconds;
+    const st = this.state;
+    const obb = this.obb;
     let moved = 0;
     for (let i = 0; i < bodies.length; i++) {
-      const c = bodies[i]!;
-      if (!c._obbDirty) {
+      const h = bodies[i]!;
+      const id = h.id;
+      let f = st[id]!;
+      if ((f & DIRTY) === 0) {
         continue;
       }
-      c._obbDirty = false;
-      c._movedStamp = stamp;
+      f &= ~DIRTY;
+      this.movedStamp[id] = stamp;
       moved++;
-      if (c._hasBox) {
+      if (f & HAS_BOX) {
         // The box packed last time is where this step's path starts.
-        const obb = c._prevObb;
-        const aabb = c._prevAabb;
-        c._prevObb = c._obb;
-        c._prevAabb = c._aabb;
-        c._obb = obb;
-        c._aabb = aabb;
+        this.keepPrevious(id);
       }
-      this.pack(c);
-      if (!c._hasBox) {
-        c._hasBox = true;
-        c._prevObb.set(c._obb);
-        c._prevAabb.set(c._aabb);
-      } else if (!c._jumped) {
-        const reach = pathReach(c._prevObb, c._obb);
-        const o = c._obb;
-        if (reach > Math.min(o[12]!, o[13]!, o[14]!) && reach <= maxReach) {
-          c._sweptStamp = stamp;
-          c._reach = reach;
+      f = this.pack(h) ? f | ALIGNED : f & ~ALIGNED;
+      if ((f & HAS_BOX) === 0) {
+        f |= HAS_BOX;
+        this.keepPrevious(id);
+      } else if ((f & JUMPED) === 0) {
+        const o = id * OBB_STRIDE;
+        const reach = pathReach(this.prevObb, obb, o);
+        if (reach > Math.min(obb[o + 12]!, obb[o + 13]!, obb[o + 14]!) && reach <= maxReach) {
+          this.sweptStamp[id] = stamp;
+          this.reach[id] = reach;
           // Where it ended is tested again next step, when it may have stopped.
-          c._obbDirty = true;
+          f |= DIRTY;
         }
       }
-      c._jumped = false;
+      st[id] = f & ~JUMPED;
     }
-    tracker.keepStill();
+    tracker.keepStill(this.movedStamp);
     if (moved > 0) {
-      this.sweepPairs(stamp);
+      this.findPairs(bodies, stamp);
     }
     tracker.endStep();
   }
 
-  private pack(c: PhysicsComponent): void {
-    const shape = c.colliderShape!;
+  private reserve(n: number): void {
+    if (n <= this.state.length) {
+      return;
+    }
+    const cap = Math.max(64, n * 2);
+    this.obb = grown(this.obb, cap * OBB_STRIDE);
+    this.prevObb = grown(this.prevObb, cap * OBB_STRIDE);
+    this.aabb = grown(this.aabb, cap * 6);
+    this.prevAabb = grown(this.prevAabb, cap * 6);
+    this.reach = grown(this.reach, cap);
+    const state = new Uint8Array(cap);
+    state.set(this.state);
+    this.state = state;
+    const moved = new Uint32Array(cap);
+    moved.set(this.movedStamp);
+    this.movedStamp = moved;
+    const swept = new Uint32Array(cap);
+    swept.set(this.sweptStamp);
+    this.sweptStamp = swept;
+  }
+
+  /** The current box becomes the previous one. */
+  private keepPrevious(id: number): void {
+    const o = id * OBB_STRIDE;
+    const obb = this.obb;
+    const prev = this.prevObb;
+    for (let k = 0; k < OBB_STRIDE; k++) {
+      prev[o + k] = obb[o + k]!;
+    }
+    const a = id * 6;
+    const aabb = this.aabb;
+    const prevAabb = this.prevAabb;
+    for (let k = 0; k < 6; k++) {
+      prevAabb[a + k] = aabb[a + k]!;
+    }
+  }
+
+  /** Packs the collider's box where it is now; true when the box's axes are the world's. */
+  private pack(h: BodyHandle): boolean {
+    const shape = h.collider.colliderShape!;
     const off = shape._offsetRef;
-    if (c._motion === MotionKind.Dynamic) {
+    const o = h.id * OBB_STRIDE;
+    const obb = this.obb;
+    if (h.motion === MotionKind.Dynamic) {
       // The body pose carries no scale: the shape was built scaled.
-      const s = c._scale;
+      const s = h.scale;
       packBox(
-        c._m,
+        h.pose,
         off.x * s[0]!,
         off.y * s[1]!,
         off.z * s[2]!,
         (shape.sizeX / 2) * s[0]!,
         (shape.sizeY / 2) * s[1]!,
         (shape.sizeZ / 2) * s[2]!,
-        c._obb,
-        0,
-        c._aabb,
-        0,
+        obb,
+        o,
+        this.aabb,
+        h.id * 6,
       );
     } else {
-      packBox(c._cm, off.x, off.y, off.z, shape.sizeX / 2, shape.sizeY / 2, shape.sizeZ / 2, c._obb, 0, c._aabb, 0);
+      const m = h.contactPose;
+      packBox(m, off.x, off.y, off.z, shape.sizeX / 2, shape.sizeY / 2, shape.sizeZ / 2, obb, o, this.aabb, h.id * 6);
     }
-    const o = c._obb;
-    c._aligned = o[3] === 1 && o[7] === 1 && o[11] === 1;
+    return obb[o + 3] === 1 && obb[o + 7] === 1 && obb[o + 11] === 1;
   }
 
-  private sweepPairs(stamp: number): void {
-    const order = this.sweep;
-    if (this.gone.size > 0) {
-      let w = 0;
-      for (let i = 0; i < order.length; i++) {
-        const c = order[i]!;
-        if (!this.gone.has(c)) {
-          order[w++] = c;
-        }
-      }
-      order.length = w;
-      this.gone.clear();
-    }
-    const n = order.length;
-    // Flat copies for the inner loop, made in one pass over the colliders:
-    // the boxes the broad phase sees (a swept collider's covers its whole
-    // path), the flags and the sort keys.
-    if (this.boxes.length < n * 6) {
-      this.boxes = new Float64Array(n * 12);
-      this.flags = new Uint8Array(n * 2);
-      this.keys = new Float64Array(n * 2);
+  private findPairs(bodies: readonly BodyHandle[], stamp: number): void {
+    const n = bodies.length;
+    if (this.flags.length < n) {
+      const cap = n * 2;
+      this.boxes = new Float64Array(cap * 6);
+      this.flags = new Uint8Array(cap);
+      this.filed = new Uint8Array(cap);
+      this.cells = new Int32Array(cap * 6);
+      this.movedList = new Int32Array(cap);
+      this.ownList = new Int32Array(cap);
+      this.gridList = new Int32Array(cap);
     }
     const boxes = this.boxes;
     const flags = this.flags;
-    const keys = this.keys;
-    // Sort on the axis chosen at the last pass; this pass's spread picks the next one.
-    const axis = this.axis;
-    let s0 = 0;
-    let s1 = 0;
-    let s2 = 0;
-    let q0 = 0;
-    let q1 = 0;
-    let q2 = 0;
+    const aabb = this.aabb;
+    const prevAabb = this.prevAabb;
+    const movedStamp = this.movedStamp;
+    const sweptStamp = this.sweptStamp;
+    // Flat copies for the loops: the boxes the broad phase sees (a swept
+    // collider's covers its whole path) and the flags.
     for (let i = 0; i < n; i++) {
-      const c = order[i]!;
-      const b = c._aabb;
+      const h = bodies[i]!;
+      const id = h.id;
+      const a = id * 6;
       const o = i * 6;
-      const swept = c._sweptStamp === stamp;
+      const swept = sweptStamp[id] === stamp;
       if (swept) {
-        const p = c._prevAabb;
         for (let k = 0; k < 3; k++) {
-          boxes[o + k] = Math.min(b[k]!, p[k]!);
-          boxes[o + 3 + k] = Math.max(b[k + 3]!, p[k + 3]!);
+          boxes[o + k] = Math.min(aabb[a + k]!, prevAabb[a + k]!);
+          boxes[o + 3 + k] = Math.max(aabb[a + 3 + k]!, prevAabb[a + 3 + k]!);
         }
       } else {
-        boxes[o] = b[0]!;
-        boxes[o + 1] = b[1]!;
-        boxes[o + 2] = b[2]!;
-        boxes[o + 3] = b[3]!;
-        boxes[o + 4] = b[4]!;
-        boxes[o + 5] = b[5]!;
+        for (let k = 0; k < 6; k++) {
+          boxes[o + k] = aabb[a + k]!;
+        }
       }
       flags[i] =
-        (c._movedStamp === stamp ? MOVED : 0) |
-        (c._motion === MotionKind.Dynamic ? DYNAMIC : 0) |
-        (c.isTrigger ? TRIGGER : 0) |
+        (movedStamp[id] === stamp ? MOVED : 0) |
+        (h.motion === MotionKind.Dynamic ? DYNAMIC : 0) |
+        (h.collider.isTrigger ? TRIGGER : 0) |
         (swept ? SWEPT : 0);
-      keys[i] = boxes[o + axis]!;
-      const m0 = b[0]! + b[3]!;
-      const m1 = b[1]! + b[4]!;
-      const m2 = b[2]! + b[5]!;
-      s0 += m0;
-      s1 += m1;
-      s2 += m2;
-      q0 += m0 * m0;
-      q1 += m1 * m1;
-      q2 += m2 * m2;
     }
-    if (n > 0) {
-      const spread = [q0 / n - (s0 / n) ** 2, q1 / n - (s1 / n) ** 2, q2 / n - (s2 / n) ** 2];
-      let next = axis;
-      for (let k = 0; k < 3; k++) {
-        // A clearly better axis takes over (the order is then sorted afresh once).
-        if (spread[k]! > 1.5 * spread[next]!) {
-          next = k;
-        }
-      }
-      this.axis = next;
-    }
-    if (axis !== this.sortedAxis || this.added > 16 + n / 16) {
-      this.sortAfresh(n);
-      this.sortedAxis = axis;
-    }
-    this.added = 0;
-    // Insertion sort of all the copies together: the order changes little from step to step.
-    const box = this.spare;
-    for (let i = 1; i < n; i++) {
-      const key = keys[i]!;
-      if (keys[i - 1]! <= key) {
+    const cell = this.cellSize(n);
+    const entries = this.fileBoxes(n, 1 / cell);
+    this.buildGrid(n, entries);
+    const filed = this.filed;
+    const cells = this.cells;
+    const bucketStart = this.bucketStart;
+    const mask = bucketStart.length - 2;
+    const ent = this.entries;
+    // Each moved collider in the grid against what shares a cell with it.
+    const movedList = this.movedList;
+    let movedCount = 0;
+    for (let i = 0; i < n; i++) {
+      if ((flags[i]! & MOVED) === 0 || filed[i] !== IN_GRID) {
         continue;
       }
-      const c = order[i]!;
-      const f = flags[i]!;
-      for (let k = 0; k < 6; k++) {
-        box[k] = boxes[i * 6 + k]!;
+      movedList[movedCount++] = i;
+      const fi = flags[i]!;
+      const c = i * 6;
+      const lx = cells[c]!;
+      const ly = cells[c + 1]!;
+      const lz = cells[c + 2]!;
+      const hx = cells[c + 3]!;
+      const hy = cells[c + 4]!;
+      const hz = cells[c + 5]!;
+      const ax = boxes[c]!;
+      const ay = boxes[c + 1]!;
+      const az = boxes[c + 2]!;
+      const bx = boxes[c + 3]!;
+      const by = boxes[c + 4]!;
+      const bz = boxes[c + 5]!;
+      for (let x = lx; x <= hx; x++) {
+        for (let y = ly; y <= hy; y++) {
+          for (let z = lz; z <= hz; z++) {
+            const bucket = cellHash(x, y, z) & mask;
+            const end = bucketStart[bucket + 1]! * 4;
+            for (let e = bucketStart[bucket]! * 4; e < end; e += 4) {
+              if (ent[e + 1] !== x || ent[e + 2] !== y || ent[e + 3] !== z) {
+                continue;
+              }
+              const j = ent[e]!;
+              if (j === i || (flags[j]! & MOVED && j < i)) {
+                continue; // itself, or a moved one that looks at this pair itself
+              }
+              const cj = j * 6;
+              // Only in the lowest cell both reach.
+              if (
+                Math.max(lx, cells[cj]!) !== x ||
+                Math.max(ly, cells[cj + 1]!) !== y ||
+                Math.max(lz, cells[cj + 2]!) !== z
+              ) {
+                continue;
+              }
+              const both = fi | flags[j]!;
+              if ((both & (DYNAMIC | TRIGGER)) === 0) {
+                continue; // neither a trigger nor dynamic: never reported
+              }
+              const margin = both & TRIGGER ? 0 : CONTACT_MARGIN;
+              const bj = j * 6;
+              if (
+                boxes[bj]! > bx + margin ||
+                ax > boxes[bj + 3]! + margin ||
+                boxes[bj + 1]! > by + margin ||
+                ay > boxes[bj + 4]! + margin ||
+                boxes[bj + 2]! > bz + margin ||
+                az > boxes[bj + 5]! + margin
+              ) {
+                continue;
+              }
+              this.candidate(bodies, i, j, both, stamp);
+            }
+          }
+        }
       }
-      let j = i - 1;
-      while (j >= 0 && keys[j]! > key) {
-        order[j + 1] = order[j]!;
-        keys[j + 1] = keys[j]!;
-        flags[j + 1] = flags[j]!;
-        boxes.copyWithin((j + 1) * 6, j * 6, j * 6 + 6);
-        j--;
-      }
-      order[j + 1] = c;
-      keys[j + 1] = key;
-      flags[j + 1] = f;
-      boxes.set(box, (j + 1) * 6);
     }
-    const M = CONTACT_MARGIN;
-    const a0 = axis;
-    const a1 = (axis + 1) % 3;
-    const a2 = (axis + 2) % 3;
+    // The colliders on their own against everything.
+    const own = this.ownList;
+    const grid = this.gridList;
+    let ownCount = 0;
+    let gridCount = 0;
     for (let i = 0; i < n; i++) {
-      const ia = i * 6;
-      const aMin1 = boxes[ia + a1]!;
-      const aMin2 = boxes[ia + a2]!;
-      const aMax0 = boxes[ia + 3 + a0]!;
-      const aMax1 = boxes[ia + 3 + a1]!;
-      const aMax2 = boxes[ia + 3 + a2]!;
-      const fa = flags[i]!;
-      const reach = aMax0 + M;
-      for (let j = i + 1; j < n; j++) {
-        const ib = j * 6;
-        const bMin0 = boxes[ib + a0]!;
-        if (bMin0 > reach) {
+      if (filed[i] === ON_OWN) {
+        own[ownCount++] = i;
+      } else if (filed[i] === IN_GRID) {
+        grid[gridCount++] = i;
+      }
+    }
+    for (let k = 0; k < ownCount; k++) {
+      const b = own[k]!;
+      const fb = flags[b]!;
+      if (fb & MOVED) {
+        for (let m = 0; m < gridCount; m++) {
+          const j = grid[m]!;
+          this.candidate(bodies, b, j, fb | flags[j]!, stamp);
+        }
+      } else {
+        for (let m = 0; m < movedCount; m++) {
+          const j = movedList[m]!;
+          this.candidate(bodies, b, j, fb | flags[j]!, stamp);
+        }
+      }
+      for (let m = k + 1; m < ownCount; m++) {
+        const j = own[m]!;
+        const both = fb | flags[j]!;
+        if (both & MOVED) {
+          this.candidate(bodies, b, j, both, stamp);
+        }
+      }
+    }
+  }
+
+  /** The grid's cell size from a sample of the boxes. */
+  private cellSize(n: number): number {
+    const boxes = this.boxes;
+    const every = Math.max(1, Math.floor(n / SIZE_SAMPLES));
+    let sum = 0;
+    let count = 0;
+    for (let i = 0; i < n; i += every) {
+      const o = i * 6;
+      const side = Math.max(boxes[o + 3]! - boxes[o]!, boxes[o + 4]! - boxes[o + 1]!, boxes[o + 5]! - boxes[o + 2]!);
+      if (side >= 0 && side < Infinity) {
+        sum += Math.log(Math.max(side, CONTACT_MARGIN));
+        count++;
+      }
+    }
+    return count > 0 ? CELL_FACTOR * Math.exp(sum / count) : 1;
+  }
+
+  /** The cell range of every box (grown by half the margin, so boxes within it share a cell); returns the grid entries needed. */
+  private fileBoxes(n: number, inv: number): number {
+    const boxes = this.boxes;
+    const cells = this.cells;
+    const filed = this.filed;
+    const half = CONTACT_MARGIN / 2;
+    let entries = 0;
+    for (let i = 0; i < n; i++) {
+      const o = i * 6;
+      let span = 1;
+      let kind: number = IN_GRID;
+      for (let k = 0; k < 3; k++) {
+        const lo = Math.floor((boxes[o + k]! - half) * inv + CELL_SHIFT);
+        const hi = Math.floor((boxes[o + 3 + k]! + half) * inv + CELL_SHIFT);
+        if (!(lo <= hi)) {
+          kind = UNFILED; // not a number: it touches nothing
           break;
         }
-        const fb = flags[j]!;
-        const both = fa | fb;
-        if ((both & MOVED) === 0) {
-          continue; // both still: kept as they were
+        if (hi - lo >= MAX_CELL_SPAN || lo < -MAX_CELL_COORD || hi > MAX_CELL_COORD) {
+          kind = ON_OWN;
         }
-        if ((both & (DYNAMIC | TRIGGER)) === 0) {
-          continue; // neither a trigger nor dynamic: never reported
+        cells[o + k] = lo;
+        cells[o + 3 + k] = hi;
+        span *= hi - lo + 1;
+      }
+      filed[i] = kind;
+      if (kind === IN_GRID) {
+        entries += span;
+      }
+    }
+    return entries;
+  }
+
+  /** Files the grid colliders' cells in buckets by hash: counted first, then written side by side. */
+  private buildGrid(n: number, entries: number): void {
+    let size = 16;
+    while (size < entries * 2) {
+      size *= 2;
+    }
+    if (this.bucketStart.length !== size + 1) {
+      this.bucketStart = new Int32Array(size + 1);
+    }
+    if (this.entries.length < entries * 4) {
+      this.entries = new Int32Array(entries * 8);
+    }
+    const start = this.bucketStart;
+    const mask = size - 1;
+    const cells = this.cells;
+    const filed = this.filed;
+    start.fill(0);
+    for (let i = 0; i < n; i++) {
+      if (filed[i] !== IN_GRID) {
+        continue;
+      }
+      const c = i * 6;
+      for (let x = cells[c]!; x <= cells[c + 3]!; x++) {
+        for (let y = cells[c + 1]!; y <= cells[c + 4]!; y++) {
+          for (let z = cells[c + 2]!; z <= cells[c + 5]!; z++) {
+            start[cellHash(x, y, z) & mask]!++;
+          }
         }
-        const margin = both & TRIGGER ? 0 : M;
-        if (
-          bMin0 > aMax0 + margin ||
-          boxes[ib + a1]! > aMax1 + margin ||
-          aMin1 > boxes[ib + 3 + a1]! + margin ||
-          boxes[ib + a2]! > aMax2 + margin ||
-          aMin2 > boxes[ib + 3 + a2]! + margin
-        ) {
-          continue;
+      }
+    }
+    for (let b = 1; b < size; b++) {
+      start[b]! += start[b - 1]!;
+    }
+    start[size] = start[size - 1]!;
+    // Written from each bucket's end down: each count ends where its bucket starts, and the next one's start is its end.
+    const ent = this.entries;
+    for (let i = 0; i < n; i++) {
+      if (filed[i] !== IN_GRID) {
+        continue;
+      }
+      const c = i * 6;
+      for (let x = cells[c]!; x <= cells[c + 3]!; x++) {
+        for (let y = cells[c + 1]!; y <= cells[c + 4]!; y++) {
+          for (let z = cells[c + 2]!; z <= cells[c + 5]!; z++) {
+            const e = --start[cellHash(x, y, z) & mask]! * 4;
+            ent[e] = i;
+            ent[e + 1] = x;
+            ent[e + 2] = y;
+            ent[e + 3] = z;
+          }
         }
-        this.testPair(order, i, j, both, margin, stamp);
       }
     }
   }
 
-  /** A full sort of the flat copies, when the axis changed or many colliders came at once. */
-  private sortAfresh(n: number): void {
-    const keys = this.keys;
-    const idx = Array.from({ length: n }, (_, i) => i).sort((x, y) => keys[x]! - keys[y]!);
-    const order = this.sweep.slice(0, n);
-    const oldKeys = keys.slice(0, n);
-    const oldFlags = this.flags.slice(0, n);
-    const oldBoxes = this.boxes.slice(0, n * 6);
-    for (let i = 0; i < n; i++) {
-      const from = idx[i]!;
-      this.sweep[i] = order[from]!;
-      keys[i] = oldKeys[from]!;
-      this.flags[i] = oldFlags[from]!;
-      this.boxes.set(oldBoxes.subarray(from * 6, from * 6 + 6), i * 6);
+  /** The broad test of colliders at positions `i` and `j`, then the box test. */
+  private candidate(bodies: readonly BodyHandle[], i: number, j: number, both: number, stamp: number): void {
+    if ((both & (DYNAMIC | TRIGGER)) === 0) {
+      return; // neither a trigger nor dynamic: never reported
     }
-  }
-
-  private testPair(order: PhysicsComponent[], i: number, j: number, both: number, margin: number, stamp: number): void {
-    const a = order[i]!;
-    const b = order[j]!;
-    if (a.owner === b.owner) {
+    const margin = both & TRIGGER ? 0 : CONTACT_MARGIN;
+    const boxes = this.boxes;
+    const a = i * 6;
+    const b = j * 6;
+    if (
+      boxes[b]! > boxes[a + 3]! + margin ||
+      boxes[a]! > boxes[b + 3]! + margin ||
+      boxes[b + 1]! > boxes[a + 4]! + margin ||
+      boxes[a + 1]! > boxes[b + 4]! + margin ||
+      boxes[b + 2]! > boxes[a + 5]! + margin ||
+      boxes[a + 2]! > boxes[b + 5]! + margin
+    ) {
+      return;
+    }
+    const p = bodies[i]!;
+    const q = bodies[j]!;
+    if (p.collider.owner === q.collider.owner) {
       return;
     }
     const trigger = (both & TRIGGER) !== 0;
+    const st = this.state;
+    const pa = p.id * 6;
+    const qa = q.id * 6;
     if (
-      (a._aligned && alignedHolds(a._aabb, b._aabb, margin)) ||
-      (b._aligned && alignedHolds(b._aabb, a._aabb, margin)) ||
-      boxesOverlap(a._obb, 0, b._obb, 0, margin) ||
-      (trigger && (both & SWEPT) !== 0 && pathsCross(a, b, stamp))
+      (st[p.id]! & ALIGNED && alignedHolds(this.aabb, pa, qa, margin)) ||
+      (st[q.id]! & ALIGNED && alignedHolds(this.aabb, qa, pa, margin)) ||
+      boxesOverlap(this.obb, p.id * OBB_STRIDE, this.obb, q.id * OBB_STRIDE, margin) ||
+      (trigger && (both & SWEPT) !== 0 && this.pathsCross(p.id, q.id, stamp))
     ) {
-      this.tracker.touch(a, b, trigger);
+      this.tracker.touch(p, q, trigger);
     }
+  }
+
+  /**
+   * Whether two boxes overlapped somewhere along this step's paths (the end
+   * poses were tested already). Poses are tried at steps short enough that a
+   * box cannot skip over the smaller of the two.
+   */
+  private pathsCross(a: number, b: number, stamp: number): boolean {
+    const sa = this.sweptStamp[a] === stamp;
+    const sb = this.sweptStamp[b] === stamp;
+    const reach = (sa ? this.reach[a]! : 0) + (sb ? this.reach[b]! : 0);
+    const obb = this.obb;
+    const prev = this.prevObb;
+    const oa = a * OBB_STRIDE;
+    const ob = b * OBB_STRIDE;
+    const size = Math.max(
+      Math.min(obb[oa + 12]!, obb[oa + 13]!, obb[oa + 14]!, obb[ob + 12]!, obb[ob + 13]!, obb[ob + 14]!),
+      1e-4,
+    );
+    const n = Math.min(MAX_SWEEP_SAMPLES, Math.ceil(reach / size));
+    for (let i = 1; i < n; i++) {
+      const t = i / n;
+      const boxA = sa ? lerpBox(prev, obb, oa, t, sampleA) : obb;
+      const boxB = sb ? lerpBox(prev, obb, ob, t, sampleB) : obb;
+      if (boxesOverlap(boxA, sa ? 0 : oa, boxB, sb ? 0 : ob, 0)) {
+        return true;
+      }
+    }
+    return false;
   }
 }
 
+function grown(a: Float64Array, n: number): Float64Array<ArrayBuffer> {
+  const b = new Float64Array(n);
+  b.set(a);
+  return b;
+}
+
+function cellHash(x: number, y: number, z: number): number {
+  return Math.imul(x, 73856093) ^ Math.imul(y, 19349663) ^ Math.imul(z, 83492791);
+}
+
 /**
- * A quick yes for a box `b` against an axis-aligned box `a` (a floor, most
- * level pieces): when the AABBs overlap (within `margin`) and b's lies inside
- * a's on two axes, b's points that reach a's span on the third axis are
- * inside a, so the boxes overlap. False means "not decided".
+ * A quick yes for box `b` against an axis-aligned box `a` (a floor, most
+ * level pieces), both AABBs in `boxes` at `a` and `b`: when they overlap
+ * (within `margin`) and b's lies inside a's on two axes, b's points that
+ * reach a's span on the third axis are inside a, so the boxes overlap. False
+ * means "not decided".
  */
-function alignedHolds(a: Float64Array, b: Float64Array, margin: number): boolean {
+function alignedHolds(boxes: Float64Array, a: number, b: number, margin: number): boolean {
   let inside = 0;
   for (let k = 0; k < 3; k++) {
-    if (b[k]! > a[k + 3]! + margin || a[k]! > b[k + 3]! + margin) {
+    const bMin = boxes[b + k]!;
+    const bMax = boxes[b + k + 3]!;
+    const aMin = boxes[a + k]!;
+    const aMax = boxes[a + k + 3]!;
+    if (bMin > aMax + margin || aMin > bMax + margin) {
       return false;
     }
-    if (b[k]! >= a[k]! && b[k + 3]! <= a[k + 3]!) {
+    if (bMin >= aMin && bMax <= aMax) {
       inside++;
     }
   }
   return inside >= 2;
 }
 
-/** How far any point of the box moved from `p` to `q`: the centre's move plus the turn of each axis times its half extent. */
-function pathReach(p: Float64Array, q: Float64Array): number {
-  let r = length(q[0]! - p[0]!, q[1]! - p[1]!, q[2]! - p[2]!);
+/** How far any point of the box at `o` moved from `p` to `q`: the centre's move plus the turn of each axis times its half extent. */
+function pathReach(p: Float64Array, q: Float64Array, o: number): number {
+  let r = length(q[o]! - p[o]!, q[o + 1]! - p[o + 1]!, q[o + 2]! - p[o + 2]!);
   for (let k = 0; k < 3; k++) {
-    const o = 3 + k * 3;
-    r += length(q[o]! - p[o]!, q[o + 1]! - p[o + 1]!, q[o + 2]! - p[o + 2]!) * q[12 + k]!;
+    const a = o + 3 + k * 3;
+    r += length(q[a]! - p[a]!, q[a + 1]! - p[a + 1]!, q[a + 2]! - p[a + 2]!) * q[o + 12 + k]!;
   }
   return r;
 }
@@ -378,52 +615,22 @@ function length(x: number, y: number, z: number): number {
   return Math.sqrt(x * x + y * y + z * z);
 }
 
-/**
- * Whether two boxes overlapped somewhere along this step's paths (the end
- * poses were tested already). Poses are tried at steps short enough that a
- * box cannot skip over the smaller of the two.
- */
-function pathsCross(a: PhysicsComponent, b: PhysicsComponent, stamp: number): boolean {
-  const sa = a._sweptStamp === stamp;
-  const sb = b._sweptStamp === stamp;
-  const reach = (sa ? a._reach : 0) + (sb ? b._reach : 0);
-  const oa = a._obb;
-  const ob = b._obb;
-  const size = Math.max(Math.min(oa[12]!, oa[13]!, oa[14]!, ob[12]!, ob[13]!, ob[14]!), 1e-4);
-  const n = Math.min(MAX_SWEEP_SAMPLES, Math.ceil(reach / size));
-  for (let i = 1; i < n; i++) {
-    const t = i / n;
-    if (
-      boxesOverlap(
-        sa ? lerpBox(a._prevObb, oa, t, sampleA) : oa,
-        0,
-        sb ? lerpBox(b._prevObb, ob, t, sampleB) : ob,
-        0,
-        0,
-      )
-    ) {
-      return true;
-    }
-  }
-  return false;
-}
-
-/** The packed box a fraction `t` of the way from `p` to `q` (axes renormalised). */
-function lerpBox(p: Float64Array, q: Float64Array, t: number, out: Float64Array): Float64Array {
+/** The packed box a fraction `t` of the way from `p` to `q` (both at `o`), axes renormalised, into `out`. */
+function lerpBox(p: Float64Array, q: Float64Array, o: number, t: number, out: Float64Array): Float64Array {
   for (let k = 0; k < OBB_STRIDE; k++) {
-    out[k] = p[k]! + (q[k]! - p[k]!) * t;
+    out[k] = p[o + k]! + (q[o + k]! - p[o + k]!) * t;
   }
   for (let k = 0; k < 3; k++) {
-    const o = 3 + k * 3;
-    const len = length(out[o]!, out[o + 1]!, out[o + 2]!);
+    const a = 3 + k * 3;
+    const len = length(out[a]!, out[a + 1]!, out[a + 2]!);
     if (len > 1e-9) {
-      out[o] = out[o]! / len;
-      out[o + 1] = out[o + 1]! / len;
-      out[o + 2] = out[o + 2]! / len;
+      out[a] = out[a]! / len;
+      out[a + 1] = out[a + 1]! / len;
+      out[a + 2] = out[a + 2]! / len;
     } else {
-      out[o] = q[o]!;
-      out[o + 1] = q[o + 1]!;
-      out[o + 2] = q[o + 2]!;
+      out[a] = q[o + a]!;
+      out[a + 1] = q[o + a + 1]!;
+      out[a + 2] = q[o + a + 2]!;
     }
   }
   return out;

@@ -1,5 +1,5 @@
-import { Component, type Collision } from "../behaviours/Component";
-import type { PhysicsComponent } from "./PhysicsComponent";
+import { Component, type Collision, type ContactOther } from "../behaviours/Component";
+import type { BodyHandle } from "./BodyHandle";
 
 /** The six contact callbacks, as delivered. */
 export const ContactEvent = {
@@ -14,8 +14,8 @@ export type ContactEvent = (typeof ContactEvent)[keyof typeof ContactEvent];
 
 /** One tracked pair; `a` is the older collider. */
 interface Pair {
-  a: PhysicsComponent;
-  b: PhysicsComponent;
+  a: BodyHandle;
+  b: BodyHandle;
   trigger: boolean;
   stamp: number;
   /** What `a` is told (other = b) and what `b` is told (other = a). */
@@ -41,10 +41,15 @@ interface Delivery {
  * has been destroyed in the meantime hears nothing.
  */
 export class ContactTracker {
-  /** Every tracked pair; each side also finds its pairs by partner in `_partners`. */
+  /** Every tracked pair. */
   private readonly pairs = new Set<Pair>();
-  /** Step counter; colliders that moved in the current step carry it in `_movedStamp`. */
-  stamp = 0;
+  /** By handle id: the pairs a collider is in, by the other's id. */
+  private readonly partners: (Map<number, Pair> | null)[] = [];
+  /** By handle id: whether its node has contact callbacks, valid while the node's components version is the one kept. */
+  private listening = new Uint8Array(0);
+  private listenVersion = new Float64Array(0);
+  /** Step counter. */
+  private stamp = 0;
   private seq = 0;
   private pending: Delivery[] = [];
   private events: Delivery[] = [];
@@ -65,11 +70,11 @@ export class ContactTracker {
     return ++this.stamp;
   }
 
-  /** Pairs whose colliders both stood still keep their state without a new test. */
-  keepStill(): void {
+  /** Pairs whose colliders both stood still (their `movedStamp` by id is not this step's) keep their state without a new test. */
+  keepStill(movedStamp: Uint32Array): void {
     const stamp = this.stamp;
     for (const pair of this.pairs) {
-      if (pair.a._movedStamp !== stamp && pair.b._movedStamp !== stamp) {
+      if (movedStamp[pair.a.id] !== stamp && movedStamp[pair.b.id] !== stamp) {
         pair.stamp = stamp;
         this.queue(this.events, pair, pair.trigger ? ContactEvent.TriggerStay : ContactEvent.CollisionStay);
       }
@@ -77,8 +82,8 @@ export class ContactTracker {
   }
 
   /** Records that `p` and `q` overlap in this step. */
-  touch(p: PhysicsComponent, q: PhysicsComponent, trigger: boolean): void {
-    let pair = p._partners?.get(q) as Pair | undefined;
+  touch(p: BodyHandle, q: BodyHandle, trigger: boolean): void {
+    let pair = this.partners[p.id]?.get(q.id);
     if (pair && pair.trigger !== trigger) {
       // The pair changed kind (a side became or stopped being a trigger).
       this.queue(this.events, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
@@ -86,13 +91,15 @@ export class ContactTracker {
       pair = undefined;
     }
     if (!pair) {
-      const older = p._order < q._order || (p._order === q._order && p._uid < q._uid);
+      const po = p.collider._order;
+      const qo = q.collider._order;
+      const older = po < qo || (po === qo && p.serial < q.serial);
       const a = older ? p : q;
       const b = older ? q : p;
-      pair = { a, b, trigger, stamp: this.stamp, toA: { other: b }, toB: { other: a } };
+      pair = { a, b, trigger, stamp: this.stamp, toA: { other: b.collider }, toB: { other: a.collider } };
       this.pairs.add(pair);
-      (a._partners ??= new Map()).set(b, pair);
-      (b._partners ??= new Map()).set(a, pair);
+      this.partnersOf(a).set(b.id, pair);
+      this.partnersOf(b).set(a.id, pair);
       this.queue(this.events, pair, trigger ? ContactEvent.TriggerEnter : ContactEvent.CollisionEnter);
       return;
     }
@@ -110,32 +117,45 @@ export class ContactTracker {
     }
   }
 
-  private forget(pair: Pair): void {
-    this.pairs.delete(pair);
-    pair.a._partners?.delete(pair.b);
-    pair.b._partners?.delete(pair.a);
+  private partnersOf(h: BodyHandle): Map<number, Pair> {
+    let map = this.partners[h.id];
+    if (!map) {
+      while (this.partners.length < h.id) {
+        this.partners.push(null);
+      }
+      map = new Map();
+      this.partners[h.id] = map;
+    }
+    return map;
   }
 
-  /** A collider left the world: its pairs end, reported at the next delivery. */
-  removeCollider(c: PhysicsComponent): void {
-    const partners = c._partners;
-    if (!partners || partners.size === 0) {
-      return;
+  private forget(pair: Pair): void {
+    this.pairs.delete(pair);
+    this.partners[pair.a.id]?.delete(pair.b.id);
+    this.partners[pair.b.id]?.delete(pair.a.id);
+  }
+
+  /** A collider left the world: its pairs end, reported at the next delivery; its id may serve another collider. */
+  removeCollider(h: BodyHandle): void {
+    const partners = this.partners[h.id];
+    if (partners && partners.size > 0) {
+      // In pair order, as the step's own events would be.
+      const ended = [...partners.values()].sort(pairOrder);
+      for (const pair of ended) {
+        this.queue(this.pending, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
+        this.forget(pair);
+      }
     }
-    // In the order the pairs began, as the step's own events would be.
-    const ended = [...partners.values()] as Pair[];
-    for (const pair of ended) {
-      this.queue(this.pending, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
-      this.forget(pair);
+    // Last: queueing the exits looked at its node again.
+    if (h.id < this.listenVersion.length) {
+      this.listenVersion[h.id] = Number.NaN;
     }
   }
 
   /** Forgets everything without delivering. */
   clear(): void {
-    for (const pair of this.pairs) {
-      pair.a._partners = null;
-      pair.b._partners = null;
-    }
+    this.partners.length = 0;
+    this.listenVersion.fill(Number.NaN);
     this.pairs.clear();
     this.pending.length = 0;
     this.events.length = 0;
@@ -180,12 +200,12 @@ export class ContactTracker {
   private dispatch(d: Delivery): void {
     const { pair, event } = d;
     const trigger = event <= ContactEvent.TriggerExit;
-    this.deliverTo(pair.a, event, trigger ? pair.b : pair.toA);
-    this.deliverTo(pair.b, event, trigger ? pair.a : pair.toB);
+    this.deliverTo(pair.a, event, trigger ? pair.b.collider : pair.toA);
+    this.deliverTo(pair.b, event, trigger ? pair.a.collider : pair.toB);
   }
 
-  private deliverTo(receiver: PhysicsComponent, event: ContactEvent, arg: PhysicsComponent | Collision): void {
-    const node = receiver.owner;
+  private deliverTo(receiver: BodyHandle, event: ContactEvent, arg: ContactOther | Collision): void {
+    const node = receiver.collider.owner;
     if (!node || node.destroyed) {
       return;
     }
@@ -206,13 +226,13 @@ export class ContactTracker {
       try {
         switch (event) {
           case ContactEvent.TriggerEnter:
-            c.onTriggerEnter(arg as PhysicsComponent);
+            c.onTriggerEnter(arg as ContactOther);
             break;
           case ContactEvent.TriggerStay:
-            c.onTriggerStay(arg as PhysicsComponent);
+            c.onTriggerStay(arg as ContactOther);
             break;
           case ContactEvent.TriggerExit:
-            c.onTriggerExit(arg as PhysicsComponent);
+            c.onTriggerExit(arg as ContactOther);
             break;
           case ContactEvent.CollisionEnter:
             c.onCollisionEnter(arg as Collision);
@@ -232,13 +252,23 @@ export class ContactTracker {
   }
 
   /** Whether any component on the collider's node has contact callbacks (cached until its components change). */
-  private listens(c: PhysicsComponent): boolean {
-    const node = c.owner;
+  private listens(h: BodyHandle): boolean {
+    const node = h.collider.owner;
     const version = node ? node._componentsVersion : -1;
-    if (c._listenStamp === version && (!node || !node.destroyed)) {
-      return c._listens;
+    const id = h.id;
+    if (id >= this.listenVersion.length) {
+      const n = Math.max(64, (id + 1) * 2);
+      const versions = new Float64Array(n).fill(Number.NaN);
+      versions.set(this.listenVersion);
+      const yes = new Uint8Array(n);
+      yes.set(this.listening);
+      this.listenVersion = versions;
+      this.listening = yes;
     }
-    c._listenStamp = version;
+    if (this.listenVersion[id] === version && (!node || !node.destroyed)) {
+      return this.listening[id] === 1;
+    }
+    this.listenVersion[id] = version;
     let yes = false;
     if (node && !node.destroyed) {
       for (const comp of node.components) {
@@ -248,7 +278,7 @@ export class ContactTracker {
         }
       }
     }
-    c._listens = yes;
+    this.listening[id] = yes ? 1 : 0;
     return yes;
   }
 
@@ -277,6 +307,15 @@ function hasContactCallbacks(c: Component): boolean {
   );
 }
 
+function pairOrder(x: Pair, y: Pair): number {
+  return (
+    x.a.collider._order - y.a.collider._order ||
+    x.b.collider._order - y.b.collider._order ||
+    x.a.serial - y.a.serial ||
+    x.b.serial - y.b.serial
+  );
+}
+
 function byPair(x: Delivery, y: Delivery): number {
-  return x.pair.a._order - y.pair.a._order || x.pair.b._order - y.pair.b._order || x.seq - y.seq;
+  return pairOrder(x.pair, y.pair) || x.seq - y.seq;
 }

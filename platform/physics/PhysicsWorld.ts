@@ -2,23 +2,22 @@ import type { HavokPhysicsWithBindings, HP_ShapeId, HP_WorldId, MassProperties }
 import { Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode.js";
 import type { PhysicsStepper, Runtime } from "../core/Runtime";
+import { BodyHandle, type BodyWorld, type ColliderSource, type RigidSource } from "./BodyHandle";
+import { BodySync, type SyncHost } from "./BodySync";
 import { ContactFinder } from "./ContactFinder";
 import { ContactTracker } from "./ContactTracker";
 import { MotionKind } from "./MotionKind";
-import { BodySync } from "./BodySync";
 import { RayQueries, type RaycastHit } from "./RayQueries";
+import { decompose, finite, poseToQT, scaleInertia } from "./poseMath";
+import { closeWorld, DEFAULT_GRAVITY, openWorld, type OpenWorld } from "./worldRegistry";
 
 export type { RaycastHit } from "./RayQueries";
-import type { PhysicsComponent } from "./PhysicsComponent";
-import { decompose, finite, poseToQT, rememberLocal, scaleInertia } from "./poseMath";
-import type { Rigidbody3D } from "./Rigidbody3D";
+export { DEFAULT_GRAVITY } from "./worldRegistry";
 
 /** Havok takes at most 0.1 s per step; longer frames are cut into equal sub-steps. */
 export const MAX_SUB_STEP_SECONDS = 0.1;
 /** At most this many sub-steps per frame; time beyond 1 s per frame is dropped. */
 export const MAX_SUB_STEPS = 10;
-/** The default world gravity in m/s². */
-export const DEFAULT_GRAVITY: Readonly<{ x: number; y: number; z: number }> = { x: 0, y: -10, z: 0 };
 
 /** Smallest half extent given to Havok, so a flat box stays a valid shape (world units). */
 const MIN_HALF_EXTENT = 5e-5;
@@ -32,6 +31,8 @@ const qa = new Quaternion();
 const qb = new Quaternion();
 const va = new Vector3();
 const vb = new Vector3();
+const linear = new Vector3();
+const angular = new Vector3();
 /** position (3), quaternion (4), scale (3) */
 const trs = new Float64Array(10);
 /** The position and rotation part of `trs`, as one view made once. */
@@ -49,20 +50,20 @@ const trsPose = trs.subarray(0, 7);
  * 2. Havok steps (in sub-steps of at most {@link MAX_SUB_STEP_SECONDS});
  *    linear factors are applied after each sub-step;
  * 3. dynamic bodies write their world pose back to their nodes;
- * 4. an overlap pass over every collider (sort and sweep, then oriented-box
- *    tests) finds the contacts of this step: trigger pairs for any body kinds,
+ * 4. an overlap pass over every collider (a grid, then oriented-box tests) finds the contacts of this step: trigger pairs for any body kinds,
  *    collision pairs for non-trigger pairs with a dynamic side;
  * 5. the contact callbacks are delivered ({@link ContactTracker}).
  *
  * The world holds the bodies and steps Havok; {@link BodySync} does steps 1
  * and 3 (and the per-sub-step work), {@link ContactFinder} and
  * {@link ContactTracker} steps 4 and 5, {@link RayQueries} the ray casts.
+ * A collider in the world has a {@link BodyHandle}, made and dropped by the
+ * world; each helper keeps its own per-collider cache by the handle's id.
  *
  * Contacts use the poses after the step: static and kinematic colliders that
  * ride on a dynamic body are tested where the body has just carried them.
  */
-export class PhysicsWorld implements PhysicsStepper {
-  private static readonly waiting = new WeakMap<Runtime, Set<PhysicsComponent>>();
+export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncHost {
   /** Havok instances already given to a world: reusing one makes runs differ. */
   private static readonly used = new WeakSet<HavokPhysicsWithBindings>();
 
@@ -85,14 +86,9 @@ export class PhysicsWorld implements PhysicsStepper {
       gravity ?? new Vector3(DEFAULT_GRAVITY.x, DEFAULT_GRAVITY.y, DEFAULT_GRAVITY.z),
     );
     runtime.physics = world;
-    const waiting = PhysicsWorld.waiting.get(runtime);
-    if (waiting) {
-      PhysicsWorld.waiting.delete(runtime);
-      const list = [...waiting].sort((x, y) => x._order - y._order);
-      for (const c of list) {
-        if (c._live && c.colliderShape) {
-          world._add(c);
-        }
+    for (const c of openWorld(runtime, world)) {
+      if (c._live && c.colliderShape) {
+        world.add(c);
       }
     }
     return world;
@@ -104,64 +100,25 @@ export class PhysicsWorld implements PhysicsStepper {
     return p instanceof PhysicsWorld && !p.disposed ? p : null;
   }
 
-  /** @internal a collider became live */
-  static _join(c: PhysicsComponent): void {
-    const rt = c.owner.runtime;
-    const world = PhysicsWorld.of(rt);
-    if (world) {
-      if (c.colliderShape) {
-        world._add(c);
-      }
-      return;
-    }
-    let set = PhysicsWorld.waiting.get(rt);
-    if (!set) {
-      set = new Set();
-      PhysicsWorld.waiting.set(rt, set);
-    }
-    set.add(c);
-  }
-
-  /** @internal a collider stopped being live */
-  static _leave(c: PhysicsComponent): void {
-    c._world?._remove(c);
-    if (c.owner) {
-      PhysicsWorld.waiting.get(c.owner.runtime)?.delete(c);
-    }
-  }
-
-  /** @internal a live collider's shape changed */
-  static _refresh(c: PhysicsComponent): void {
-    const world = c._world;
-    if (!world) {
-      PhysicsWorld._join(c);
-    } else if (!c.colliderShape) {
-      world._remove(c);
-    } else {
-      world._rebuildShape(c);
-    }
-  }
-
   readonly runtime: Runtime;
   /** The Havok instance behind this world. */
   readonly havok: HavokPhysicsWithBindings;
-  private readonly world: HP_WorldId;
-  /** @internal for the body sync */
-  get worldId(): HP_WorldId {
-    return this.world;
-  }
+  /** @internal the Havok world */
+  readonly worldId: HP_WorldId;
   private readonly _gravity: Vector3;
-  /** @internal the colliders taking part, in no set order (the body sync reads it) */
-  readonly bodies: PhysicsComponent[] = [];
-  private readonly byBody = new Map<bigint, PhysicsComponent>();
-  private readonly rays: RayQueries;
-  /** Nodes carrying dynamic bodies (how many), to find the colliders riding on them. */
-  /** @internal */
+  /** @internal the colliders taking part, in no set order */
+  readonly bodies: BodyHandle[] = [];
+  /** @internal nodes carrying dynamic bodies (how many), to find the colliders riding on them */
   readonly dynamicNodes = new Map<TransformNode, number>();
-  private readonly sync: BodySync;
+  private readonly byBody = new Map<bigint, BodyHandle>();
+  private readonly rays: RayQueries;
   private readonly tracker = new ContactTracker();
   private readonly finder = new ContactFinder(this.tracker);
-  private uid = 0;
+  private readonly sync: BodySync;
+  /** Handle ids free for the next colliders, and the next fresh one. */
+  private readonly freeIds: number[] = [];
+  private nextId = 0;
+  private serial = 0;
   private offsetsDirty = true;
   private idealStep = -1;
   private disposed = false;
@@ -170,11 +127,11 @@ export class PhysicsWorld implements PhysicsStepper {
   private constructor(runtime: Runtime, havok: HavokPhysicsWithBindings, gravity: Vector3) {
     this.runtime = runtime;
     this.havok = havok;
-    this.world = havok.HP_World_Create()[1];
-    this.rays = new RayQueries(havok, this.world, this.byBody);
-    this.sync = new BodySync(this);
+    this.worldId = havok.HP_World_Create()[1];
+    this.rays = new RayQueries(havok, this.worldId, this.byBody);
+    this.sync = new BodySync(this, this.finder);
     this._gravity = new Vector3(finite(gravity.x), finite(gravity.y), finite(gravity.z));
-    havok.HP_World_SetGravity(this.world, [this._gravity.x, this._gravity.y, this._gravity.z]);
+    havok.HP_World_SetGravity(this.worldId, [this._gravity.x, this._gravity.y, this._gravity.z]);
   }
 
   /** World gravity in m/s² (a copy). Bodies with their own gravity keep it. */
@@ -186,10 +143,10 @@ export class PhysicsWorld implements PhysicsStepper {
       return;
     }
     this._gravity.set(finite(v.x), finite(v.y), finite(v.z));
-    this.havok.HP_World_SetGravity(this.world, [this._gravity.x, this._gravity.y, this._gravity.z]);
-    for (const c of this.bodies) {
-      if (c._motion === MotionKind.Dynamic) {
-        this._updateGravity(c as Rigidbody3D);
+    this.havok.HP_World_SetGravity(this.worldId, [this._gravity.x, this._gravity.y, this._gravity.z]);
+    for (const h of this.bodies) {
+      if (h.motion === MotionKind.Dynamic) {
+        this.updateGravity(h);
       }
     }
   }
@@ -226,7 +183,7 @@ export class PhysicsWorld implements PhysicsStepper {
       const hk = this.havok;
       if (h !== this.idealStep) {
         this.idealStep = h;
-        hk.HP_World_SetIdealStepTime(this.world, h);
+        hk.HP_World_SetIdealStepTime(this.worldId, h);
       }
       if (this.offsetsDirty) {
         this.refreshOffsets();
@@ -234,7 +191,7 @@ export class PhysicsWorld implements PhysicsStepper {
       this.sync.syncFromNodes(h * n);
       for (let s = 0; s < n; s++) {
         this.sync.beforeSubStep(s, n, h);
-        hk.HP_World_Step(this.world, h);
+        hk.HP_World_Step(this.worldId, h);
         this.sync.afterSubStep();
       }
       this.sync.writeBack();
@@ -246,8 +203,8 @@ export class PhysicsWorld implements PhysicsStepper {
     this.tracker.deliver();
   }
 
-  private countDynamic(c: PhysicsComponent, delta: 1 | -1): void {
-    const native = c.owner.native;
+  private countDynamic(h: BodyHandle, delta: 1 | -1): void {
+    const native = h.collider.owner.native;
     const n = (this.dynamicNodes.get(native) ?? 0) + delta;
     if (n > 0) {
       this.dynamicNodes.set(native, n);
@@ -280,31 +237,29 @@ export class PhysicsWorld implements PhysicsStepper {
     }
     this.disposed = true;
     const hk = this.havok;
-    let waiting = PhysicsWorld.waiting.get(this.runtime);
-    for (const c of this.bodies) {
-      if (c._motion === MotionKind.Dynamic) {
+    const live: ColliderSource[] = [];
+    for (const h of this.bodies) {
+      if (h.motion === MotionKind.Dynamic) {
         // kept for the next world, as when a body leaves this one
-        this.keepVelocities(c as Rigidbody3D);
+        this.keepVelocities(h);
       }
-      hk.HP_World_RemoveBody(this.world, c._body!);
-      hk.HP_Body_Release(c._body!);
-      hk.HP_Shape_Release(c._shapeId!);
-      this.detach(c);
-      if (c._live) {
-        if (!waiting) {
-          waiting = new Set();
-          PhysicsWorld.waiting.set(this.runtime, waiting);
-        }
-        waiting.add(c);
+      hk.HP_World_RemoveBody(this.worldId, h.body);
+      hk.HP_Body_Release(h.body);
+      hk.HP_Shape_Release(h.shape);
+      h.collider._attach(null);
+      if (h.collider._live) {
+        live.push(h.collider);
       }
     }
     this.bodies.length = 0;
     this.dynamicNodes.clear();
     this.finder.clear();
+    this.sync.clear();
     this.byBody.clear();
     this.tracker.clear();
     this.rays.dispose();
-    hk.HP_World_Release(this.world);
+    hk.HP_World_Release(this.worldId);
+    closeWorld(this.runtime, this, live);
     if (this.runtime.physics === this) {
       this.runtime.physics = null;
     }
@@ -312,184 +267,143 @@ export class PhysicsWorld implements PhysicsStepper {
 
   // ------------------------------------------------------------------ bodies
 
-  /** @internal */
-  _add(c: PhysicsComponent): void {
-    if (c._world || this.disposed || !c.colliderShape) {
+  /** @internal a live collider with a shape joins */
+  add(c: ColliderSource): void {
+    if (c._handle || this.disposed || !c.colliderShape) {
       return;
     }
     const hk = this.havok;
     const native = c.owner.native;
     const m = native.computeWorldMatrix(true).m;
-    for (let k = 0; k < 16; k++) {
-      c._m[k] = m[k]!;
-      c._cm[k] = m[k]!;
-    }
-    decompose(c._m, trs);
-    c._scale[0] = trs[7]!;
-    c._scale[1] = trs[8]!;
-    c._scale[2] = trs[9]!;
-    c._pose.set(trsPose);
-    c._prevPose.set(c._pose);
+    decompose(m, trs);
+    const scale = new Float64Array([trs[7]!, trs[8]!, trs[9]!]);
     const body = hk.HP_Body_Create()[1];
-    c._body = body;
-    c._shapeId = this.makeShape(c);
-    hk.HP_Body_SetShape(body, c._shapeId);
-    c._motion = c._wantedMotion;
-    hk.HP_Body_SetMotionType(body, this.motionOf(c._motion));
-    hk.HP_Body_SetQTransform(body, poseToQT(c._pose));
-    c._world = this;
-    c._resync = true;
-    c._watched = null; // a snapshot of another world's watch would answer for the wrong looks
-    c._uid = ++this.uid;
-    c._kinMoving = false;
-    c._obbDirty = true;
-    c._shapeDirty = false;
-    if (c._motion === MotionKind.Dynamic) {
-      const rb = c as Rigidbody3D;
-      this.setDynamicProps(rb);
-      this.countDynamic(c, 1);
-      rememberLocal(c, native);
-      // NaN forces a read-back (and a fresh box) after the first step.
-      c._m.fill(Number.NaN);
-      this.setVelocities(rb);
+    const shape = this.makeShape(c, scale);
+    const motion = c._wantedMotion;
+    const h = new BodyHandle(this, c, body, this.freeIds.pop() ?? this.nextId++, ++this.serial, shape, motion);
+    h.scale.set(scale);
+    for (let k = 0; k < 16; k++) {
+      h.pose[k] = m[k]!;
+      h.contactPose[k] = m[k]!;
     }
-    hk.HP_World_AddBody(this.world, body, false);
-    c._slot = this.bodies.length;
-    this.bodies.push(c);
-    this.finder.add(c);
-    this.byBody.set(body[0], c);
+    hk.HP_Body_SetShape(body, shape);
+    hk.HP_Body_SetMotionType(body, this.motionOf(motion));
+    hk.HP_Body_SetQTransform(body, poseToQT(trsPose));
+    c._attach(h);
+    this.sync.add(h, trsPose);
+    this.finder.add(h);
+    if (motion === MotionKind.Dynamic) {
+      const rb = c as RigidSource;
+      this.setDynamicProps(h);
+      this.countDynamic(h, 1);
+      // NaN forces a read-back (and a fresh box) after the first step.
+      h.pose.fill(Number.NaN);
+      this.setVelocities(h, rb._keptLinear, rb._keptAngular);
+    }
+    hk.HP_World_AddBody(this.worldId, body, false);
+    h.slot = this.bodies.length;
+    this.bodies.push(h);
+    this.byBody.set(body[0], h);
     this.offsetsDirty = true;
   }
 
-  /** @internal */
-  _remove(c: PhysicsComponent): void {
-    if (c._world !== this) {
+  /** @internal a collider leaves (it stopped being live or lost its shape) */
+  remove(c: ColliderSource): void {
+    const h = c._handle;
+    if (!h || h.world !== this) {
       return;
     }
     const hk = this.havok;
-    const body = c._body!;
-    if (c._motion === MotionKind.Dynamic) {
-      this.keepVelocities(c as Rigidbody3D);
-      this.countDynamic(c, -1);
+    if (h.motion === MotionKind.Dynamic) {
+      this.keepVelocities(h);
+      this.countDynamic(h, -1);
     }
-    hk.HP_World_RemoveBody(this.world, body);
-    hk.HP_Body_Release(body);
-    hk.HP_Shape_Release(c._shapeId!);
-    this.byBody.delete(body[0]);
+    hk.HP_World_RemoveBody(this.worldId, h.body);
+    hk.HP_Body_Release(h.body);
+    hk.HP_Shape_Release(h.shape);
+    this.byBody.delete(h.body[0]);
     // The last body takes the slot: removing stays cheap when cut halves come and go.
-    const i = c._slot;
     const last = this.bodies.pop()!;
-    if (last !== c) {
-      this.bodies[i] = last;
-      last._slot = i;
+    if (last !== h) {
+      this.bodies[h.slot] = last;
+      last.slot = h.slot;
     }
-    this.finder.remove(c);
-    this.detach(c);
-    this.tracker.removeCollider(c);
+    h.slot = -1;
+    this.finder.remove(h);
+    this.sync.remove(h);
+    this.tracker.removeCollider(h);
+    c._attach(null);
+    this.freeIds.push(h.id);
     this.offsetsDirty = true;
   }
 
   /** @internal the shape's size or offset, or the node's scale, changed */
-  _rebuildShape(c: PhysicsComponent): void {
-    if (c._world !== this || !c.colliderShape) {
+  rebuildShape(h: BodyHandle): void {
+    const c = h.collider;
+    if (c._handle !== h || !c.colliderShape) {
       return;
     }
     const hk = this.havok;
-    const old = c._shapeId!;
-    c._shapeId = this.makeShape(c);
-    hk.HP_Body_SetShape(c._body!, c._shapeId);
+    const old = h.shape;
+    h.shape = this.makeShape(c, h.scale);
+    hk.HP_Body_SetShape(h.body, h.shape);
     hk.HP_Shape_Release(old);
-    c._shapeDirty = false;
-    c._obbDirty = true;
-    if (c._motion === MotionKind.Dynamic) {
-      this.setMass(c as Rigidbody3D);
+    this.finder.moved(h);
+    if (h.motion === MotionKind.Dynamic) {
+      this.setMass(h);
     }
   }
 
   /** @internal */
-  _updateTrigger(c: PhysicsComponent): void {
-    if (c._world === this) {
-      this.havok.HP_Shape_SetTrigger(c._shapeId!, c.isTrigger);
-    }
+  updateTrigger(h: BodyHandle): void {
+    this.havok.HP_Shape_SetTrigger(h.shape, h.collider.isTrigger);
+    this.finder.moved(h); // its pairs change kind: test them again
   }
 
   /** @internal */
-  _updateMaterial(c: PhysicsComponent): void {
-    if (c._world === this) {
-      this.havok.HP_Shape_SetMaterial(c._shapeId!, this.materialOf(c));
-    }
+  updateMaterial(h: BodyHandle): void {
+    this.havok.HP_Shape_SetMaterial(h.shape, this.materialOf(h.collider));
   }
 
   /** @internal kinematic <-> dynamic */
-  _updateMotion(c: Rigidbody3D): void {
-    if (c._world !== this) {
-      return;
-    }
-    const want = c._wantedMotion;
-    if (want === c._motion) {
+  updateMotion(h: BodyHandle): void {
+    const want = h.collider._wantedMotion;
+    if (want === h.motion) {
       return;
     }
     const hk = this.havok;
-    const body = c._body!;
-    const native = c.owner.native;
-    hk.HP_Body_SetMotionType(body, this.motionOf(want));
-    c._motion = want;
+    hk.HP_Body_SetMotionType(h.body, this.motionOf(want));
+    h.motion = want;
     this.offsetsDirty = true;
-    c._obbDirty = true;
+    this.finder.moved(h);
     if (want === MotionKind.Dynamic) {
-      this.setDynamicProps(c);
-      this.countDynamic(c, 1);
-      // A node moved since the last step (a kinematic body is synced only then) takes its body with it.
-      decompose(native.computeWorldMatrix(true).m, trs);
-      let moved = false;
-      for (let k = 0; k < 7; k++) {
-        if (trsPose[k] !== c._pose[k]) {
-          moved = true;
-          break;
-        }
-      }
-      if (moved) {
-        this.sync.teleportToNode(c, native);
-      } else {
-        rememberLocal(c, native);
-        c._m.fill(Number.NaN);
-      }
-      c._kinMoving = false;
+      this.setDynamicProps(h);
+      this.countDynamic(h, 1);
+      this.sync.becameDynamic(h);
     } else {
-      this.countDynamic(c, -1);
-      hk.HP_Body_SetLinearVelocity(body, ZERO3);
-      hk.HP_Body_SetAngularVelocity(body, ZERO3);
-      c._forces.length = 0;
-      // Follow the node from where the body is now.
-      const t = hk.HP_Body_GetQTransform(body)[1];
-      c._pose.set([t[0][0], t[0][1], t[0][2], t[1][0], t[1][1], t[1][2], t[1][3]]);
-      c._prevPose.set(c._pose);
-      c._m.fill(Number.NaN);
-      c._resync = true;
-      c._kinMoving = false;
+      this.countDynamic(h, -1);
+      hk.HP_Body_SetLinearVelocity(h.body, ZERO3);
+      hk.HP_Body_SetAngularVelocity(h.body, ZERO3);
+      this.sync.becameKinematic(h);
     }
   }
 
   /** @internal mass, or a factor, changed */
-  _updateMass(c: Rigidbody3D): void {
-    if (c._world === this && c._motion === MotionKind.Dynamic) {
+  updateMass(h: BodyHandle): void {
+    if (h.motion === MotionKind.Dynamic) {
       // the spin is the simulation's, not the one kept from the last time the body was out of the world
-      const w = this.havok.HP_Body_GetAngularVelocity(c._body!)[1];
-      c._angVel.set(w[0], w[1], w[2]);
-      this.setMass(c);
-      this.setVelocities(c, true);
+      this.readVelocities(h);
+      this.setMass(h);
+      this.setVelocities(h, linear, angular);
     }
   }
 
   /** @internal */
-  _updateGravity(c: Rigidbody3D): void {
-    if (c._world !== this) {
-      return;
-    }
-    const g = c._gravity;
+  updateGravity(h: BodyHandle): void {
+    const g = (h.collider as RigidSource)._ownGravity;
     const G = this._gravity;
     let factor = 1;
-    c._gravityManual = false;
+    h.gravityManual = false;
     if (g) {
       const gl = g.length();
       const Gl = G.length();
@@ -499,95 +413,109 @@ export class PhysicsWorld implements PhysicsStepper {
         factor = gl / Gl;
       } else {
         factor = 0;
-        c._gravityManual = true;
+        h.gravityManual = true;
       }
     }
-    this.havok.HP_Body_SetGravityFactor(c._body!, factor);
+    this.havok.HP_Body_SetGravityFactor(h.body, factor);
   }
 
   /** @internal */
-  _updateDamping(c: Rigidbody3D): void {
-    if (c._world === this) {
-      this.havok.HP_Body_SetLinearDamping(c._body!, c.linearDamping);
-      this.havok.HP_Body_SetAngularDamping(c._body!, c.angularDamping);
-    }
+  updateDamping(h: BodyHandle): void {
+    const rb = h.collider as RigidSource;
+    this.havok.HP_Body_SetLinearDamping(h.body, rb.linearDamping);
+    this.havok.HP_Body_SetAngularDamping(h.body, rb.angularDamping);
   }
 
   /** @internal */
-  _getLinearVelocity(c: Rigidbody3D): Vector3 {
-    return c._world === this ? this.readVelocity(c, false) : c._linVel.clone();
+  linearVelocity(h: BodyHandle): Vector3 {
+    const v = this.havok.HP_Body_GetLinearVelocity(h.body)[1];
+    return new Vector3(v[0], v[1], v[2]);
   }
 
   /** @internal */
-  _getAngularVelocity(c: Rigidbody3D): Vector3 {
-    return c._world === this ? this.readVelocity(c, true) : c._angVel.clone();
+  angularVelocity(h: BodyHandle): Vector3 {
+    const v = this.havok.HP_Body_GetAngularVelocity(h.body)[1];
+    return new Vector3(v[0], v[1], v[2]);
   }
 
   /** @internal */
-  _setLinearVelocity(c: Rigidbody3D): void {
-    if (c._world === this && c._motion === MotionKind.Dynamic) {
-      const v = c._linVel;
+  setLinearVelocity(h: BodyHandle, v: Vector3): void {
+    if (h.motion === MotionKind.Dynamic) {
       scratchV3[0] = v.x;
       scratchV3[1] = v.y;
       scratchV3[2] = v.z;
-      this.havok.HP_Body_SetLinearVelocity(c._body!, scratchV3);
+      this.havok.HP_Body_SetLinearVelocity(h.body, scratchV3);
     }
   }
 
   /** @internal */
-  _setAngularVelocity(c: Rigidbody3D): void {
-    if (c._world === this && c._motion === MotionKind.Dynamic) {
-      this.setVelocities(c, true);
+  setAngularVelocity(h: BodyHandle, v: Vector3): void {
+    if (h.motion === MotionKind.Dynamic) {
+      this.readVelocities(h);
+      this.setVelocities(h, linear, v);
     }
   }
 
   /** @internal */
-  _applyImpulse(c: Rigidbody3D, ix: number, iy: number, iz: number, px: number, py: number, pz: number): void {
-    if (c._world === this && c._motion === MotionKind.Dynamic) {
-      this.applyImpulseAt(c, ix, iy, iz, px, py, pz);
+  applyImpulse(h: BodyHandle, ix: number, iy: number, iz: number, px: number, py: number, pz: number): void {
+    if (h.motion !== MotionKind.Dynamic) {
+      return;
+    }
+    this.centreOfMassTo(h, scratchV3);
+    scratchV3[0] += px;
+    scratchV3[1] += py;
+    scratchV3[2] += pz;
+    scratchV3b[0] = ix;
+    scratchV3b[1] = iy;
+    scratchV3b[2] = iz;
+    this.havok.HP_Body_ApplyImpulse(h.body, scratchV3, scratchV3b);
+  }
+
+  /** @internal a force for the next step */
+  queueForce(h: BodyHandle, fx: number, fy: number, fz: number, px: number, py: number, pz: number): void {
+    if (h.motion === MotionKind.Dynamic) {
+      this.sync.queueForce(h, fx, fy, fz, px, py, pz);
     }
   }
 
   /** @internal the body's centre of mass in world space */
-  _centreOfMass(c: Rigidbody3D): Vector3 {
-    const t = this.havok.HP_Body_GetQTransform(c._body!)[1];
-    const off = c.colliderShape!._offsetRef;
-    const s = c._scale;
-    qa.set(t[1][0], t[1][1], t[1][2], t[1][3]);
-    va.set(off.x * s[0]!, off.y * s[1]!, off.z * s[2]!);
-    va.rotateByQuaternionToRef(qa, vb);
-    return new Vector3(t[0][0] + vb.x, t[0][1] + vb.y, t[0][2] + vb.z);
+  centreOfMass(h: BodyHandle): Vector3 {
+    this.centreOfMassTo(h, scratchV3);
+    return new Vector3(scratchV3[0], scratchV3[1], scratchV3[2]);
   }
 
   /** @internal */
-  _isSleeping(c: Rigidbody3D): boolean {
-    if (c._world !== this || c._motion !== MotionKind.Dynamic) {
+  isSleeping(h: BodyHandle): boolean {
+    if (h.motion !== MotionKind.Dynamic) {
       return false;
     }
-    return this.havok.HP_Body_GetActivationState(c._body!)[1] === this.havok.ActivationState.INACTIVE;
+    return this.havok.HP_Body_GetActivationState(h.body)[1] === this.havok.ActivationState.INACTIVE;
   }
 
   /** @internal */
-  _wakeUp(c: Rigidbody3D): void {
-    if (c._world === this) {
-      this.havok.HP_Body_SetActivationState(c._body!, this.havok.ActivationState.ACTIVE);
-    }
+  wakeUp(h: BodyHandle): void {
+    this.havok.HP_Body_SetActivationState(h.body, this.havok.ActivationState.ACTIVE);
   }
 
   // ------------------------------------------------------------------ helpers
 
-  private detach(c: PhysicsComponent): void {
-    c._world = null;
-    c._body = null;
-    c._shapeId = null;
-    c._slot = -1;
-    c._kinMoving = false;
+  /** The centre of mass: the box centre (offset times scale) turned and moved with the body. */
+  private centreOfMassTo(h: BodyHandle, out: [number, number, number]): void {
+    const t = this.havok.HP_Body_GetQTransform(h.body)[1];
+    const off = h.collider.colliderShape!._offsetRef;
+    const s = h.scale;
+    qa.set(t[1][0], t[1][1], t[1][2], t[1][3]);
+    va.set(off.x * s[0]!, off.y * s[1]!, off.z * s[2]!);
+    va.rotateByQuaternionToRef(qa, vb);
+    out[0] = t[0][0] + vb.x;
+    out[1] = t[0][1] + vb.y;
+    out[2] = t[0][2] + vb.z;
   }
 
   private refreshOffsets(): void {
     const hk = this.havok;
-    for (const c of this.bodies) {
-      c._bufOffset = hk.HP_Body_GetWorldTransformOffset(c._body!)[1];
+    for (const h of this.bodies) {
+      h.bufferOffset = hk.HP_Body_GetWorldTransformOffset(h.body)[1];
     }
     this.offsetsDirty = false;
   }
@@ -599,15 +527,15 @@ export class PhysicsWorld implements PhysicsStepper {
     return kind === MotionKind.Dynamic ? mt.DYNAMIC : kind === MotionKind.Kinematic ? mt.KINEMATIC : mt.STATIC;
   }
 
-  private materialOf(c: PhysicsComponent): [number, number, number, never, never] {
+  private materialOf(c: ColliderSource): [number, number, number, never, never] {
     const mc = this.havok.MaterialCombine;
     return [c.friction, c.friction, c.restitution, mc.GEOMETRIC_MEAN as never, mc.MAXIMUM as never];
   }
 
-  private makeShape(c: PhysicsComponent): HP_ShapeId {
+  /** A Havok box for the collider's shape at world scale `s`. */
+  private makeShape(c: ColliderSource, s: Float64Array): HP_ShapeId {
     const hk = this.havok;
     const shape = c.colliderShape!;
-    const s = c._scale;
     const off = shape._offsetRef;
     scratchV3[0] = off.x * s[0]!;
     scratchV3[1] = off.y * s[1]!;
@@ -623,43 +551,49 @@ export class PhysicsWorld implements PhysicsStepper {
     return id;
   }
 
-  private setDynamicProps(c: Rigidbody3D): void {
-    this.setMass(c);
-    this._updateGravity(c);
-    this._updateDamping(c);
+  private setDynamicProps(h: BodyHandle): void {
+    this.setMass(h);
+    this.updateGravity(h);
+    this.updateDamping(h);
   }
 
-  private setMass(c: Rigidbody3D): void {
+  private setMass(h: BodyHandle): void {
     const hk = this.havok;
-    const built = hk.HP_Shape_BuildMassProperties(c._shapeId!);
+    const rb = h.collider as RigidSource;
+    const built = hk.HP_Shape_BuildMassProperties(h.shape);
     const props: MassProperties = built[0] === hk.Result.RESULT_OK ? built[1] : [[0, 0, 0], 1, [1, 1, 1], [0, 0, 0, 1]];
-    props[1] = c.mass;
-    const f = c._angularFactor;
+    props[1] = rb.mass;
+    const f = rb._angularFactor;
     const inertia = props[2];
     inertia[0] = scaleInertia(inertia[0], f.x);
     inertia[1] = scaleInertia(inertia[1], f.y);
     inertia[2] = scaleInertia(inertia[2], f.z);
-    hk.HP_Body_SetMassProperties(c._body!, props);
+    hk.HP_Body_SetMassProperties(h.body, props);
   }
 
-  /** Pushes the kept velocities into Havok, with the factors' locks applied. */
-  private setVelocities(c: Rigidbody3D, fromHavok = false): void {
+  /** The body's velocities from Havok into `linear` and `angular`. */
+  private readVelocities(h: BodyHandle): void {
     const hk = this.havok;
-    const body = c._body!;
-    const lf = c._linearFactor;
-    const af = c._angularFactor;
-    if (fromHavok) {
-      const v = hk.HP_Body_GetLinearVelocity(body)[1];
-      c._linVel.set(v[0], v[1], v[2]);
-    }
-    scratchV3[0] = lf.x === 0 ? 0 : c._linVel.x;
-    scratchV3[1] = lf.y === 0 ? 0 : c._linVel.y;
-    scratchV3[2] = lf.z === 0 ? 0 : c._linVel.z;
-    hk.HP_Body_SetLinearVelocity(body, scratchV3);
+    const v = hk.HP_Body_GetLinearVelocity(h.body)[1];
+    const w = hk.HP_Body_GetAngularVelocity(h.body)[1];
+    linear.set(v[0], v[1], v[2]);
+    angular.set(w[0], w[1], w[2]);
+  }
+
+  /** Gives the body velocities `lin` and `ang`, with the factors' locks applied. */
+  private setVelocities(h: BodyHandle, lin: Vector3, ang: Vector3): void {
+    const hk = this.havok;
+    const rb = h.collider as RigidSource;
+    const lf = rb._linearFactor;
+    const af = rb._angularFactor;
+    scratchV3[0] = lf.x === 0 ? 0 : lin.x;
+    scratchV3[1] = lf.y === 0 ? 0 : lin.y;
+    scratchV3[2] = lf.z === 0 ? 0 : lin.z;
+    hk.HP_Body_SetLinearVelocity(h.body, scratchV3);
     // Angular locks are about the body's own axes: bring the velocity there and back.
-    const t = hk.HP_Body_GetQTransform(body)[1];
+    const t = hk.HP_Body_GetQTransform(h.body)[1];
     qa.set(t[1][0], t[1][1], t[1][2], t[1][3]);
-    va.copyFrom(c._angVel);
+    va.copyFrom(ang);
     Quaternion.InverseToRef(qa, qb);
     va.rotateByQuaternionToRef(qb, vb);
     vb.set(af.x === 0 ? 0 : vb.x, af.y === 0 ? 0 : vb.y, af.z === 0 ? 0 : vb.z);
@@ -667,41 +601,14 @@ export class PhysicsWorld implements PhysicsStepper {
     scratchV3b[0] = va.x;
     scratchV3b[1] = va.y;
     scratchV3b[2] = va.z;
-    hk.HP_Body_SetAngularVelocity(body, scratchV3b);
+    hk.HP_Body_SetAngularVelocity(h.body, scratchV3b);
   }
 
-  /** Keeps a leaving body's velocities for when it is simulated again; its pending forces go. */
-  private keepVelocities(c: Rigidbody3D): void {
+  /** Hands a leaving body the velocities it had, for when it is simulated again; its pending forces go. */
+  private keepVelocities(h: BodyHandle): void {
     const hk = this.havok;
-    const v = hk.HP_Body_GetLinearVelocity(c._body!)[1];
-    const w = hk.HP_Body_GetAngularVelocity(c._body!)[1];
-    c._linVel.set(v[0], v[1], v[2]);
-    c._angVel.set(w[0], w[1], w[2]);
-    c._forces.length = 0;
-  }
-
-  private readVelocity(c: Rigidbody3D, angular: boolean): Vector3 {
-    const hk = this.havok;
-    const v = angular ? hk.HP_Body_GetAngularVelocity(c._body!)[1] : hk.HP_Body_GetLinearVelocity(c._body!)[1];
-    return new Vector3(v[0], v[1], v[2]);
-  }
-
-  private applyImpulseAt(c: Rigidbody3D, ix: number, iy: number, iz: number, px: number, py: number, pz: number): void {
-    const hk = this.havok;
-    const body = c._body!;
-    const t = hk.HP_Body_GetQTransform(body)[1];
-    // Centre of mass: the box centre (offset times scale) turned by the body.
-    const off = c.colliderShape!._offsetRef;
-    const s = c._scale;
-    qa.set(t[1][0], t[1][1], t[1][2], t[1][3]);
-    va.set(off.x * s[0]!, off.y * s[1]!, off.z * s[2]!);
-    va.rotateByQuaternionToRef(qa, vb);
-    scratchV3[0] = t[0][0] + vb.x + px;
-    scratchV3[1] = t[0][1] + vb.y + py;
-    scratchV3[2] = t[0][2] + vb.z + pz;
-    scratchV3b[0] = ix;
-    scratchV3b[1] = iy;
-    scratchV3b[2] = iz;
-    hk.HP_Body_ApplyImpulse(body, scratchV3, scratchV3b);
+    const v = hk.HP_Body_GetLinearVelocity(h.body)[1];
+    const w = hk.HP_Body_GetAngularVelocity(h.body)[1];
+    (h.collider as RigidSource)._keepVelocities(v, w);
   }
 }

@@ -1,6 +1,7 @@
 import type { HavokPhysicsWithBindings, HP_CollectorId, HP_WorldId, RayCastInput } from "@babylonjs/havok";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { Node3D } from "../nodes/Node3D";
+import type { BodyHandle } from "./BodyHandle";
 import type { PhysicsComponent } from "./PhysicsComponent";
 
 const RAY_HIT_CAPACITY = 64;
@@ -29,7 +30,7 @@ export class RayQueries {
   constructor(
     private readonly havok: HavokPhysicsWithBindings,
     private readonly world: HP_WorldId,
-    private readonly byBody: ReadonlyMap<bigint, PhysicsComponent>,
+    private readonly byBody: ReadonlyMap<bigint, BodyHandle>,
   ) {}
 
   /** Every collider the segment `from` → `to` crosses, nearest first (at most 64); triggers with `hitTriggers`. */
@@ -51,10 +52,12 @@ export class RayQueries {
     const hits: { fraction: number; hit: RaycastHit }[] = [];
     for (let i = 0; i < n; i++) {
       const [fraction, contact] = hk.HP_QueryCollector_GetCastRayResult(this.collector, i)[1];
-      const collider = this.byBody.get(contact[0][0]);
-      if (!collider) {
+      const handle = this.byBody.get(contact[0][0]);
+      if (!handle) {
         continue;
       }
+      // Every collider in a world is one of the world's components.
+      const collider = handle.collider as PhysicsComponent;
       const p = contact[3];
       const nrm = contact[4];
       hits.push({

@@ -1,8 +1,9 @@
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { Component } from "../behaviours/Component";
+import type { RigidSource } from "./BodyHandle";
 import { MotionKind } from "./MotionKind";
 import { PhysicsComponent } from "./PhysicsComponent";
-import { DEFAULT_GRAVITY, PhysicsWorld } from "./PhysicsWorld";
+import { DEFAULT_GRAVITY, openWorldOf } from "./worldRegistry";
 
 /**
  * A rigid body with a box shape: dynamic (moved by the simulation, its world
@@ -13,20 +14,16 @@ import { DEFAULT_GRAVITY, PhysicsWorld } from "./PhysicsWorld";
  * Units: metres, seconds, kilograms; velocities in m/s and rad/s, forces in
  * newtons, impulses in newton-seconds, all in world axes.
  */
-export class Rigidbody3D extends PhysicsComponent {
+export class Rigidbody3D extends PhysicsComponent implements RigidSource {
   private _kinematic = false;
   private _mass = 1;
-  /** @internal null = the world's gravity */ _gravity: Vector3 | null = null;
+  /** @internal null = the world's gravity */ _ownGravity: Vector3 | null = null;
   /** @internal */ readonly _linearFactor = new Vector3(1, 1, 1);
   /** @internal */ readonly _angularFactor = new Vector3(1, 1, 1);
-  /** @internal velocity kept while out of the world */ readonly _linVel = new Vector3();
-  /** @internal */ readonly _angVel = new Vector3();
+  /** @internal velocity kept while out of the world */ readonly _keptLinear = new Vector3();
+  /** @internal */ readonly _keptAngular = new Vector3();
   private _linearDamping = 0;
   private _angularDamping = 0.05;
-  /** @internal gravity added by hand each step (a direction Havok's gravity factor cannot give) */
-  _gravityManual = false;
-  /** @internal forces (and points) waiting for the next step: fx, fy, fz, px, py, pz, hasPoint */
-  _forces: number[] = [];
 
   /** @internal */
   get _wantedMotion(): MotionKind {
@@ -42,7 +39,7 @@ export class Rigidbody3D extends PhysicsComponent {
       return;
     }
     this._kinematic = v;
-    this._world?._updateMotion(this);
+    this._handle?.world.updateMotion(this._handle);
   }
 
   /** Mass in kg (> 0); default 1. */
@@ -51,26 +48,26 @@ export class Rigidbody3D extends PhysicsComponent {
   }
   set mass(v: number) {
     this._mass = Number.isFinite(v) && v > 0 ? v : this._mass;
-    this._world?._updateMass(this);
+    this._handle?.world.updateMass(this._handle);
   }
 
   /** This body's gravity in m/s²; the world's gravity until set. Returns a copy. */
   get gravity(): Vector3 {
-    if (this._gravity) {
-      return this._gravity.clone();
+    if (this._ownGravity) {
+      return this._ownGravity.clone();
     }
-    const world = this._world ?? (this.owner ? PhysicsWorld.of(this.owner.runtime) : null);
+    const world = this._handle?.world ?? (this.owner ? openWorldOf(this.owner.runtime) : null);
     return world ? world.gravity : new Vector3(DEFAULT_GRAVITY.x, DEFAULT_GRAVITY.y, DEFAULT_GRAVITY.z);
   }
   set gravity(v: Vector3) {
-    this._gravity = new Vector3(finite(v.x), finite(v.y), finite(v.z));
-    this._world?._updateGravity(this);
+    this._ownGravity = new Vector3(finite(v.x), finite(v.y), finite(v.z));
+    this._handle?.world.updateGravity(this._handle);
   }
 
   /** Goes back to the world's gravity. */
   resetGravity(): void {
-    this._gravity = null;
-    this._world?._updateGravity(this);
+    this._ownGravity = null;
+    this._handle?.world.updateGravity(this._handle);
   }
 
   /**
@@ -82,7 +79,7 @@ export class Rigidbody3D extends PhysicsComponent {
   }
   set linearFactor(v: Vector3) {
     this._linearFactor.set(finite(v.x), finite(v.y), finite(v.z));
-    this._world?._updateMass(this);
+    this._handle?.world.updateMass(this._handle);
   }
 
   /**
@@ -94,7 +91,7 @@ export class Rigidbody3D extends PhysicsComponent {
   }
   set angularFactor(v: Vector3) {
     this._angularFactor.set(finite(v.x), finite(v.y), finite(v.z));
-    this._world?._updateMass(this);
+    this._handle?.world.updateMass(this._handle);
   }
 
   /**
@@ -102,22 +99,22 @@ export class Rigidbody3D extends PhysicsComponent {
    * the velocity of its last drive; setting it does not move a kinematic body.
    */
   get linearVelocity(): Vector3 {
-    const w = this._world;
-    return w ? w._getLinearVelocity(this) : this._linVel.clone();
+    const h = this._handle;
+    return h ? h.world.linearVelocity(h) : this._keptLinear.clone();
   }
   set linearVelocity(v: Vector3) {
-    this._linVel.set(finite(v.x), finite(v.y), finite(v.z));
-    this._world?._setLinearVelocity(this);
+    this._keptLinear.set(finite(v.x), finite(v.y), finite(v.z));
+    this._handle?.world.setLinearVelocity(this._handle, this._keptLinear);
   }
 
   /** Angular velocity in rad/s (world). Returns a copy. */
   get angularVelocity(): Vector3 {
-    const w = this._world;
-    return w ? w._getAngularVelocity(this) : this._angVel.clone();
+    const h = this._handle;
+    return h ? h.world.angularVelocity(h) : this._keptAngular.clone();
   }
   set angularVelocity(v: Vector3) {
-    this._angVel.set(finite(v.x), finite(v.y), finite(v.z));
-    this._world?._setAngularVelocity(this);
+    this._keptAngular.set(finite(v.x), finite(v.y), finite(v.z));
+    this._handle?.world.setAngularVelocity(this._handle, this._keptAngular);
   }
 
   /** Linear damping per second, 0 and up; default 0. */
@@ -126,7 +123,7 @@ export class Rigidbody3D extends PhysicsComponent {
   }
   set linearDamping(v: number) {
     this._linearDamping = Number.isFinite(v) ? Math.max(0, v) : 0;
-    this._world?._updateDamping(this);
+    this._handle?.world.updateDamping(this._handle);
   }
 
   /** Angular damping per second, 0 and up; default 0.05. */
@@ -135,7 +132,7 @@ export class Rigidbody3D extends PhysicsComponent {
   }
   set angularDamping(v: number) {
     this._angularDamping = Number.isFinite(v) ? Math.max(0, v) : 0;
-    this._world?._updateDamping(this);
+    this._handle?.world.updateDamping(this._handle);
   }
 
   /**
@@ -144,10 +141,12 @@ export class Rigidbody3D extends PhysicsComponent {
    * it turn too. Ignored while the body is kinematic or out of the world.
    */
   applyForce(force: Vector3, relativePoint?: Vector3): void {
-    if (!this._world || this._kinematic) {
+    const h = this._handle;
+    if (!h || this._kinematic) {
       return;
     }
-    this._forces.push(
+    h.world.queueForce(
+      h,
       finite(force.x),
       finite(force.y),
       finite(force.z),
@@ -163,11 +162,12 @@ export class Rigidbody3D extends PhysicsComponent {
    * or at the centre of mass. Ignored while kinematic or out of the world.
    */
   applyImpulse(impulse: Vector3, relativePoint?: Vector3): void {
-    if (!this._world || this._kinematic) {
+    const h = this._handle;
+    if (!h || this._kinematic) {
       return;
     }
-    this._world._applyImpulse(
-      this,
+    h.world.applyImpulse(
+      h,
       finite(impulse.x),
       finite(impulse.y),
       finite(impulse.z),
@@ -179,31 +179,39 @@ export class Rigidbody3D extends PhysicsComponent {
 
   /** {@link applyForce} at a world point (metres) instead of a point relative to the centre of mass. */
   applyForceAtPosition(force: Vector3, worldPoint: Vector3): void {
-    if (this._world && !this._kinematic) {
-      this.applyForce(force, worldPoint.subtract(this._world._centreOfMass(this)));
+    if (this._handle && !this._kinematic) {
+      this.applyForce(force, worldPoint.subtract(this._handle.world.centreOfMass(this._handle)));
     }
   }
 
   /** {@link applyImpulse} at a world point (metres) instead of a point relative to the centre of mass. */
   applyImpulseAtPosition(impulse: Vector3, worldPoint: Vector3): void {
-    if (this._world && !this._kinematic) {
-      this.applyImpulse(impulse, worldPoint.subtract(this._world._centreOfMass(this)));
+    if (this._handle && !this._kinematic) {
+      this.applyImpulse(impulse, worldPoint.subtract(this._handle.world.centreOfMass(this._handle)));
     }
   }
 
   /** The centre of mass in world space (metres); the node's position while out of the world. */
   get centreOfMass(): Vector3 {
-    return this._world ? this._world._centreOfMass(this) : this.owner ? this.owner.position : new Vector3();
+    const h = this._handle;
+    return h ? h.world.centreOfMass(h) : this.owner ? this.owner.position : new Vector3();
   }
 
   /** Whether Havok has put the body to sleep (it rests). */
   get isSleeping(): boolean {
-    return this._world ? this._world._isSleeping(this) : false;
+    const h = this._handle;
+    return h ? h.world.isSleeping(h) : false;
   }
 
   /** Wakes a sleeping body. */
   wakeUp(): void {
-    this._world?._wakeUp(this);
+    this._handle?.world.wakeUp(this._handle);
+  }
+
+  /** @internal */
+  _keepVelocities(linear: readonly number[], angular: readonly number[]): void {
+    this._keptLinear.set(linear[0]!, linear[1]!, linear[2]!);
+    this._keptAngular.set(angular[0]!, angular[1]!, angular[2]!);
   }
 
   override cloneTo(target: Component): void {
@@ -211,7 +219,7 @@ export class Rigidbody3D extends PhysicsComponent {
     const t = target as Rigidbody3D;
     t._kinematic = this._kinematic;
     t._mass = this._mass;
-    t._gravity = this._gravity ? this._gravity.clone() : null;
+    t._ownGravity = this._ownGravity ? this._ownGravity.clone() : null;
     t._linearFactor.copyFrom(this._linearFactor);
     t._angularFactor.copyFrom(this._angularFactor);
     t._linearDamping = this._linearDamping;

@@ -340,6 +340,24 @@ describe("who hears a contact", () => {
     expect(log).toEqual(["sword: TriggerEnter enemy"]);
   });
 
+  it("a collider joining after another left is heard on its own node, not as the one that left", async () => {
+    // The newcomer takes the place the leaver had in the world; its node has as many
+    // components as the leaver's had, so only forgetting the leaver tells them apart.
+    const b = await still();
+    const log: string[] = [];
+    addBox(b, "floorA", "static", [0, -1, 0]);
+    addBox(b, "floorB", "static", [10, -1, 0]);
+    const quiet = addBox(b, "quiet", "dynamic", [0, 0, 0]);
+    quiet.addComponent(Script3D);
+    frame(b, 2);
+    quiet.destroy();
+    frame(b);
+    const loud = addBox(b, "loud", "dynamic", [10, 0, 0]);
+    listen(log, loud);
+    frame(b);
+    expect(log).toEqual(["loud: CollisionEnter floorB"]);
+  });
+
   it("every live behaviour on the node, in attachment order; disabled ones are skipped", async () => {
     const b = await still();
     const log: string[] = [];

@@ -1,8 +1,6 @@
 import { Quaternion } from "@babylonjs/core/Maths/math.vector.js";
-import type { TransformNode } from "@babylonjs/core/Meshes/transformNode.js";
 import type { QTransform } from "@babylonjs/havok";
-import type { PhysicsComponent } from "./PhysicsComponent";
-import type { Rigidbody3D } from "./Rigidbody3D";
+import type { RigidSource } from "./BodyHandle";
 
 // Pose helpers of the physics step. Matrices use Babylon's layout: axis X in
 // 0..2, Y in 4..6, Z in 8..10, translation in 12..14. Poses are packed as
@@ -36,7 +34,7 @@ export function isTeleport(a: Float64Array, b: Float64Array, dt: number): boolea
   return dist > MAX_DRIVE_SPEED * dt || angle > MAX_DRIVE_TURN * dt;
 }
 
-export function hasLinearLock(rb: Rigidbody3D): boolean {
+export function hasLinearLock(rb: RigidSource): boolean {
   const f = rb._linearFactor;
   return f.x !== 1 || f.y !== 1 || f.z !== 1;
 }
@@ -59,26 +57,8 @@ export function poseToQT(p: Float64Array): QTransform {
   return qt;
 }
 
-export function rememberLocal(c: PhysicsComponent, native: TransformNode): void {
-  const L = c._local;
-  const p = native.position;
-  const q = native.rotationQuaternion!;
-  const s = native.scaling;
-  L[0] = p.x;
-  L[1] = p.y;
-  L[2] = p.z;
-  L[3] = q.x;
-  L[4] = q.y;
-  L[5] = q.z;
-  L[6] = q.w;
-  L[7] = s.x;
-  L[8] = s.y;
-  L[9] = s.z;
-  c._localParent = native.parent;
-}
-
-export function scaleChanged(c: PhysicsComponent, t: Float64Array): boolean {
-  const s = c._scale;
+/** Whether the axis lengths of `t` (see {@link decompose}) differ from the scale `s`, which then takes them. */
+export function scaleChanged(s: Float64Array, t: Float64Array): boolean {
   if (Math.abs(s[0]! - t[7]!) > 1e-9 || Math.abs(s[1]! - t[8]!) > 1e-9 || Math.abs(s[2]! - t[9]!) > 1e-9) {
     s[0] = t[7]!;
     s[1] = t[8]!;
