@@ -85,6 +85,7 @@ describe("the shipped build", () => {
     ["the stand-in host's page-wide name", /["'`]wxLike["'`]/],
     ["the play probe setting ?probe=1", /["'`]probe["'`]|probe=1/],
     ["the play probe's page-wide name", /tarvessaProbe/],
+    ["the manual frame mode's page-wide name", /tarvessaFrames/],
     [
       "the promotion library's loopback address",
       new RegExp(PROMO_LOOPBACK.replace(/[.]/g, "\\.") + "|127\\.0\\.0\\.1"),
