@@ -13,13 +13,14 @@
  *    counter-clockwise are outlines, clockwise ones holes; each hole belongs
  *    to the smallest outline around it.
  * 4. An outline without holes that is star-shaped around its centroid is a
- *    fan from that centroid (one extra point); any other goes to ear clipping
- *    (`triangulate.ts`). Either way every cap point is kept and no triangle
+ *    fan from that centroid (one extra point); a ring (one hole) whose loops
+ *    both wind once around the hole's centroid is zipped together by angle;
+ *    any other goes to ear clipping (`triangulate.ts`). Either way every cap point is kept and no triangle
  *    turns the wrong way, so the cap covers exactly the section.
  */
 import type { CutPoints } from "./cutPoints";
 import type { Segments, TriangleSplitter } from "./splitTriangles";
-import { EarClipper, Triangles, insideLoop, loopArea } from "./triangulate";
+import { EarClipper, Triangles, insideLoop, loopArea, solidTurn, turnTolerance, zipRing } from "./triangulate";
 
 /** Axes of the cutting plane: `u` and `v` span it, `n` is its unit normal, `k` its distance along `n` from the origin. */
 export interface PlaneAxes {
@@ -88,7 +89,15 @@ export class CapBuilder {
   private xy = new Float64Array(2 * 256);
   private xyz = new Float64Array(3 * 256);
   private points = 0;
-  private cellHead = new Map<number, number>();
+  /** Largest coordinate of a rim point: float32 rounding of the cap's points is relative to it. */
+  private scale = 0;
+  // The weld grid: an open-addressing table from cell (cu, cv) to its first
+  // point, the points of a cell chained through cellNext.
+  private cellU = new Int32Array(1024);
+  private cellV = new Int32Array(1024);
+  private cellHead = new Int32Array(1024).fill(-1);
+  private cellsUsed = new Int32Array(512);
+  private cells = 0;
   private cellNext = new Int32Array(256);
   private ofSource = new Int32Array(0);
   private ofCut = new Int32Array(0);
@@ -162,9 +171,18 @@ export class CapBuilder {
       this.ofCut = new Int32Array(Math.max(cuts.count, this.ofCut.length * 2)).fill(-1);
     }
     this.points = 0;
-    this.cellHead.clear();
+    this.scale = 0;
     const ends = rim.ends;
     const len = rim.length;
+    // At most one cell per rim end, and the table at most half full.
+    if (this.cellHead.length < len * 2) {
+      const size = 1 << Math.ceil(Math.log2(len * 2));
+      this.cellU = new Int32Array(size);
+      this.cellV = new Int32Array(size);
+      this.cellHead = new Int32Array(size).fill(-1);
+    }
+    this.cellsUsed = growInt(this.cellsUsed, len);
+    this.cells = 0;
     this.from = growInt(this.from, len / 2);
     this.to = growInt(this.to, len / 2);
     let e = 0;
@@ -178,6 +196,9 @@ export class CapBuilder {
       }
     }
     this.edges = e;
+    for (let c = 0; c < this.cells; c++) {
+      this.cellHead[this.cellsUsed[c]!] = -1;
+    }
     for (let s = 0; s < len; s++) {
       const r = ends[s]!;
       if (r >= 0) {
@@ -202,11 +223,15 @@ export class CapBuilder {
       y = P[r * 3 + 1]!;
       z = P[r * 3 + 2]!;
     } else {
+      // Rounded as the piece will store it, so the triangulation's turns are
+      // those of the stored cap.
       const j = (-1 - r) * 3;
-      x = cuts.pos[j]!;
-      y = cuts.pos[j + 1]!;
-      z = cuts.pos[j + 2]!;
+      x = Math.fround(cuts.pos[j]!);
+      y = Math.fround(cuts.pos[j + 1]!);
+      z = Math.fround(cuts.pos[j + 2]!);
     }
+    const big = Math.max(Math.abs(x), Math.abs(y), Math.abs(z));
+    this.scale = big > this.scale ? big : this.scale;
     const [ux, uy, uz] = axes.u;
     const [vx, vy, vz] = axes.v;
     const pu = x * ux + y * uy + z * uz;
@@ -240,9 +265,14 @@ export class CapBuilder {
       this.xyz[id * 3] = x;
       this.xyz[id * 3 + 1] = y;
       this.xyz[id * 3 + 2] = z;
-      const key = cellKey(cu, cv);
-      this.cellNext[id] = this.cellHead.get(key) ?? -1;
-      this.cellHead.set(key, id);
+      const slot = this.cellSlot(cu, cv);
+      if (this.cellHead[slot] === -1) {
+        this.cellU[slot] = cu;
+        this.cellV[slot] = cv;
+        this.cellsUsed[this.cells++] = slot;
+      }
+      this.cellNext[id] = this.cellHead[slot]!;
+      this.cellHead[slot] = id;
     }
     if (r >= 0) {
       this.ofSource[r] = id;
@@ -252,9 +282,19 @@ export class CapBuilder {
     return id;
   }
 
+  /** The table slot of cell (cu, cv): where it is, or the free slot where it would go. */
+  private cellSlot(cu: number, cv: number): number {
+    const mask = this.cellHead.length - 1;
+    let h = (Math.imul(cu, 0x9e3779b1) ^ Math.imul(cv, 0x85ebca77)) & mask;
+    while (this.cellHead[h] !== -1 && (this.cellU[h] !== cu || this.cellV[h] !== cv)) {
+      h = (h + 1) & mask;
+    }
+    return h;
+  }
+
   private find(cu: number, cv: number, pu: number, pv: number, weld: number): number {
     const w2 = weld * weld;
-    for (let id = this.cellHead.get(cellKey(cu, cv)) ?? -1; id >= 0; id = this.cellNext[id]!) {
+    for (let id = this.cellHead[this.cellSlot(cu, cv)]!; id >= 0; id = this.cellNext[id]!) {
       const du = this.xy[id * 2]! - pu;
       const dv = this.xy[id * 2 + 1]! - pv;
       if (du * du + dv * dv <= w2) {
@@ -448,7 +488,13 @@ export class CapBuilder {
     if (holes.length === 0 && this.fanFromCentroid(from, to, axes, outward)) {
       return;
     }
-    clipper.run(xy, loopIds, [from, to], holes, this.raw);
+    if (
+      holes.length === 2 &&
+      zipRing(xy, loopIds, [from, to], [holes[0]!, holes[1]!], turnTolerance(this.scale), this.raw)
+    ) {
+      return;
+    }
+    clipper.run(xy, loopIds, [from, to], holes, this.scale, this.raw);
   }
 
   /** Fans the loop from its centroid when every fan triangle turns counter-clockwise (the loop is star-shaped around it). */
@@ -459,10 +505,6 @@ export class CapBuilder {
     let area2 = 0;
     let cx = 0;
     let cy = 0;
-    let x0 = Infinity;
-    let x1 = -Infinity;
-    let y0 = Infinity;
-    let y1 = -Infinity;
     for (let i = from; i < to; i++) {
       const p = loopIds[i]!;
       const q = loopIds[i + 1 < to ? i + 1 : from]!;
@@ -474,41 +516,37 @@ export class CapBuilder {
       area2 += c;
       cx += (px + qx) * c;
       cy += (py + qy) * c;
-      x0 = px < x0 ? px : x0;
-      x1 = px > x1 ? px : x1;
-      y0 = py < y0 ? py : y0;
-      y1 = py > y1 ? py : y1;
     }
     if (!(area2 > 0)) {
       return false;
     }
     cx /= 3 * area2;
     cy /= 3 * area2;
-    const span = Math.max(x1 - x0, y1 - y0);
-    const flat = span * span * 1e-8;
+    // The centroid as the piece will store it (float32), in the plane's axes.
+    const u = cx + ox;
+    const w = -outward * (cy + oy);
+    const at = [0, 1, 2].map((a) => Math.fround(axes.n[a]! * axes.k + axes.u[a]! * u + axes.v[a]! * w));
+    const [px, py, pz] = at as [number, number, number];
+    const [ux, uy, uz] = axes.u;
+    const [vx, vy, vz] = axes.v;
+    const ccx = px * ux + py * uy + pz * uz;
+    const ccy = -outward * (px * vx + py * vy + pz * vz);
+    const tol = turnTolerance(this.scale);
     for (let i = from; i < to; i++) {
       const p = loopIds[i]!;
       const q = loopIds[i + 1 < to ? i + 1 : from]!;
-      const px = xy[p * 2]! - ox - cx;
-      const py = xy[p * 2 + 1]! - oy - cy;
-      const qx = xy[q * 2]! - ox - cx;
-      const qy = xy[q * 2 + 1]! - oy - cy;
-      if (px * qy - qx * py <= flat) {
+      if (!solidTurn(ccx, ccy, xy[p * 2]!, xy[p * 2 + 1]!, xy[q * 2]!, xy[q * 2 + 1]!, tol)) {
         return false;
       }
     }
-    // The centroid becomes a point of its own.
     const c = this.points++;
     this.xy = growFloat(this.xy, this.points * 2);
     this.xyz = growFloat(this.xyz, this.points * 3);
-    const u = cx + ox;
-    const v = cy + oy;
-    this.xy[c * 2] = u;
-    this.xy[c * 2 + 1] = v;
-    const w = -outward * v;
-    for (let a = 0; a < 3; a++) {
-      this.xyz[c * 3 + a] = axes.n[a]! * axes.k + axes.u[a]! * u + axes.v[a]! * w;
-    }
+    this.xy[c * 2] = ccx;
+    this.xy[c * 2 + 1] = ccy;
+    this.xyz[c * 3] = px;
+    this.xyz[c * 3 + 1] = py;
+    this.xyz[c * 3 + 2] = pz;
     for (let i = from; i < to; i++) {
       this.raw.push(c, loopIds[i]!, loopIds[i + 1 < to ? i + 1 : from]!);
     }
@@ -546,10 +584,6 @@ export class CapBuilder {
       t.push(slot[raw[i]!]!, slot[raw[i + 1]!]!, slot[raw[i + 2]!]!);
     }
   }
-}
-
-function cellKey(cu: number, cv: number): number {
-  return cu * 67108864 + cv;
 }
 
 function edgeKey(a: number, b: number): number {

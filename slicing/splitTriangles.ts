@@ -110,7 +110,8 @@ export class TriangleSplitter {
 
   /**
    * Copies the triangles of `ix` that lie wholly on one side (nearly all) to
-   * their piece in a tight loop; hands every other one to {@link mixed}.
+   * their piece in a tight loop over locals; hands every other one to
+   * {@link mixed}, with the fill counts handed over through `fill`.
    */
   private walk(ix: Uint16Array | Uint32Array, n: number): number {
     const { side, upperIndex: toU, lowerIndex: toL } = this.tables;
@@ -118,16 +119,16 @@ export class TriangleSplitter {
     const ul = this.lists[base]!;
     const ll = this.lists[base + 1]!;
     const fill = this.fill;
+    const len = ix.length;
     let fu = fill[base]!;
     let fl = fill[base + 1]!;
-    const len = ix.length;
+    let bad = -1;
     for (let t = 0; t < len; t += 3) {
       const i0 = ix[t]!;
       const i1 = ix[t + 1]!;
       const i2 = ix[t + 2]!;
-      if (i0 >= n || i1 >= n || i2 >= n) {
-        return t / 3;
-      }
+      // (an index past the mesh reads NO_VERTEX or, past the table, undefined:
+      // either keeps the sum off 3 and -3, so it is caught below)
       const s0 = side[i0]!;
       const s1 = side[i1]!;
       const s2 = side[i2]!;
@@ -142,6 +143,9 @@ export class TriangleSplitter {
         ll[fl + 1] = toL[i1]!;
         ll[fl + 2] = toL[i2]!;
         fl += 3;
+      } else if (i0 >= n || i1 >= n || i2 >= n) {
+        bad = t / 3;
+        break;
       } else if (i0 !== i1 && i1 !== i2 && i0 !== i2) {
         // (a degenerate triangle adds no surface)
         fill[base] = fu;
@@ -153,7 +157,7 @@ export class TriangleSplitter {
     }
     fill[base] = fu;
     fill[base + 1] = fl;
-    return -1;
+    return bad;
   }
 
   /** A triangle with a corner on the plane, or corners on both sides. */

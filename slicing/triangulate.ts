@@ -59,6 +59,110 @@ export function insideLoop(xy: Float64Array, ids: Int32Array, from: number, to: 
 }
 
 /**
+ * Triangulates a ring, the outline `ids[outer[0]..outer[1])`
+ * (counter-clockwise) around the one hole `ids[hole[0]..hole[1])`
+ * (clockwise), by zipping the two loops together in order of angle around
+ * the hole's centroid, every point kept. Appends the triangles to `out` and
+ * returns true when every one of them turns counter-clockwise (by more than
+ * `tol` per unit of perimeter); then they cover the ring exactly once, their
+ * boundary being the two loops. Otherwise leaves `out` as it was and returns
+ * false (a ring not star-shaped around that centroid goes to ear clipping).
+ */
+export function zipRing(
+  xy: Float64Array,
+  ids: Int32Array,
+  outer: [number, number],
+  hole: [number, number],
+  tol: number,
+  out: Triangles,
+): boolean {
+  const m = outer[1] - outer[0];
+  const k = hole[1] - hole[0];
+  if (m < 3 || k < 3) {
+    return false;
+  }
+  const ox = (i: number): number => xy[ids[outer[0] + (i % m)]! * 2]!;
+  const oy = (i: number): number => xy[ids[outer[0] + (i % m)]! * 2 + 1]!;
+  // The hole counter-clockwise: h(t) = hole point (j0 - t) mod k.
+  let cx = 0;
+  let cy = 0;
+  for (let j = hole[0]; j < hole[1]; j++) {
+    cx += xy[ids[j]! * 2]!;
+    cy += xy[ids[j]! * 2 + 1]!;
+  }
+  cx /= k;
+  cy /= k;
+  const a0 = Math.atan2(oy(0) - cy, ox(0) - cx);
+  let j0 = 0;
+  let closest = Infinity;
+  for (let j = 0; j < k; j++) {
+    const id = ids[hole[0] + j]!;
+    let d = Math.atan2(xy[id * 2 + 1]! - cy, xy[id * 2]! - cx) - a0;
+    d -= 2 * Math.PI * Math.round(d / (2 * Math.PI));
+    if (Math.abs(d) < closest) {
+      closest = Math.abs(d);
+      j0 = j;
+    }
+  }
+  const hid = (t: number): number => ids[hole[0] + ((((j0 - t) % k) + k) % k)]!;
+  // Angles along each loop, unwrapped; both must rise all the way round once.
+  const turnOf = (
+    count: number,
+    x: (i: number) => number,
+    y: (i: number) => number,
+    start: number,
+  ): Float64Array | null => {
+    const th = new Float64Array(count + 1);
+    th[0] = start;
+    let prev = start;
+    for (let i = 1; i <= count; i++) {
+      let a = Math.atan2(y(i) - cy, x(i) - cx);
+      a += 2 * Math.PI * Math.round((prev - a) / (2 * Math.PI));
+      if (!(a > prev)) {
+        return null;
+      }
+      th[i] = a;
+      prev = a;
+    }
+    return Math.abs(th[count]! - start - 2 * Math.PI) < 1e-6 ? th : null;
+  };
+  const hx = (t: number): number => xy[hid(t) * 2]!;
+  const hy = (t: number): number => xy[hid(t) * 2 + 1]!;
+  const tOuter = turnOf(m, ox, oy, a0);
+  let h0 = Math.atan2(hy(0) - cy, hx(0) - cx);
+  h0 += 2 * Math.PI * Math.round((a0 - h0) / (2 * Math.PI));
+  const tHole = tOuter && turnOf(k, hx, hy, h0);
+  if (!tOuter || !tHole) {
+    return false;
+  }
+  const before = out.length;
+  let i = 0;
+  let j = 0;
+  while (i < m || j < k) {
+    let a: number;
+    let b: number;
+    let c: number;
+    if (j === k || (i < m && tOuter[i + 1]! <= tHole[j + 1]!)) {
+      a = ids[outer[0] + (i % m)]!;
+      b = ids[outer[0] + ((i + 1) % m)]!;
+      c = hid(j);
+      i++;
+    } else {
+      a = ids[outer[0] + (i % m)]!;
+      b = hid(j + 1);
+      c = hid(j);
+      j++;
+    }
+    if (!solidTurn(xy[a * 2]!, xy[a * 2 + 1]!, xy[b * 2]!, xy[b * 2 + 1]!, xy[c * 2]!, xy[c * 2 + 1]!, tol)) {
+      out.length = before;
+      return false;
+    }
+    out.push(a, b, c);
+  }
+  return true;
+}
+
+/**
  * Ear clipping, one instance reused between cuts. Nodes live in typed arrays:
  * a node is one visit of a point by the ring (a bridge visits two points
  * twice).
@@ -81,14 +185,30 @@ export class EarClipper {
   private cellH = 1;
   private cols = 1;
   private rows = 1;
-  private flat = 0;
+  private roundOff = 0;
+  private queue = new Int32Array(256);
+  // Points on a straight stretch, set aside while clipping: per kept node, the
+  // first and last node set aside on the edge leaving it, linked by `along`.
+  private firstAside = new Int32Array(256);
+  private lastAside = new Int32Array(256);
+  private along = new Int32Array(256);
 
   /**
    * Triangulates the outer loop `ids[outer[0]..outer[1])` (counter-clockwise)
    * with the holes `ids[holes[2h]..holes[2h + 1])` (clockwise), points by
-   * number into `xy`. Appends counter-clockwise triangles to `out`.
+   * number into `xy`; `scale` is the size of the coordinates the points
+   * will be stored with (see {@link turnTolerance}). Appends
+   * counter-clockwise triangles to `out`.
    */
-  run(xy: Float64Array, ids: Int32Array, outer: [number, number], holes: number[], out: Triangles): void {
+  run(
+    xy: Float64Array,
+    ids: Int32Array,
+    outer: [number, number],
+    holes: number[],
+    scale: number,
+    out: Triangles,
+  ): void {
+    this.roundOff = turnTolerance(scale);
     let total = outer[1] - outer[0];
     for (let h = 0; h < holes.length; h += 2) {
       total += holes[h + 1]! - holes[h]! + 2;
@@ -99,6 +219,8 @@ export class EarClipper {
     if (holes.length > 0) {
       this.joinHoles(xy, ids, start, holes);
     }
+    this.firstAside.fill(-1, 0, this.nodes);
+    this.setAsideStraight(start);
     this.clip(start, out);
   }
 
@@ -113,6 +235,9 @@ export class EarClipper {
     this.prev = new Int32Array(n);
     this.next = new Int32Array(n);
     this.blocking = new Uint8Array(n);
+    this.firstAside = new Int32Array(n);
+    this.lastAside = new Int32Array(n);
+    this.along = new Int32Array(n);
   }
 
   private node(px: number, py: number, point: number): number {
@@ -254,11 +379,101 @@ export class EarClipper {
     prev[b2] = bp;
   }
 
+  /** Whether the corner at node n turns left by more than rounding could undo. */
   private isConvex(n: number): boolean {
     const { x, y } = this;
     const p = this.prev[n]!;
     const q = this.next[n]!;
-    return cross(x[p]!, y[p]!, x[n]!, y[n]!, x[q]!, y[q]!) > this.flat;
+    return solidTurn(x[p]!, y[p]!, x[n]!, y[n]!, x[q]!, y[q]!, this.roundOff);
+  }
+
+  /**
+   * Takes the nodes where the outline runs straight on (no turn beyond
+   * rounding, not doubling back) out of the ring: they cannot make ears and
+   * would only be tested against every ear near them. Each is remembered on
+   * the edge that now passes over it, and {@link emit} puts it back.
+   */
+  private setAsideStraight(start: number): void {
+    const { x, y, prev, next, point, firstAside, lastAside, along } = this;
+    let n = next[start]!;
+    let left = 1;
+    for (let m = n; m !== start; m = next[m]!) {
+      left++;
+    }
+    while (n !== start && left > 3) {
+      const p = prev[n]!;
+      const q = next[n]!;
+      const ax = x[n]! - x[p]!;
+      const ay = y[n]! - y[p]!;
+      const bx = x[q]! - x[n]!;
+      const by = y[q]! - y[n]!;
+      const straight =
+        point[p] !== point[n] &&
+        point[n] !== point[q] &&
+        ax * bx + ay * by > 0 &&
+        !solidTurn(x[p]!, y[p]!, x[n]!, y[n]!, x[q]!, y[q]!, this.roundOff) &&
+        !solidTurn(x[q]!, y[q]!, x[n]!, y[n]!, x[p]!, y[p]!, this.roundOff);
+      if (straight) {
+        // p's edge now runs over its own set-aside nodes, n, then n's.
+        const tail = firstAside[p]! >= 0 ? lastAside[p]! : -1;
+        if (tail >= 0) {
+          along[tail] = n;
+        } else {
+          firstAside[p] = n;
+        }
+        if (firstAside[n]! >= 0) {
+          along[n] = firstAside[n]!;
+          lastAside[p] = lastAside[n]!;
+        } else {
+          along[n] = -1;
+          lastAside[p] = n;
+        }
+        firstAside[n] = -1;
+        next[p] = q;
+        prev[q] = p;
+        left--;
+      }
+      n = q;
+    }
+  }
+
+  /**
+   * Adds the triangle of nodes (a, b, c), split into a fan wherever one of
+   * its edges is a ring edge that passes over set-aside nodes.
+   */
+  private emit(a: number, b: number, c: number, out: Triangles): void {
+    const { next, firstAside, along } = this;
+    // Turn the triangle so that an edge with nodes set aside comes first.
+    for (let turn = 0; turn < 3; turn++) {
+      if (next[a] === b && firstAside[a]! >= 0) {
+        const first = firstAside[a]!;
+        firstAside[a] = -1;
+        // a, the set-aside nodes, b: a fan from c over them.
+        let from = a;
+        for (let d = first; d >= 0; d = along[d]!) {
+          if (from === a) {
+            this.emit(a, d, c, out);
+          } else {
+            this.push(from, d, c, out);
+          }
+          from = d;
+        }
+        this.emit(from, b, c, out);
+        return;
+      }
+      const t = a;
+      a = b;
+      b = c;
+      c = t;
+    }
+    this.push(a, b, c, out);
+  }
+
+  private push(a: number, b: number, c: number, out: Triangles): void {
+    const { point } = this;
+    if (point[a] !== point[b] && point[b] !== point[c] && point[a] !== point[c]) {
+      out.push(point[a]!, point[b]!, point[c]!);
+    }
   }
 
   /** Fills the grid of blocking nodes over the ring's bounds. */
@@ -276,10 +491,6 @@ export class EarClipper {
       y1 = Math.max(y1, y[n]!);
       n = next[n]!;
     } while (n !== start);
-    const span = Math.max(x1 - x0, y1 - y0) || 1;
-    // Below this, three points count as on one line: a thinner ear could turn
-    // over once its corners are stored as float32.
-    this.flat = span * span * 1e-8;
     let blockers = 0;
     n = start;
     do {
@@ -340,7 +551,7 @@ export class EarClipper {
     const by = y[b]!;
     const cx = x[c]!;
     const cy = y[c]!;
-    if (cross(ax, ay, bx, by, cx, cy) <= this.flat) {
+    if (!solidTurn(ax, ay, bx, by, cx, cy, this.roundOff)) {
       return false;
     }
     const minX = Math.min(ax, bx, cx);
@@ -379,6 +590,12 @@ export class EarClipper {
     return true;
   }
 
+  /**
+   * Clips ears off the ring until one triangle is left. Candidates wait in a
+   * queue: every convex corner at first, then the two neighbours of each
+   * clipped ear (only a clip changes a corner or what its ear holds), so no
+   * corner is tested again before something near it changed.
+   */
   private clip(start: number, out: Triangles): void {
     const { prev, next, point, blocking } = this;
     let count = 1;
@@ -386,75 +603,151 @@ export class EarClipper {
       count++;
     }
     this.buildGrid(start, count);
-    let ear = start;
-    let stop = ear;
+    // Each node enters once at first and at most twice per clip.
+    const size = count + 2 * count + 2;
+    if (this.queue.length < size) {
+      this.queue = new Int32Array(size);
+    }
+    const queue = this.queue;
+    let head = 0;
+    let tail = 0;
+    let n = start;
+    do {
+      queue[tail++] = n;
+      n = next[n]!;
+    } while (n !== start);
+    const gone = this.gone(count);
+    let last = start;
     while (count > 3) {
+      if (head === tail) {
+        // No ear left (rounding at nearly touching outlines): clip the most
+        // convex corner, or, when none is left, close the rest as a fan so the
+        // cap stays closed.
+        const forced = this.mostConvex(last);
+        if (forced < 0) {
+          this.fanRest(last, out);
+          return;
+        }
+        head = 0;
+        tail = 0;
+        queue[tail++] = forced;
+        gone[forced] = 2;
+      }
+      const ear = queue[head++]!;
+      if (gone[ear] === 1) {
+        continue;
+      }
+      const force = gone[ear] === 2;
+      gone[ear] = 0;
       const a = prev[ear]!;
       const c = next[ear]!;
       const twin = point[a] === point[ear] || point[c] === point[ear];
-      if (twin || this.isEar(a, ear, c)) {
-        if (!twin && point[a] !== point[c]) {
-          out.push(point[a]!, point[ear]!, point[c]!);
-        }
-        next[a] = c;
-        prev[c] = a;
-        blocking[ear] = 0;
-        count--;
-        if (blocking[a] && this.isConvex(a)) {
-          blocking[a] = 0;
-        }
-        if (blocking[c] && this.isConvex(c)) {
-          blocking[c] = 0;
-        }
-        ear = next[c]!;
-        stop = ear;
+      if (!(twin || force || (!blocking[ear] && this.isEar(a, ear, c)))) {
         continue;
       }
-      ear = c;
-      if (ear === stop) {
-        // No ear in a whole round (rounding at nearly touching outlines):
-        // clip the most convex corner, or, when none is left, close the rest
-        // as a fan so the cap stays closed.
-        let best = -1;
-        let most = this.flat;
-        let n = ear;
-        do {
-          const p = prev[n]!;
-          const q = next[n]!;
-          const turn = cross(this.x[p]!, this.y[p]!, this.x[n]!, this.y[n]!, this.x[q]!, this.y[q]!);
-          if (turn > most) {
-            most = turn;
-            best = n;
-          }
-          n = q;
-        } while (n !== ear);
-        if (best < 0) {
-          const first = ear;
-          for (let m = next[next[first]!]!; m !== first; m = next[m]!) {
-            const p = prev[m]!;
-            if (point[first] !== point[p] && point[p] !== point[m] && point[first] !== point[m]) {
-              out.push(point[first]!, point[p]!, point[m]!);
-            }
-          }
-          return;
-        }
-        const p = prev[best]!;
-        const q = next[best]!;
-        out.push(point[p]!, point[best]!, point[q]!);
-        next[p] = q;
-        prev[q] = p;
-        blocking[best] = 0;
-        count--;
-        ear = q;
-        stop = ear;
+      if (!twin) {
+        this.emit(a, ear, c, out);
+      } else if (point[a] === point[ear] && this.firstAside[ear]! >= 0) {
+        // (a stands where ear stood, so ear's edge becomes a's)
+        this.firstAside[a] = this.firstAside[ear]!;
+        this.lastAside[a] = this.lastAside[ear]!;
+        this.firstAside[ear] = -1;
       }
+      next[a] = c;
+      prev[c] = a;
+      blocking[ear] = 0;
+      gone[ear] = 1;
+      count--;
+      last = a;
+      if (blocking[a] && this.isConvex(a)) {
+        blocking[a] = 0;
+      }
+      if (blocking[c] && this.isConvex(c)) {
+        blocking[c] = 0;
+      }
+      if (tail + 2 > queue.length) {
+        // (compact: the queue's head part is done with)
+        queue.copyWithin(0, head, tail);
+        tail -= head;
+        head = 0;
+      }
+      queue[tail++] = a;
+      queue[tail++] = c;
     }
-    const a = prev[ear]!;
-    const c = next[ear]!;
-    if (point[a] !== point[ear] && point[ear] !== point[c] && point[a] !== point[c]) {
-      out.push(point[a]!, point[ear]!, point[c]!);
+    this.emit(prev[last]!, last, next[last]!, out);
+  }
+
+  private goneFlags = new Uint8Array(256);
+
+  /** Per node: 0 in the ring, 1 clipped, 2 to be clipped whatever it holds. */
+  private gone(count: number): Uint8Array {
+    if (this.goneFlags.length < this.nodes) {
+      this.goneFlags = new Uint8Array(Math.max(this.nodes, this.goneFlags.length * 2));
+    }
+    this.goneFlags.fill(0, 0, Math.max(count, this.nodes));
+    return this.goneFlags;
+  }
+
+  /** The ring's corner that turns left the most, or -1 when none does by more than rounding. */
+  private mostConvex(from: number): number {
+    const { x, y, prev, next } = this;
+    let best = -1;
+    let most = 0;
+    let n = from;
+    do {
+      const p = prev[n]!;
+      const q = next[n]!;
+      const turn = cross(x[p]!, y[p]!, x[n]!, y[n]!, x[q]!, y[q]!);
+      if (turn > most && solidTurn(x[p]!, y[p]!, x[n]!, y[n]!, x[q]!, y[q]!, this.roundOff)) {
+        most = turn;
+        best = n;
+      }
+      n = q;
+    } while (n !== from);
+    return best;
+  }
+
+  /** Closes what is left of the ring as a fan from node `first`. */
+  private fanRest(first: number, out: Triangles): void {
+    const { next, prev } = this;
+    for (let m = next[next[first]!]!; m !== first; m = next[m]!) {
+      this.emit(first, prev[m]!, m, out);
     }
   }
+}
+
+/**
+ * The least left turn of three points counted as one, per unit of the
+ * triangle's perimeter, for points at coordinates of size `scale`. The points
+ * are already rounded as they will be stored, so this only has to outweigh
+ * the double-precision rounding of their projection into the plane.
+ */
+export function turnTolerance(scale: number): number {
+  return 1e-13 * Math.max(scale, 1e-30);
+}
+
+/** Whether (a, b, c) turns left by more than `tol` times its perimeter (taxicab). */
+export function solidTurn(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+  tol: number,
+): boolean {
+  const turn = cross(ax, ay, bx, by, cx, cy);
+  if (turn <= 0) {
+    return false;
+  }
+  const perimeter =
+    Math.abs(bx - ax) +
+    Math.abs(by - ay) +
+    Math.abs(cx - bx) +
+    Math.abs(cy - by) +
+    Math.abs(ax - cx) +
+    Math.abs(ay - cy);
+  return turn > tol * perimeter;
 }
 
 /** Twice the signed area of (a, b, c): positive when it turns counter-clockwise. */

@@ -18,22 +18,31 @@ export interface VertexSides {
   lowerBounds: number[];
 }
 
+/** The side of an entry past the mesh's last vertex: no sum of three real sides reaches 3 or -3 with it. */
+export const NO_VERTEX = 9;
+
 /** Per-vertex tables of the first pass, grown as meshes need and reused between cuts. */
 export class SideTables {
-  /** 1 above, -1 below, 0 on the plane. */
+  /** 1 above, -1 below, 0 on the plane; {@link NO_VERTEX} past the mesh's vertices. */
   side = new Int8Array(0);
-  /** Number of each vertex in the upper piece, or -1. */
-  upperIndex = new Int32Array(0);
-  /** Number of each vertex in the lower piece, or -1. */
-  lowerIndex = new Int32Array(0);
+  /**
+   * Number of each vertex in the upper piece (meaningful only for vertices in
+   * it). 16-bit like the pieces' indices: a piece that would need more is
+   * refused before the numbers are used.
+   */
+  upperIndex = new Uint16Array(0);
+  /** Number of each vertex in the lower piece (meaningful only for vertices in it). */
+  lowerIndex = new Uint16Array(0);
 
   ensure(vertices: number): void {
     if (this.side.length < vertices) {
       const n = Math.max(vertices, this.side.length * 2);
       this.side = new Int8Array(n);
-      this.upperIndex = new Int32Array(n);
-      this.lowerIndex = new Int32Array(n);
+      this.upperIndex = new Uint16Array(n);
+      this.lowerIndex = new Uint16Array(n);
     }
+    // So an index past the mesh takes a triangle off the fast path, where it is caught.
+    this.side.fill(NO_VERTEX, vertices);
   }
 }
 
@@ -82,11 +91,9 @@ export function classifyVertices(
     if (d > eps) {
       side[i] = 1;
       upperIndex[i] = nu++;
-      lowerIndex[i] = -1;
       high = d > high ? d : high;
     } else if (d < -eps) {
       side[i] = -1;
-      upperIndex[i] = -1;
       lowerIndex[i] = nl++;
       deep = -d > deep ? -d : deep;
     } else {
