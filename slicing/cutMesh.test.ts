@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MAX_PIECE_VERTICES, cutMesh } from "./cutMesh";
+import { MAX_PIECE_VERTICES, PLANE_TOLERANCE, cutMesh } from "./cutMesh";
 import type { CutPiece, CutPlane, CutSource } from "./cutMesh";
 import { capFacing, closure, expectedCapArea, unitPlane, volume } from "@testkit/slicing/meshChecks";
 import { box, cylinder, fromMeshData, lPrism, octahedron, sphere, strip, torus } from "@testkit/slicing/testMeshes";
@@ -112,8 +112,10 @@ function expectSoundCut(src: CutSource, plane: CutPlane): { upper: CutPiece; low
         expect(t).toBeLessThanOrEqual(1 + 1e-6);
       }
     }
-    const want = expectedCapArea(wholeOf(src), up, side, size, onPlane);
-    const got = capFacing(p, cap, up, outward, onPlane);
+    // (rim points may be source vertices up to the on-plane tolerance away)
+    const capBand = 2 * PLANE_TOLERANCE * Math.max(1, size);
+    const want = expectedCapArea(wholeOf(src), up, side, size, capBand);
+    const got = capFacing(p, cap, up, outward, capBand, piece.normals);
     expect(got.triangles).toBeGreaterThan(0);
     // 1e-6 of the area, and what float32 positions allow on a tiny section
     // (a rounding of 6e-8 of the mesh's size along a perimeter of about 4 sqrt(area)).

@@ -189,9 +189,12 @@ export function expectedCapArea(source: Surface, plane: UnitPlane, side: 1 | -1,
 }
 
 /**
- * The cap triangles of `list` lying in the plane (every corner within
- * `tol`): their area seen along `outward` (1: along n), and the most negative
- * single triangle's area (a triangle turned the wrong way has one below 0).
+ * The new cap's triangles in `list`: those whose corners all lie in the plane
+ * (within `tol`) and, when `normals` are given, all carry the cap's normal
+ * (`outward` times n), which tells them from the slivers an earlier cap
+ * leaves along the new plane. Returns their area seen along `outward` (1:
+ * along n) and the most negative single triangle's area (a triangle turned
+ * the wrong way has one below 0).
  */
 export function capFacing(
   positions: Float32Array,
@@ -199,16 +202,19 @@ export function capFacing(
   plane: UnitPlane,
   outward: 1 | -1,
   tol = 1e-5,
+  normals: Float32Array | null = null,
 ): { area: number; worst: number; triangles: number } {
   const { n, k } = plane;
   let area = 0;
   let worst = Infinity;
   let triangles = 0;
+  const capCorner = (i: number): boolean =>
+    Math.abs(dot(n, corner(positions, i)) - k) <= tol && (!normals || dot(corner(normals, i), n) * outward > 1 - 1e-6);
   for (let t = 0; t < list.length; t += 3) {
-    const c = [corner(positions, list[t]!), corner(positions, list[t + 1]!), corner(positions, list[t + 2]!)];
-    if (!c.every((q) => Math.abs(dot(n, q) - k) <= tol)) {
+    if (!capCorner(list[t]!) || !capCorner(list[t + 1]!) || !capCorner(list[t + 2]!)) {
       continue;
     }
+    const c = [corner(positions, list[t]!), corner(positions, list[t + 1]!), corner(positions, list[t + 2]!)];
     const a = (outward * dot(cross(sub(c[1]!, c[0]!), sub(c[2]!, c[0]!)), n)) / 2;
     area += a;
     worst = Math.min(worst, a);

@@ -28,7 +28,7 @@
  * (`npm run bench` runs it so.)
  */
 import { CapBuilder, buildCaps } from "../../slicing/cap";
-import { WELD_TOLERANCE, cutMesh, planeAxes } from "../../slicing/cutMesh";
+import { PLANE_TOLERANCE, WELD_TOLERANCE, cutMesh, planeAxes } from "../../slicing/cutMesh";
 import type { CutOutcome, CutPiece, CutPlane, CutSource } from "../../slicing/cutMesh";
 import { TriangleSplitter } from "../../slicing/splitTriangles";
 import { SideTables, classifyVertices } from "../../slicing/vertexSides";
@@ -171,8 +171,9 @@ function verdicts(src: CutSource, plane: CutPlane, out: CutOutcome): [string, st
   const whole = { positions: src.positions, lists: [src.indices] };
   const exact = ([1, -1] as const).every((side) => {
     const piece = side === 1 ? out.upper : out.lower;
-    const want = expectedCapArea(whole, up, side, 2, 3e-7);
-    const got = capFacing(piece.positions, piece.capIndices, up, side === 1 ? -1 : 1, 3e-7);
+    const band = 2 * PLANE_TOLERANCE * 2;
+    const want = expectedCapArea(whole, up, side, 2, band);
+    const got = capFacing(piece.positions, piece.capIndices, up, side === 1 ? -1 : 1, band, piece.normals);
     return Math.abs(got.area - want) <= 1e-5 * want && got.worst > -1e-9 * want;
   });
   const bits = pieces.every((p) => p.indices instanceof Uint16Array && p.capIndices instanceof Uint16Array);
