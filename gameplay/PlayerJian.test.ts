@@ -3,7 +3,8 @@ import { Script3D } from "../platform/behaviours/index";
 import { Vector3 } from "../platform/math/index";
 import type { Node3D } from "../platform/nodes/index";
 import { Material, MeshGeometry, MeshRenderer } from "../platform/render/index";
-import { disposeHeadlessGames } from "@testkit/headless/index";
+import { disposeHeadlessGames, FakeWeChat } from "@testkit/headless/index";
+import { HostVibration, readHost, setServices } from "../platform/hosts/index";
 import { QieObj } from "../slicing/QieObj";
 import { box } from "@testkit/slicing/testMeshes";
 import { Player } from "./Player";
@@ -202,6 +203,22 @@ describe("PlayerJian", () => {
       const expected = Vector3.TransformCoordinates(local, sword.owner.worldMatrix);
       expect(Vector3.Distance(spark.position, expected)).toBeLessThan(1e-6);
     }
+  });
+
+  it.each([
+    ["the WeChat host", true, [["wx.vibrateShort", [{ type: "medium" }]]]],
+    ["the web", false, []],
+  ])("the spark in %s: one short vibration through the host, or none", (_name, wechat, expected) => {
+    const wx = new FakeWeChat();
+    const globals: Record<string, unknown> = {};
+    if (wechat) {
+      wx.install(globals);
+    }
+    const host = readHost(globals);
+    setServices({ host, vibration: new HostVibration(host) });
+    sword.HuoHuaEff();
+    const vibrations = wx.log.calls.filter((c) => c.op.startsWith("vibrate"));
+    expect(vibrations.map((c) => [`${c.api}.${c.op}`, c.args])).toEqual(expected);
   });
 
   it("cuts a sliceable object it touches into two falling halves", () => {

@@ -1,4 +1,5 @@
 import { Runtime } from "../platform/core/index";
+import { services } from "../platform/hosts/index";
 import { Vector3 } from "../platform/math/index";
 import type { ContactOther } from "../platform/behaviours/index";
 import type { ComponentClass } from "../platform/behaviours/index";
@@ -130,7 +131,7 @@ export class PlayerJian extends GameObject {
   /** The spark: a copy of "Qie_eff" at the sword, left in the level's clutter; a short vibration under WeChat. */
   HuoHuaEff(): void {
     if (kov.Util.isMobil) {
-      kov.wxSdk.vibrateShort();
+      services.vibration.vibrateShort();
     }
     const ctx = Tools3D.self;
     const template = ctx?.GetAllPre("Qie_eff");
