@@ -305,7 +305,7 @@ export class ActorBase extends GameObject {
 
   death(): void {}
 
-  /** Sets a body up as the Parts' lines do: factors, gravity, kinematic or dynamic, trigger. */
+  /** Sets a body up as the actors need it: factors, gravity, kinematic or dynamic, trigger. */
   protected static setBody(
     body: Rigidbody3D | null,
     o: {

@@ -18,7 +18,7 @@ import { launchBrowser, startPreviewServer } from "../../e2e/support/browser";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const RUNS = 5;
 const TARGET_MS = 1500;
-/** The specified wait between the full bar and the loading screen's close. */
+/** The loading screen waits this long between the full bar and its close. */
 const HAND_OVER_MS = 3000;
 
 interface Run {
