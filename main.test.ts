@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { Loader } from "./platform/loader/index";
@@ -7,6 +6,7 @@ import { createHeadlessGameSync, disposeHeadlessGames } from "@testkit/headless/
 import type { GameController } from "./framework/GameController";
 import { KovGameManager } from "./framework/KovGameManager";
 import { kov } from "./framework/kov";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 afterAll(() => {
   disposeHeadlessGames();
@@ -14,7 +14,8 @@ afterAll(() => {
 });
 
 // The game script as the page runs it (main.ts), headless on the generated data in public/.
-describe.runIf(existsSync(join(PUBLIC_ROOT, "json", "config.json")))("the game script", () => {
+describe("the game script", () => {
+  requireGenerated(join(PUBLIC_ROOT, "json", "config.json"));
   it("boots from its top level to the configuration chain", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -62,8 +62,14 @@ describe("EventListener", () => {
     expect(n).toBe(1);
   });
 
-  it("an unheard name passes without effect", () => {
-    expect(() => EventListener.getInstance().Emit(KovNotity.UIMessage_Login, [])).not.toThrow();
+  it("an unheard name passes without effect: no listener of another name runs, and those still hear theirs", () => {
+    const bus = EventListener.getInstance();
+    const heard: unknown[][] = [];
+    bus.AddNotice("m", {}, (values: unknown[]) => void heard.push(values));
+    bus.Emit(KovNotity.UIMessage_Login, [1]);
+    expect(heard).toEqual([]);
+    bus.Emit("m", [2]);
+    expect(heard).toEqual([[2]]);
   });
 });
 

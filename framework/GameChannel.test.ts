@@ -46,12 +46,12 @@ describe("GameChannel", () => {
   });
 
   it.each([
-    [0, ["succeed"]],
-    [1, []],
-    [2, []],
-    [7, ["fail"]],
-    [undefined, ["fail"]],
-  ])("stimulate for a position of way %j answers %j", (way, expected) => {
+    ["way 0", ["succeed"], 0],
+    ["way 1", [], 1],
+    ["way 2", [], 2],
+    ["way 7", ["fail"], 7],
+    ["no way", ["fail"], undefined],
+  ])("stimulate for a position of %s answers %j", (_name, expected, way) => {
     fx.loader.complete("json", { ...base, config: way === undefined ? {} : { pos: way } });
     const got: string[] = [];
     kov.SDKChannel.stimulate(

@@ -15,15 +15,27 @@ describe("the fixture switch record page setting", () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it.each([
-    // query, a record already on the page, installed, adSwitch, validAd, rules on
+  // query, a record already on the page, installed, adSwitch, validAd, rules on
+  const rows: [string, object | undefined, boolean, number | undefined, number | undefined, string[]][] = [
     ["", undefined, false, undefined, undefined, []],
     ["?jiaFang=on", undefined, true, 1, 1, ["1", "3", "4"]],
     ["?jiaFang=flash", undefined, true, 1, 1, ["1", "2", "3", "4"]],
     ["?jiaFang=plain", undefined, true, 1, 0, ["1", "3", "4"]],
     ["?jiaFang=toString", undefined, false, undefined, undefined, []],
     ["?jiaFang=on", { adSwitch: 0 }, false, 0, undefined, []],
-  ])("%s over %j: installed %s", (query, present, installed, adSwitch, validAd, rules) => {
+  ];
+  it.each(
+    rows.map(
+      ([query, present, ...rest]) =>
+        [
+          query,
+          present === undefined ? "no record on the page" : JSON.stringify(present),
+          rest[0],
+          present,
+          ...rest,
+        ] as const,
+    ),
+  )("page query %j over %s: installed %s", (query, _over, _installed, present, installed, adSwitch, validAd, rules) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     frameworkFixture({ query, globals: present ? { JiaFangData: present } : {} });
     expect(installJiaFangFixture()).toBe(installed);

@@ -143,8 +143,10 @@ describe("RigBomb", () => {
     near(force, 70, 0, 0);
   });
 
-  it("does nothing for no bodies", () => {
-    expect(() => util.RigBomb([], Vector3.Zero(), 5)).not.toThrow();
+  it("does nothing for no bodies: not even a random draw, so the seeded sequence goes on unchanged", () => {
+    const next = vi.spyOn(Runtime.current.random, "next");
+    util.RigBomb([], Vector3.Zero(), 5);
+    expect(next).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Stage, View } from "../platform/ui/index";
 import { DataAll } from "./DataAll";
+import { EngineModules } from "./EngineModules";
 import { GameController } from "./GameController";
 import { GameParts } from "./GameParts";
 import { KovGameManager } from "./KovGameManager";
@@ -164,8 +165,16 @@ describe("the start-up road", () => {
     ["?other=true", false],
     ["", false],
   ])("the page query %j turns the debug panel on: %s", (query, on) => {
-    const main = boot(query ? { query } : {});
-    expect(main.debugPanel).toBe(on);
+    const panel = vi.fn();
+    EngineModules.debugPanel = panel;
+    try {
+      const main = boot(query ? { query } : {});
+      expect(main.debugPanel).toBe(on);
+      // the engine's panel is asked for exactly when it is on
+      expect(panel.mock.calls).toEqual(on ? [[true]] : []);
+    } finally {
+      EngineModules.debugPanel = null;
+    }
   });
 
   it("under WeChat resources are read under the user-data path", () => {

@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node3D } from "../platform/nodes/Node3D";
@@ -13,6 +12,7 @@ import { KovNotity } from "./KovNotity";
 import { KovSceneManager } from "./KovSceneManager";
 import { Res } from "./Res";
 import { runGameScript } from "./runGameScript";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 /** Lets the loader's file reads finish, a few frames at a time. */
 function settle(game: HeadlessGame, until: () => boolean): Promise<boolean> {
@@ -26,30 +26,28 @@ afterEach(() => {
 });
 
 // The game's data is generated into public/ (npm run content) before the tests run.
-describe.runIf(existsSync(join(PUBLIC_ROOT, "json", "config.json")))(
-  "the start-up road on the real loader and files",
-  () => {
-    it("boots, reads the shipped configuration and creates the game scene under the screens", async () => {
-      const log = vi.spyOn(console, "log").mockImplementation(() => {});
-      vi.spyOn(console, "warn").mockImplementation(() => {});
-      const game = createHeadlessGameSync({ ui: true });
-      new Loader(game.runtime, { fetcher: new NodeFileFetcher() });
-      Res.use(null);
-      let sceneManager: KovSceneManager | null = null;
-      GameParts.createSceneManager = () => (sceneManager = KovSceneManager.make());
-      runGameScript();
+describe("the start-up road on the real loader and files", () => {
+  requireGenerated(join(PUBLIC_ROOT, "json", "config.json"));
+  it("boots, reads the shipped configuration and creates the game scene under the screens", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const game = createHeadlessGameSync({ ui: true });
+    new Loader(game.runtime, { fetcher: new NodeFileFetcher() });
+    Res.use(null);
+    let sceneManager: KovSceneManager | null = null;
+    GameParts.createSceneManager = () => (sceneManager = KovSceneManager.make());
+    runGameScript();
 
-      expect(await settle(game, () => log.mock.calls.some((c) => c[0] === "===初始引擎======="))).toBe(true);
-      const gc = KovGameManager.getInterest().getMyManager() as GameController;
-      expect(await settle(game, () => gc.alg !== null)).toBe(true);
-      expect(gc.gameConfig?.scene3d).toBe("res/3d/SampleScene.ls");
-      expect(Loader.of(game.runtime)!.getRes("res/3d/SampleScene.ls")).toBeInstanceOf(Node3D);
+    expect(await settle(game, () => log.mock.calls.some((c) => c[0] === "===初始引擎======="))).toBe(true);
+    const gc = KovGameManager.getInterest().getMyManager() as GameController;
+    expect(await settle(game, () => gc.alg !== null)).toBe(true);
+    expect(gc.gameConfig?.scene3d).toBe("res/3d/SampleScene.ls");
+    expect(Loader.of(game.runtime)!.getRes("res/3d/SampleScene.ls")).toBeInstanceOf(Node3D);
 
-      sceneManager!.SendMessage(KovNotity.Game_LoadGameScene);
-      const holder = sceneManager!.GameScene!;
-      // the controller's chain has the scene in the cache already: it is taken at once
-      expect(holder.myScene).toBe(Loader.of(game.runtime)!.getRes("res/3d/SampleScene.ls"));
-      expect(Stage.current.sceneLayerOf(holder.myScene!)?.zOrder).toBe(-2);
-    });
-  },
-);
+    sceneManager!.SendMessage(KovNotity.Game_LoadGameScene);
+    const holder = sceneManager!.GameScene!;
+    // the controller's chain has the scene in the cache already: it is taken at once
+    expect(holder.myScene).toBe(Loader.of(game.runtime)!.getRes("res/3d/SampleScene.ls"));
+    expect(Stage.current.sceneLayerOf(holder.myScene!)?.zOrder).toBe(-2);
+  });
+});

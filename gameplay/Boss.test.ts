@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
@@ -10,9 +9,9 @@ import { bootArena, type Arena } from "@testkit/gameplay/actorArena";
 import { Boss } from "./Boss";
 import { bullet } from "./bullet";
 import { TweenAlwayGo } from "./TweenAlwayGo";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 const FRAME = 1000 / 60;
-const shipped = existsSync(join(PUBLIC_ROOT, "res", "3d", "boss_0.lh"));
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -33,7 +32,8 @@ const bullets = (a: Arena): bullet[] =>
     return b ? [b] : [];
   });
 
-describe.runIf(shipped)("bosses", () => {
+describe("bosses", () => {
+  requireGenerated(join(PUBLIC_ROOT, "res", "3d", "boss_0.lh"));
   // the boss stands on the floor (at -1) 12 in front of the hero, well within its reach of 35; the
   // spinning boss 1 comes from behind (from the front its body would meet the swords first), the
   // hammer of boss 4 reaches further than the swords

@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
@@ -9,9 +8,9 @@ import { bootArena, type Arena } from "@testkit/gameplay/actorArena";
 import { Enemy } from "./Enemy";
 import { pageFlags } from "./pageFlags";
 import { TweenAlwayGo } from "./TweenAlwayGo";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 const FRAME = 1000 / 60;
-const shipped = existsSync(join(PUBLIC_ROOT, "res", "3d", "enemy_0.lh"));
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -26,7 +25,8 @@ afterEach(() => {
 const played = (a: Arena, name: string): number =>
   a.game.services.sound.calls.filter((c) => "url" in c && c.url.includes(name)).length;
 
-describe.runIf(shipped)("enemies", () => {
+describe("enemies", () => {
+  requireGenerated(join(PUBLIC_ROOT, "res", "3d", "enemy_0.lh"));
   // The hero stands at the origin facing +z; each enemy stands in range when play starts: shooters in
   // front, strikers behind (in front they would walk onto the swords).
   describe.each([1, 0.1])("at time scale %s", (scale) => {

@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
@@ -8,8 +7,7 @@ import { clearGameParts } from "../framework/GameParts";
 import { bootArena, type ArenaSpec } from "@testkit/gameplay/actorArena";
 import { Enemy } from "./Enemy";
 import { Girl } from "./Girl";
-
-const shipped = existsSync(join(PUBLIC_ROOT, "res", "3d", "girl.lh"));
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -21,7 +19,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe.runIf(shipped)("the hostage", () => {
+describe("the hostage", () => {
+  requireGenerated(join(PUBLIC_ROOT, "res", "3d", "girl.lh"));
   // she stands 10 in front of the hero; what comes at her comes from beyond her
   it.each<{ what: string; spec: ArenaSpec; dies: boolean }>([
     { what: "a shooter's shot", spec: { slots: [["enemy_0_a", [0, 0.7, 16]]], girl: [0, -1, 10] }, dies: true },

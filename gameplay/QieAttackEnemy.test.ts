@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
@@ -9,9 +8,9 @@ import { bootArena } from "@testkit/gameplay/actorArena";
 import { pageFlags } from "./pageFlags";
 import { QieAttackEnemy } from "./QieAttackEnemy";
 import { TweenAlwayGo } from "./TweenAlwayGo";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 const FRAME = 1000 / 60;
-const shipped = existsSync(join(PUBLIC_ROOT, "res", "3d", "objattack_0.lh"));
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -23,7 +22,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe.runIf(shipped)("the object turret", () => {
+describe("the object turret", () => {
+  requireGenerated(join(PUBLIC_ROOT, "res", "3d", "objattack_0.lh"));
   it.each([1, 0.1])(
     "at time scale %s fires its loaded shot on its third act, aimed at the hero in 3D",
     async (scale) => {

@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
@@ -12,6 +11,7 @@ import { sendMessage } from "../framework/MessageHandler";
 import { SceneManager, skinIndexOf } from "./SceneManager";
 import { addMapControl, installHero, makeWorld, type World } from "@testkit/gameplay/worldFixture";
 import { bootPlay, clearShippedParts } from "@testkit/gameplay/playFixture";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 let world: World;
 let manager: SceneManager;
@@ -151,7 +151,8 @@ describe("revive through an interstitial", () => {
   );
 });
 
-describe.runIf(existsSync(join(PUBLIC_ROOT, "res", "3d", "Map_pre_3.lh")))("music on the shipped levels", () => {
+describe("music on the shipped levels", () => {
+  requireGenerated(join(PUBLIC_ROOT, "res", "3d", "Map_pre_3.lh"));
   it.each([
     { level: 4, music: "res/sound/bgboss.mp3" },
     { level: 1, music: "res/sound/bg.mp3" },

@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
@@ -7,8 +6,7 @@ import { clearGameParts } from "../framework/GameParts";
 import type { ContentFile } from "../tools/content/world/format";
 import { bossLevel, everyKindLevel } from "../tools/content/world/playLevels";
 import { bootArena } from "@testkit/gameplay/actorArena";
-
-const shipped = existsSync(join(PUBLIC_ROOT, "res", "3d", "enemy_0.lh"));
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -26,7 +24,8 @@ const AT_HOSTAGE: [number, number] = [375 + 46.5, 780];
 const WIN = ["open GameOverView true", "GameWin"];
 const LOSS = ["open GameOverView false", "GameOver"];
 
-describe.runIf(shipped)("the actors' levels played with a finger", () => {
+describe("the actors' levels played with a finger", () => {
+  requireGenerated(join(PUBLIC_ROOT, "res", "3d", "enemy_0.lh"));
   it.each<{ level: string; file: () => ContentFile; path: [number, number][]; end: string[]; fps?: number }>([
     { level: "every kind, straight up the middle", file: everyKindLevel, path: [UP], end: WIN },
     // the hero moves by the frame and the actors by the clock: a slow device must not make it unwinnable

@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
@@ -8,6 +7,7 @@ import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { bootPlay } from "@testkit/gameplay/playFixture";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 afterEach(() => {
   disposeHeadlessGames();
@@ -15,7 +15,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe.runIf(existsSync(join(PUBLIC_ROOT, "res", "3d", "Map_pre_0.lh")))("level 1 of the shipped content", () => {
+describe("level 1 of the shipped content", () => {
+  requireGenerated(join(PUBLIC_ROOT, "res", "3d", "Map_pre_0.lh"));
   it("a drag held up runs the hero to the finish: the result opens with true, then GameMessage_GameWin", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { game, tools } = await bootPlay();

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
@@ -10,6 +10,7 @@ import { Boss } from "./Boss";
 import { Enemy } from "./Enemy";
 import { QieAttackEnemy } from "./QieAttackEnemy";
 import { tuningRow, type TuningTable } from "./tuningRow";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 const good = { IsCanGo: true, AttackDis: 10, AttackSpeed: 1, IsGoSpeed: 1, IsMove: false };
 const config = {
@@ -66,7 +67,8 @@ describe("tuning rows of json/config.json", () => {
 
 const shippedConfig = join(PUBLIC_ROOT, "json", "config.json");
 
-describe.runIf(existsSync(join(PUBLIC_ROOT, "res", "3d", "enemy_2.lh")))("actors with a broken row", () => {
+describe("actors with a broken row", () => {
+  requireGenerated(join(PUBLIC_ROOT, "res", "3d", "enemy_2.lh"));
   afterEach(() => {
     disposeHeadlessGames();
     clearGameParts();

@@ -40,6 +40,12 @@ describe("the in-play overlay", () => {
     ]);
   });
 
+  it.each([1, 7])("opening on level %i reports the start of that level once", async (level) => {
+    const { fakes } = await playing(level);
+    const starts = fakes.vantroui.aliEvent.mock.calls.filter((c) => c[0] === "level_Start");
+    expect(starts).toEqual([["level_Start", { level }]]);
+  });
+
   it("the back button reloads the same level, opens the home screen at normal speed and asks for one interstitial", async () => {
     const { game, storage, fakes, sent } = await playing(2);
     fakes.vantroui.aliEvent.mockClear();

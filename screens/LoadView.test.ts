@@ -52,11 +52,11 @@ describe("the loading bar", () => {
   });
 
   it.each([
-    ["a first run", null, 1],
-    ["a later run", "1", 0],
+    ["a first run", "once", null, 1],
+    ["a later run", "not at all", "1", 0],
   ])(
-    "%s: 3000 ms after the full bar the notice goes, the screen closes, the statement opens %s time(s)",
-    async (_n, consent, statements) => {
+    "%s: 3000 ms after the full bar the notice goes, the screen closes, the statement opens %s",
+    async (_n, _opens, consent, statements) => {
       const storage = new MemoryStorage();
       if (consent) {
         storage.setItem("huaweiMsg", consent);
@@ -78,11 +78,11 @@ describe("the loading bar", () => {
   );
 
   it.each([
-    [null, "false"],
-    ["true", "true"],
-    ["false", "false"],
-    ["not json", "false"],
-  ])("a stored music switch %s is stored as %s once the bar is full", async (stored, after) => {
+    ["nothing stored", "false", null],
+    ["true", "true", "true"],
+    ["false", "false", "false"],
+    ["not json", "false", "not json"],
+  ])("a stored music switch of %s is stored as %s once the bar is full", async (_what, after, stored) => {
     const storage = new MemoryStorage();
     if (stored !== null) {
       storage.setItem("Tarvessa-music", stored);

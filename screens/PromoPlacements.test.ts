@@ -8,7 +8,8 @@ import { PromoCore } from "../libs/vantro/PromoCore";
 import { ALL_TYPES } from "@testkit/vantro/panelFixture";
 import { Runtime } from "../platform/core/Runtime";
 import { services } from "../platform/hosts/index";
-import { disposeHeadlessGames, FakeWeChat, MemoryStorage } from "@testkit/headless/index";
+import { disposeHeadlessGames, FakeWeChat, MemoryStorage, waitForReads } from "@testkit/headless/index";
+import { Loader } from "../platform/loader/index";
 import type { UINode } from "../platform/ui/index";
 import {
   kinds,
@@ -23,7 +24,16 @@ import {
 import { ScreenLayouts } from "./ScreenLayouts";
 import { layoutOf, tapNode } from "@testkit/screens/screensFixture";
 
-afterEach(() => {
+/** Lets the level files still being read arrive: they would finish in the next game, over one that is gone. */
+async function finishLoads(): Promise<void> {
+  const loader = Runtime.hasCurrent ? Loader.of(Runtime.current) : null;
+  if (loader) {
+    await waitForReads(() => loader.reading === 0, { maxWaits: 2000 });
+  }
+}
+
+afterEach(async () => {
+  await finishLoads();
   disposeHeadlessGames();
   clearGameParts();
   ScreenLayouts.reset();
@@ -150,34 +160,31 @@ describe("the home screen's placements", () => {
 
   it.each([
     // back flag, result flag, rule 4 on, opened, back flag after, result flag after, rule 4's count
-    ["1", "", true, true, "", "", null],
-    ["", "1", true, true, "", "", "1"],
-    ["", "1", false, false, "", "", null],
-    ["1", "1", true, true, "", "1", null],
-    [null, null, true, false, null, null, null],
-  ])(
-    "drawer flags back %j, result %j (rule 4 %s): opened %s, then %j and %j",
-    async (back, result, rule4, opened, backAfter, resultAfter, count) => {
-      const storage = new MemoryStorage();
-      if (back !== null) {
-        storage.setItem("Tarvessa-backGamestart", back);
-      }
-      if (result !== null) {
-        storage.setItem("Tarvessa-overToGamestart", result);
-      }
-      const rules: Record<string, JiaFangRule> = rule4 ? { "4": on() } : {};
-      const g = await placementsHome({ record: switchRecord(rules), storage });
-      const drawer = placed("GameStartView").find((p) => p.constructor.name === "PromoDrawer") as unknown as {
-        isOpen: boolean;
-      };
-      expect(drawer.isOpen).toBe(opened);
-      expect([g.storage.getItem("Tarvessa-backGamestart"), g.storage.getItem("Tarvessa-overToGamestart")]).toEqual([
-        backAfter,
-        resultAfter,
-      ]);
-      expect(g.storage.getItem("jtcdata_drawer_show_num")).toBe(count);
-    },
-  );
+    ["back from play: opened, the back flag cleared", "1", "", true, true, "", "", null],
+    ["back from a result with rule 4 on: opened and counted", "", "1", true, true, "", "", "1"],
+    ["back from a result with rule 4 off: shut, the flag cleared", "", "1", false, false, "", "", null],
+    ["both flags set: opened for the back flag, the result flag kept", "1", "1", true, true, "", "1", null],
+    ["neither flag ever stored: shut, nothing stored", null, null, true, false, null, null, null],
+  ])("the drawer on the home screen, %s", async (_what, back, result, rule4, opened, backAfter, resultAfter, count) => {
+    const storage = new MemoryStorage();
+    if (back !== null) {
+      storage.setItem("Tarvessa-backGamestart", back);
+    }
+    if (result !== null) {
+      storage.setItem("Tarvessa-overToGamestart", result);
+    }
+    const rules: Record<string, JiaFangRule> = rule4 ? { "4": on() } : {};
+    const g = await placementsHome({ record: switchRecord(rules), storage });
+    const drawer = placed("GameStartView").find((p) => p.constructor.name === "PromoDrawer") as unknown as {
+      isOpen: boolean;
+    };
+    expect(drawer.isOpen).toBe(opened);
+    expect([g.storage.getItem("Tarvessa-backGamestart"), g.storage.getItem("Tarvessa-overToGamestart")]).toEqual([
+      backAfter,
+      resultAfter,
+    ]);
+    expect(g.storage.getItem("jtcdata_drawer_show_num")).toBe(count);
+  });
 
   it.each([
     ["a WeChat host", "host", { left: (750 / 390) * 281, top: (750 / 390) * 85, width: (750 / 390) * 87 }],
@@ -445,6 +452,7 @@ describe("the result screen's placements", () => {
         runGameTime(g, 600);
         tapNode(g.game, over["btn_video"]!);
         counts.push(storage.getItem("Tarvessa-Bannersx"));
+        await finishLoads();
         disposeHeadlessGames();
       }
       expect(counts).toEqual(["1", "2", "2"]);

@@ -88,44 +88,46 @@ const declared: [LayoutClassInfo, number, string[]][] = [
 ];
 
 describe("the five layouts", () => {
-  it.each(declared)("%o builds every control its screen reaches, at its z-order", (cls, z, vars) => {
-    const view = build(cls) as unknown as Record<string, unknown> & LayoutView;
-    expect(view.built).toBe(true);
-    expect(vars.filter((v) => view[v] === undefined)).toEqual([]);
-    expect(view.zOrder).toBe(z);
-  });
+  it.each(declared.map(([cls, z, vars]) => [cls.name, cls, z, vars] as const))(
+    "%s builds every control its screen reaches, at its z-order",
+    (_name, cls, z, vars) => {
+      const view = build(cls) as unknown as Record<string, unknown> & LayoutView;
+      expect(view.built).toBe(true);
+      expect(vars.filter((v) => view[v] === undefined)).toEqual([]);
+      expect(view.zOrder).toBe(z);
+    },
+  );
 
   it.each([
-    [LoadViewUI, 1623.08],
-    [GameSkinViewUI, 1623.08],
-    [GameStartViewUI, 1334],
-    [GameViewUI, 1334],
-    [GameOverViewUI, 1334],
-  ])("on a taller phone %o is %f high", (cls, height) => {
+    ["LoadViewUI", LoadViewUI, 1623.08],
+    ["GameSkinViewUI", GameSkinViewUI, 1623.08],
+    ["GameStartViewUI", GameStartViewUI, 1334],
+    ["GameViewUI", GameViewUI, 1334],
+    ["GameOverViewUI", GameOverViewUI, 1334],
+  ])("on a taller phone %s is %f high", (_name, cls, height) => {
     const view = build(cls, { deviceWidth: 390, deviceHeight: 844 });
     expect(view.height).toBeCloseTo(height, 1);
   });
 
-  it.each([GameStartViewUI, GameViewUI, GameOverViewUI, GameSkinViewUI, LoadViewUI])(
-    "on a wider screen %o spans the stage, and what is centred stays centred",
-    (cls) => {
-      const view = build(cls, { deviceWidth: 768, deviceHeight: 1024 });
-      const stage = Stage.current;
-      expect(view.width).toBeCloseTo(stage.width, 3);
-      const centred: UINode[] = [];
-      const walk = (n: UINode): void => {
-        if (!Number.isNaN(n.centerX) && n.parent === view) {
-          centred.push(n);
-        }
-        n.children.forEach(walk);
-      };
-      walk(view);
-      for (const n of centred) {
-        const b = n.globalBounds();
-        expect(b.x + b.width / 2 - n.centerX).toBeCloseTo(stage.width / 2, 0);
+  it.each(
+    [GameStartViewUI, GameViewUI, GameOverViewUI, GameSkinViewUI, LoadViewUI].map((cls) => [cls.name, cls] as const),
+  )("on a wider screen %s spans the stage, and what is centred stays centred", (_name, cls) => {
+    const view = build(cls, { deviceWidth: 768, deviceHeight: 1024 });
+    const stage = Stage.current;
+    expect(view.width).toBeCloseTo(stage.width, 3);
+    const centred: UINode[] = [];
+    const walk = (n: UINode): void => {
+      if (!Number.isNaN(n.centerX) && n.parent === view) {
+        centred.push(n);
       }
-    },
-  );
+      n.children.forEach(walk);
+    };
+    walk(view);
+    for (const n of centred) {
+      const b = n.globalBounds();
+      expect(b.x + b.width / 2 - n.centerX).toBeCloseTo(stage.width / 2, 0);
+    }
+  });
 
   it("the drag hint's hand follows its figure-eight, the caption pulses, the reward shine turns", () => {
     const home = build(GameStartViewUI) as GameStartViewUI;

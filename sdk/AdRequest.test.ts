@@ -94,9 +94,17 @@ describe("AdRequest callbacks run at most once and never contradict each other",
     error.mockRestore();
   });
 
-  it.each([[undefined], [null], [42 as unknown as AdShowOptions]])("takes missing options (%s) as empty", (options) => {
+  it.each([
+    ["undefined", undefined],
+    ["null", null],
+    ["a number", 42 as unknown as AdShowOptions],
+  ])("takes missing options (%s) as empty: the request still goes through its states", (_name, options) => {
     const req = new AdRequest(options);
-    expect(() => run(req, ["before", "render", "close", "reward"])).not.toThrow();
+    expect(req.options).toEqual({});
+    run(req, ["before", "render"]);
+    expect(req.state).toBe("rendered");
+    run(req, ["close", "reward"]);
+    expect(req.state).toBe("closed");
   });
 
   it("numbers requests from the Entity counter", () => {
@@ -107,12 +115,12 @@ describe("AdRequest callbacks run at most once and never contradict each other",
 
 describe("native ad results", () => {
   it.each([
-    [null, false],
-    [undefined, false],
-    [noNativeAd(), false],
-    [{ ...noNativeAd(), isSuccessed: true }, true],
-    [{ ...noNativeAd(), isSuccessed: "yes" as unknown as boolean }, false],
-  ])("isDrawable(%o) is %s", (result, expected) => {
+    ["no result (null)", false, null],
+    ["no result (undefined)", false, undefined],
+    ["the unsuccessful result", false, noNativeAd()],
+    ["a successful result", true, { ...noNativeAd(), isSuccessed: true }],
+    ["a result whose success is text", false, { ...noNativeAd(), isSuccessed: "yes" as unknown as boolean }],
+  ])("isDrawable of %s is %s", (_name, expected, result) => {
     expect(isDrawable(result)).toBe(expected);
   });
 });

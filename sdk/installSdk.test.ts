@@ -53,13 +53,16 @@ describe("installing the SDK", () => {
     ["vivo quick game", () => new FakeQuickGame("vivo"), ["AdPlatformType", "TiloMiniGames", "TiloGames"]],
     ["WeChat", () => new FakeWeChat(), ["AdPlatformType", "TiloMiniGames", "TiloGames"]],
     ["Android", () => new FakeAndroidHost(), ["AdPlatformType", "TiloMiniGames", "TiloGames", "JavaBridgeManager"]],
-  ])("on %s publishes, in order, %j", (_name, host, names) => {
-    const { globals, page } = boot(host());
-    expect(page.published).toEqual(names);
-    expect(globals.TiloMiniGames).toBe(globals.TiloGames);
-    expect(globals.AdPlatformType).toBe(AdPlatformType);
-    expect("JavaBridgeManager" in globals).toBe(names.includes("JavaBridgeManager"));
-  });
+  ])(
+    "on %s publishes the platform types, the facade under both names and, on Android only, the bridge, in order",
+    (_name, host, names) => {
+      const { globals, page } = boot(host());
+      expect(page.published).toEqual(names);
+      expect(globals.TiloMiniGames).toBe(globals.TiloGames);
+      expect(globals.AdPlatformType).toBe(AdPlatformType);
+      expect("JavaBridgeManager" in globals).toBe(names.includes("JavaBridgeManager"));
+    },
+  );
 
   it("publishes the single bridge object on Android", () => {
     const { globals } = boot(new FakeAndroidHost());

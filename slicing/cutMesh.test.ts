@@ -264,14 +264,23 @@ describe("cutMesh", () => {
     expect(cutMesh(box(1), { normal: [0, 1, 0], offset: NaN })).toMatchObject({ ok: false, reason: "bad-input" });
   });
 
-  it("cuts soundly through degenerate triangles", () => {
+  it("cuts soundly through degenerate triangles, to the same halves as without them", () => {
     const m = box(2);
     const p = m.positions;
-    // A repeated corner and a zero-area sliver across the plane, both on a face.
-    const extra = Uint16Array.from([0, 0, 5, 1, 1, 1]);
+    const plane: CutPlane = { normal: [0, 1, 0], offset: 0.1 };
+    // a zero-area sliver across the plane (a corner below it twice, one above) and a single point
+    const y = (i: number) => p[i * 3 + 1]!;
+    const count = p.length / 3;
+    const below = Array.from({ length: count }, (_, i) => i).find((i) => y(i) < 0)!;
+    const above = Array.from({ length: count }, (_, i) => i).find((i) => y(i) > 0.2)!;
+    expect([y(below) < plane.offset, y(above) > plane.offset]).toEqual([true, true]);
+    const extra = Uint16Array.from([below, below, above, 1, 1, 1]);
     const src = { ...m, indices: Uint16Array.from([...m.indices, ...extra]) };
-    expect(p.length).toBeGreaterThan(0);
-    expectSoundCut(src, { normal: [0, 1, 0], offset: 0.1 });
+    const withThem = expectSoundCut(src, plane);
+    const without = expectSoundCut(m, plane);
+    for (const side of ["upper", "lower"] as const) {
+      expect(volume([surfaceOf(withThem[side])])).toBeCloseTo(volume([surfaceOf(without[side])]), 9);
+    }
   });
 
   it("reads its input only and gives the same bits twice", () => {

@@ -168,37 +168,52 @@ describe("names", () => {
 describe("kinds", () => {
   it.each([
     {
+      kind: "single_icon at its own size",
       make: () => PromoItems.single_icon("t", null, makeEntry(), null, null, null),
       size: [120, 120],
       icon: [120, 120],
     },
-    { make: () => PromoItems.single_icon("t", null, makeEntry(), null, 100, 100), size: [100, 100], icon: [100, 100] },
-    { make: () => PromoItems.youlikeItem_new("t", null, makeEntry(), null), size: [178, 178], icon: [178, 178] },
     {
+      kind: "single_icon at 100 x 100",
+      make: () => PromoItems.single_icon("t", null, makeEntry(), null, 100, 100),
+      size: [100, 100],
+      icon: [100, 100],
+    },
+    {
+      kind: "youlikeItem_new",
+      make: () => PromoItems.youlikeItem_new("t", null, makeEntry(), null),
+      size: [178, 178],
+      icon: [178, 178],
+    },
+    {
+      kind: "drawerItem",
       make: () => PromoItems.drawerItem("t", null, makeEntry(), null),
       size: [200, 257],
       icon: [166, 166],
       at: [17, 15],
     },
     {
+      kind: "interItem",
       make: () => PromoItems.interItem("t", null, makeEntry(), null),
       size: [229, 248],
       icon: [180, 180],
       at: [24.5, 15],
     },
     {
+      kind: "friPlayItem",
       make: () => PromoItems.friPlayItem("t", null, makeEntry(), null, "#ff0000"),
       size: [110, 150],
       icon: [118, 118],
       at: [-4, -4],
     },
     {
+      kind: "listItem",
       make: () => PromoItems.listItem("t", null, makeEntry(), null, 0, 2),
       size: [750, 120],
       icon: [91, 91],
       at: [30, 14.5],
     },
-  ])("$make: item and icon sizes", ({ make, size, icon, at }) => {
+  ])("$kind: item and icon sizes", ({ make, size, icon, at }) => {
     const item = make();
     expect([item.width, item.height]).toEqual(size);
     expect([item.icon!.width, item.icon!.height]).toEqual(icon);

@@ -75,10 +75,10 @@ describe("frame order", () => {
   });
 
   it.each([
-    { scale: 1, dt: 1 / 60 },
-    { scale: 0.5, dt: 0.5 / 60 },
-    { scale: 0, dt: null },
-  ])("physics steps game time: scale $scale -> $dt s", ({ scale, dt }) => {
+    { scale: 1, dt: 1 / 60, step: "a step of 1/60 s" },
+    { scale: 0.5, dt: 0.5 / 60, step: "a step of 0.5/60 s" },
+    { scale: 0, dt: null, step: "no step" },
+  ])("physics steps game time: scale $scale -> $step", ({ scale, dt }) => {
     const steps: number[] = [];
     rt.physics = { step: (s) => steps.push(s), dispose: () => {} };
     rt.clock.scale = scale;

@@ -66,6 +66,11 @@ export class Loader {
     loaders.set(runtime, this);
   }
 
+  /** Files being read now (each path once, however many asked for it). */
+  get reading(): number {
+    return this.inflight.size;
+  }
+
   /** The loader made for `runtime` last, or null. */
   static of(runtime: Runtime): Loader | null {
     return loaders.get(runtime) ?? null;

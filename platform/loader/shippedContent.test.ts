@@ -5,12 +5,14 @@ import { Runtime } from "../core/Runtime";
 import type { Node3D } from "../nodes/Node3D";
 import { Loader } from "./Loader";
 import { NodeFileFetcher, PUBLIC_ROOT } from "./NodeFileFetcher";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 // The generated game data (npm run content) must load as it ships.
 const dir = join(PUBLIC_ROOT, "res/3d");
 const names = existsSync(dir) ? readdirSync(dir).filter((n) => n.endsWith(".ls") || n.endsWith(".lh")) : [];
 
-describe.skipIf(names.length === 0)("shipped scene and prefab files", () => {
+describe("shipped scene and prefab files", () => {
+  requireGenerated(join(dir, "SampleScene.ls"));
   afterEach(() => {
     vi.restoreAllMocks();
     if (Runtime.hasCurrent) {

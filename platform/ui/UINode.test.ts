@@ -202,22 +202,33 @@ describe("controls", () => {
   });
 
   it.each([
-    { make: () => new Button("btn.png"), size: [120, 40] },
-    { make: () => Object.assign(new Button("btn.png"), { stateNum: 3 }), size: [120, 40 / 3] },
-    { make: () => Object.assign(new Clip("btn.png"), { clipX: 4, clipY: 2 }), size: [30, 20] },
+    { what: "a button: its picture's size", make: () => new Button("btn.png"), size: [120, 40] },
     {
+      what: "a button of 3 states: a third of the height",
+      make: () => Object.assign(new Button("btn.png"), { stateNum: 3 }),
+      size: [120, 40 / 3],
+    },
+    {
+      what: "a clip of 4 x 2 frames: one frame",
+      make: () => Object.assign(new Clip("btn.png"), { clipX: 4, clipY: 2 }),
+      size: [30, 20],
+    },
+    {
+      what: "an image with a source rectangle: the size of the rectangle",
       make: () => Object.assign(new Image("btn.png"), { sourceRect: { x: 20, y: 0, width: 16, height: 8 } }),
       size: [16, 8],
     },
     {
+      what: "an image with an empty source rectangle: the size of the picture",
       make: () => Object.assign(new Image("btn.png"), { sourceRect: { x: 0, y: 0, width: 0, height: 8 } }),
       size: [120, 40],
     },
     {
+      what: "an image with a broken source rectangle: the size of the picture",
       make: () => Object.assign(new Image("btn.png"), { sourceRect: { x: NaN, y: 0, width: 5, height: 8 } }),
       size: [120, 40],
     },
-  ])("measured size of $make", ({ make, size }) => {
+  ])("measured size of $what", ({ make, size }) => {
     PictureSizes.set("btn.png", 120, 40);
     const n = make();
     expect([n.width, n.height]).toEqual(size);

@@ -3,6 +3,8 @@ import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import type { Label } from "../../platform/ui";
 import { createLable, HEALTH_NOTICE_GLOBAL, HEALTH_NOTICE_LINES, HEALTH_NOTICE_Z, removeLable } from "./healthNotice";
 import { bootGlue, type GlueKit } from "@testkit/sdk/huaweiKit";
+import { btnhuaweiMsg, huaweiMsg } from "./huaweiMsg";
+import { huaweiNativeAd } from "./huaweiNativeAd";
 
 autoDisposeGames();
 let kit: GlueKit;
@@ -69,7 +71,20 @@ describe("the health notice", () => {
 });
 
 describe("the page-wide functions", () => {
-  it.each(["huaweiNativeAd", "huaweiMsg", "btnhuaweiMsg", "createLable", "removeLable"])("%s is published", (name) => {
-    expect(kit.globals[name]).toBeTypeOf("function");
+  it.each<[string, unknown]>([
+    ["huaweiNativeAd", huaweiNativeAd],
+    ["huaweiMsg", huaweiMsg],
+    ["btnhuaweiMsg", btnhuaweiMsg],
+    ["createLable", createLable],
+    ["removeLable", removeLable],
+  ])("%s is published as the glue's own function", (name, fn) => {
+    expect(kit.globals[name]).toBe(fn);
+  });
+
+  it("the published createLable and removeLable show and take away the notice", () => {
+    (kit.globals.createLable as () => void)();
+    expect(notices()).toHaveLength(1);
+    (kit.globals.removeLable as () => void)();
+    expect(notices()).toHaveLength(0);
   });
 });

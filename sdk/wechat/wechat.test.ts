@@ -29,11 +29,11 @@ afterEach(() => {
 const units = { Banner: { adUnitId: "banner-1" }, Inter: { adUnitId: "inter-1" }, Video: { adUnitId: "video-1" } };
 
 describe("sdk without WeChat", () => {
-  it.each<[string, () => unknown]>([
+  it.each<[string, (called: () => void) => unknown]>([
     ["init", () => sdk.init("t")],
-    ["login", () => sdk.login({})],
-    ["onHide", () => sdk.onHide(() => {})],
-    ["onShow", () => sdk.onShow(() => {})],
+    ["login", (called) => sdk.login({ success: called, fail: called, complete: called })],
+    ["onHide", (called) => sdk.onHide(called)],
+    ["onShow", (called) => sdk.onShow(called)],
     ["createVideo", () => sdk.createVideo("u")],
     ["createImage", () => sdk.createImage(null, "a.png")],
     ["vibrateShort", () => sdk.vibrateShort()],
@@ -43,7 +43,20 @@ describe("sdk without WeChat", () => {
     ["isIOS", () => sdk.isIOS()],
   ])("%s does nothing and returns nothing", (_name, op) => {
     boot(false);
-    expect(op()).toBeUndefined();
+    const vibrations = vi.spyOn(svc.vibration, "vibrateShort");
+    const longVibrations = vi.spyOn(svc.vibration, "vibrateLong");
+    let calls = 0;
+    expect(op(() => calls++)).toBeUndefined();
+    svc.pageTimer.advance(10_000);
+    // no callback, no line, no request, no sound, no vibration, nothing published on the page
+    expect([calls, logs, svc.http.pending.length, svc.sound.calls, Object.keys(svc.globals)]).toEqual([
+      0,
+      [],
+      0,
+      [],
+      [],
+    ]);
+    expect([vibrations.mock.calls.length, longVibrations.mock.calls.length]).toEqual([0, 0]);
   });
 });
 

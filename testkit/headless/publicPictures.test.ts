@@ -96,18 +96,16 @@ describe("the headless game's pictures", () => {
   });
 
   const shipped = join(publicFolder, "Texture2D", "Case.png");
-  it.skipIf(!existsSync(shipped))(
-    "a shipped picture measures as the browser draws it (needs public/ from `npm run content`, skipped without it)",
-    () => {
-      createHeadlessGameSync({ ui: true });
-      const decoded = PNG.sync.read(readFileSync(shipped));
-      const img = new Image("Texture2D/Case.png");
-      expect([img.width, img.height]).toEqual([decoded.width, decoded.height]);
-      let loaded: boolean | null = null;
-      new Image().loadTexture("Texture2D/Case.png", (ok) => {
-        loaded = ok;
-      });
-      expect(loaded).toBe(true);
-    },
-  );
+  it("a shipped picture measures as the browser draws it (needs public/ from `npm run content`)", () => {
+    expect(existsSync(shipped), `${shipped} is missing: run \`npm run content\` first`).toBe(true);
+    createHeadlessGameSync({ ui: true });
+    const decoded = PNG.sync.read(readFileSync(shipped));
+    const img = new Image("Texture2D/Case.png");
+    expect([img.width, img.height]).toEqual([decoded.width, decoded.height]);
+    let loaded: boolean | null = null;
+    new Image().loadTexture("Texture2D/Case.png", (ok) => {
+      loaded = ok;
+    });
+    expect(loaded).toBe(true);
+  });
 });

@@ -2,7 +2,6 @@
 // and the level's enemies stand so that the swords meet them slightly to the
 // side. Played headless on the generated level 1 (the rest of the shipped
 // files from public/).
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NodeFileFetcher, PUBLIC_ROOT } from "../../../platform/loader/NodeFileFetcher";
@@ -16,6 +15,7 @@ import { kov } from "../../../framework/kov";
 import { Enemy } from "../../../gameplay/Enemy";
 import { expandLevel } from "./level";
 import { LEVELS } from "./levels";
+import { requireGenerated } from "@testkit/headless/vitestSupport";
 
 afterEach(() => {
   clearShippedParts();
@@ -35,7 +35,8 @@ class FirstLevelFetcher implements TextFetcher {
   }
 }
 
-describe.runIf(existsSync(join(PUBLIC_ROOT, "res", "3d", "enemy_0.lh")))("level 1", () => {
+describe("level 1", () => {
+  requireGenerated(join(PUBLIC_ROOT, "res", "3d", "enemy_0.lh"));
   it("is won by a drag held straight up the middle", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     installShippedParts();
