@@ -1,9 +1,11 @@
 /**
- * The hero in her three skins: the shop's full-length previews and the
- * card portraits. She is drawn in a 216 x 425 box.
+ * The hero in the three skins the shop sells: the shop's full-length
+ * previews and the card portraits, drawn in a 216 x 425 box. Each look is
+ * the 3D hero the skin puts in play (player_0 .. player_2): the same outfit
+ * colour, the same headwear and two swords.
  */
 import { C, alpha, circle, ellipse, group, halo, line, path, poly, rect, shape, sticker, vgrad } from "./kit";
-import type { PictureNode } from "./raster";
+import type { Geometry, PictureNode } from "./raster";
 import { multiply, rotate, scale, translate } from "./raster";
 import type { PictureSource } from "./source";
 
@@ -17,48 +19,53 @@ export interface SkinLook {
   boots: string;
   cardTop: string;
   cardBottom: string;
+  /** what the 3D hero wears on its head: a headband, a hood with a mask, an elf's cap with a feather */
+  headwear: "band" | "hood" | "cap";
 }
 
-/** Skin 0 crimson, skin 1 ocean blue, skin 2 violet. */
+/** Skin 0 crimson with a gold headband, skin 1 ocean blue hooded and masked, skin 2 a green elf. */
 export const SKINS: readonly SkinLook[] = [
   {
-    hi: "#ff8f8f",
-    main: "#f0384f",
-    dark: "#a51d3a",
-    accent: "#ffd23f",
-    hair: "#3b2a5a",
-    hairShade: "#251a3d",
-    boots: "#5a2340",
+    hi: "#ff9a9a",
+    main: "#f04e4e",
+    dark: "#a8243a",
+    accent: "#ffe08a",
+    hair: "#4a3426",
+    hairShade: "#2e2018",
+    boots: "#5a3320",
     cardTop: "#ffd0b0",
     cardBottom: "#ff6f7f",
+    headwear: "band",
   },
   {
-    hi: "#8fd6ff",
-    main: "#2f8fff",
+    hi: "#9ccaff",
+    main: "#3d8df5",
     dark: "#1c4fb0",
     accent: "#ffffff",
-    hair: "#eef2ff",
-    hairShade: "#aab8e0",
+    hair: "#4a3426",
+    hairShade: "#2e2018",
     boots: "#1d3270",
     cardTop: "#c9f4ff",
     cardBottom: "#4aa8ff",
+    headwear: "hood",
   },
   {
-    hi: "#d3a4ff",
-    main: "#9a56f0",
-    dark: "#5a2aa8",
-    accent: "#6fffd2",
-    hair: "#ff8fcf",
-    hairShade: "#d45aa0",
-    boots: "#3e1f78",
-    cardTop: "#f3d6ff",
-    cardBottom: "#a06cff",
+    hi: "#93e8a8",
+    main: "#3fbf6a",
+    dark: "#1f7a40",
+    accent: "#fff3b0",
+    hair: "#f2b94b",
+    hairShade: "#c98a22",
+    boots: "#5a3a20",
+    cardTop: "#eaffd6",
+    cardBottom: "#7ad08a",
+    headwear: "cap",
   },
 ];
 
 const OUT = 5;
 
-function sword(): PictureNode[] {
+function sword(mirror = false): PictureNode[] {
   const blade = poly([156, 250, 156, 70, 165, 46, 174, 70, 174, 250]);
   return [
     group(
@@ -74,7 +81,11 @@ function sword(): PictureNode[] {
         ),
         shape(poly([165, 60, 165, 238], false), undefined, line(alpha(C.steelLo, 0.8), 3)),
       ],
-      { transform: multiply(translate(-6, 0), rotate(12, 165, 260)) },
+      {
+        transform: mirror
+          ? multiply(translate(216, 0), multiply(scale(-1, 1), multiply(translate(-6, 0), rotate(12, 165, 260))))
+          : multiply(translate(-6, 0), rotate(12, 165, 260)),
+      },
     ),
   ];
 }
@@ -92,8 +103,13 @@ export function hero(s: SkinLook): PictureNode[] {
   );
   const tunic = path("M 70 196 L 146 196 L 162 316 Q 108 330 54 316 Z");
   return [
-    ...sticker([{ geom: ponytail, fill: vgrad(96, 236, s.hair, s.hairShade) }], OUT),
+    ...(s.headwear === "band" ? sticker([{ geom: ponytail, fill: vgrad(96, 236, s.hair, s.hairShade) }], OUT) : []),
+    // a hood falls behind the shoulders
+    ...(s.headwear === "hood"
+      ? sticker([{ geom: circle(108, 132, 88), fill: vgrad(44, 220, s.hi, s.main, s.dark) }], OUT)
+      : []),
     ...sword(),
+    ...sword(true),
     // Legs and boots.
     ...sticker(
       [
@@ -129,23 +145,7 @@ export function hero(s: SkinLook): PictureNode[] {
       ],
       OUT,
     ),
-    ...sticker(
-      [
-        ...locks.map((geom) => ({ geom, fill: vgrad(118, 192, s.hair, s.hairShade) })),
-        { geom: hair, fill: vgrad(52, 136, s.hair, s.hairShade) },
-      ],
-      OUT,
-    ),
-    // Headband with tails.
-    shape(path("M 40 106 Q 108 82 176 106"), undefined, line(C.ink, 14 + OUT * 2)),
-    shape(path("M 40 106 Q 108 82 176 106"), undefined, line(s.accent === C.white ? "#ffffff" : s.accent, 14)),
-    ...sticker(
-      [
-        { geom: path("M 176 104 Q 200 96 212 112 Q 196 112 186 118 Z"), fill: s.accent },
-        { geom: path("M 178 110 Q 196 118 200 138 Q 188 128 176 124 Z"), fill: s.accent },
-      ],
-      3,
-    ),
+    ...headwear(s, locks, hair),
     // Face.
     shape(ellipse(84, 142, 10, 14), C.ink),
     shape(ellipse(132, 142, 10, 14), C.ink),
@@ -153,9 +153,64 @@ export function hero(s: SkinLook): PictureNode[] {
     shape(circle(135, 136, 4), C.white),
     shape(ellipse(70, 166, 12, 7), alpha("#ff7a9a", 0.45)),
     shape(ellipse(146, 166, 12, 7), alpha("#ff7a9a", 0.45)),
-    shape(path("M 98 166 Q 108 176 118 166"), undefined, line(C.ink, 4.5)),
+    ...(s.headwear === "hood"
+      ? sticker([{ geom: rect(52, 156, 112, 44, [8, 8, 22, 22]), fill: vgrad(156, 200, s.main, s.dark) }], 3)
+      : [shape(path("M 98 166 Q 108 176 118 166"), undefined, line(C.ink, 4.5))]),
     shape(path("M 72 118 L 94 122"), undefined, line(C.ink, 4)),
     shape(path("M 122 122 L 144 118"), undefined, line(C.ink, 4)),
+  ];
+}
+
+/** Hair and what the skin wears over it. */
+function headwear(s: SkinLook, locks: Geometry[], hair: Geometry): PictureNode[] {
+  const hairShapes = sticker(
+    [
+      ...locks.map((geom) => ({ geom, fill: vgrad(118, 192, s.hair, s.hairShade) })),
+      { geom: hair, fill: vgrad(52, 136, s.hair, s.hairShade) },
+    ],
+    OUT,
+  );
+  if (s.headwear === "hood") {
+    // the hood's rim frames the face
+    return [
+      ...sticker(
+        [
+          {
+            geom: path("M 30 150 Q 26 44 108 40 Q 190 44 186 150 Q 170 96 108 94 Q 46 96 30 150 Z"),
+            fill: vgrad(40, 150, s.hi, s.main),
+          },
+        ],
+        OUT,
+      ),
+    ];
+  }
+  if (s.headwear === "cap") {
+    return [
+      ...hairShapes,
+      ...sticker(
+        [
+          {
+            geom: path("M 28 120 Q 108 84 188 120 L 118 10 Q 110 2 102 12 Z"),
+            fill: vgrad(0, 120, s.hi, s.main, s.dark),
+          },
+          { geom: path("M 150 70 Q 186 20 206 10 Q 196 44 160 84 Z"), fill: s.accent },
+        ],
+        OUT,
+      ),
+    ];
+  }
+  return [
+    ...hairShapes,
+    // headband with tails
+    shape(path("M 40 106 Q 108 82 176 106"), undefined, line(C.ink, 14 + OUT * 2)),
+    shape(path("M 40 106 Q 108 82 176 106"), undefined, line(s.accent, 14)),
+    ...sticker(
+      [
+        { geom: path("M 176 104 Q 200 96 212 112 Q 196 112 186 118 Z"), fill: s.accent },
+        { geom: path("M 178 110 Q 196 118 200 138 Q 188 128 176 124 Z"), fill: s.accent },
+      ],
+      3,
+    ),
   ];
 }
 
