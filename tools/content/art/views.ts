@@ -215,7 +215,9 @@ async function driveScreens(page: Page, base: string): Promise<Buffer[]> {
   await page.mouse.up();
   await page.waitForTimeout(1500);
   shots.push(await page.screenshot());
-  const won = logs.some((l) => l.includes("GameWin"));
+  // a win pays coins on the result screen
+  await page.waitForTimeout(1500);
+  const won = Number(await page.evaluate(() => localStorage.getItem("Tarvessa-gold") ?? "0")) > 0;
   console.log(`screens: level 1 by a straight drag: ${won ? "won" : "lost"}`);
   const tap = async (x: number, y: number): Promise<void> => {
     const p = at(page, x, y);

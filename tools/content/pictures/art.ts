@@ -73,27 +73,42 @@ function bokeh(seed: number, w: number, h: number, count: number): PictureNode[]
   return out;
 }
 
-/** The loading backdrop: a bright sky with rays, soft lights and hills. */
-function sky(w: number, h: number): PictureNode[] {
+/**
+ * The loading backdrop: a bright sky with rays, soft lights and hills, drawn
+ * in design units for a stage `H` high (750 wide), so a screen shorter than
+ * that crops it instead of stretching it.
+ */
+function sky(w: number, h: number, H = 1334): PictureNode[] {
   const sx = w / 750;
-  const sy = h / 1334;
+  const sy = h / H;
+  const d = H - 1334; // the hills keep to the bottom
   return [
     group(
       [
-        shape(rect(0, 0, 750, 1334), vgrad(0, 1334, C.skyTop, C.skyMid, C.skyLow)),
-        ...rays(375, 420, 14, 1500, 5.5, alpha(C.white, 0.05), 8),
+        shape(rect(0, 0, 750, H), vgrad(0, H, C.skyTop, C.skyMid, C.skyLow)),
+        ...rays(375, 420, 14, 1500 + d, 5.5, alpha(C.white, 0.05), 8),
         ...halo(375, 420, 560, C.white, 0.36, 9),
-        ...bokeh(7, 750, 1334, 26),
-        shape(path("M 0 1090 Q 190 1000 380 1080 Q 560 1150 750 1050 L 750 1334 L 0 1334 Z"), alpha("#2fb0e8", 0.55)),
+        ...bokeh(7, 750, H, Math.round((26 * H) / 1334)),
         shape(
-          path("M 0 1180 Q 240 1110 450 1190 Q 620 1250 750 1190 L 750 1334 L 0 1334 Z"),
-          vgrad(1120, 1334, "#23a0d8", "#1877c0"),
+          path(
+            `M 0 ${1090 + d} Q 190 ${1000 + d} 380 ${1080 + d} Q 560 ${1150 + d} 750 ${1050 + d} L 750 ${H} L 0 ${H} Z`,
+          ),
+          alpha("#2fb0e8", 0.55),
+        ),
+        shape(
+          path(
+            `M 0 ${1180 + d} Q 240 ${1110 + d} 450 ${1190 + d} Q 620 ${1250 + d} 750 ${1190 + d} L 750 ${H} L 0 ${H} Z`,
+          ),
+          vgrad(1120 + d, H, "#23a0d8", "#1877c0"),
         ),
       ],
       { transform: scale(sx, sy) },
     ),
   ];
 }
+
+/** The tallest stage a portrait phone gives (9:21 at 750 wide); the loading backdrop is drawn for it. */
+export const TALLEST_STAGE = 1750;
 
 /** The shop backdrop: a spotlight behind the preview. */
 function stage(): PictureNode[] {
@@ -288,16 +303,25 @@ function infinity(): PictureNode[] {
   return [shape(trail, undefined, line(alpha(C.white, 0.8), 44))];
 }
 
+/**
+ * The drag caption. The home screen shows it at 60 % opacity over the live
+ * level, so the words sit on a dark pill: white on ink still reads at that
+ * opacity over the lightest floor.
+ */
 function caption(w: number, h: number, text: string): PictureNode[] {
   const units = wordWidth(text, 0.28, 0.14);
-  const lh = Math.min(h * 0.62, (w - 80) / units);
-  return bubbleWord(text, w / 2, h / 2 - 6, lh, {
-    sw: lh * 0.28,
-    outline: lh * 0.1,
-    fill: C.white,
-    shadow: 0,
-    gap: 0.14,
-  });
+  const lh = Math.min(h * 0.56, (w - 200) / units);
+  const pillW = Math.min(w - 8, units * lh + lh * 1.4);
+  return [
+    shape(rect((w - pillW) / 2, 4, pillW, h - 8, (h - 8) / 2), C.ink),
+    ...bubbleWord(text, w / 2, h / 2 - 4, lh, {
+      sw: lh * 0.28,
+      outline: lh * 0.1,
+      fill: C.white,
+      shadow: 0,
+      gap: 0.14,
+    }),
+  ];
 }
 
 /** The result title: an arched ribbon, three stars over it and the words. */
@@ -385,7 +409,14 @@ function swipeHelp(): PictureNode[] {
 
 export const artPictures: PictureSource[] = [
   // Stretched over the whole screen, so it is stored at half size.
-  { path: "bg.png", width: 375, height: 667, draw: () => sky(375, 667) },
+  { path: "bg.png", width: 375, height: TALLEST_STAGE / 2, draw: () => sky(375, TALLEST_STAGE / 2, TALLEST_STAGE) },
+  // behind the result's panel: dims the live scene (a ragdoll, the finish banner) so the reward reads
+  {
+    path: "Texture2D/result_backdrop.png",
+    width: 16,
+    height: 16,
+    draw: () => [shape(rect(0, 0, 16, 16), alpha(C.ink, 0.55))],
+  },
   { path: "logo23.png", width: 460, height: 300, draw: () => [group(logo(), { transform: scale(460 / 520) })] },
   // Shown at 0.2 and 0.15 of their size: 8 coverage steps are plenty.
   { path: "Texture2D/Infinity.png", width: 1350, height: 590, draw: infinity, levels: 8 },

@@ -70,6 +70,7 @@ const NAMED: readonly [string, number | null, number | null][] = [
   ["ui/button-green.png", 344, 72],
   ["ui/setting2.png", 424, 367],
   ["ui/closed.png", null, null],
+  ["Texture2D/result_backdrop.png", null, null],
 ];
 
 function listFiles(dir: string): string[] {

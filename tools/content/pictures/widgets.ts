@@ -169,7 +169,8 @@ export const widgetPictures: PictureSource[] = [
     path: "Texture2D/BackgroundPopupads.png",
     width: 200,
     height: 100,
-    draw: () => candy(0, 0, 200, 100, LOOKS.green, { r: 30, outline: 6 }),
+    // a deep green: the shop's white "use" and light grey "in use" labels both read on it
+    draw: () => candy(0, 0, 200, 100, { hi: "#3f9a44", face: "#256b29", lip: "#17451a" }, { r: 30, outline: 6 }),
   },
   {
     path: "Texture2D/BackgroundLevelfinish.png",

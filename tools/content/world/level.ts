@@ -12,6 +12,8 @@ import type { LevelSpec } from "./levels";
 import { materials } from "./palette";
 import { SeededStream } from "./random";
 import { SHAPES, meshTable } from "./shapes";
+import { zoneMaterials, zoneOf } from "./zones";
+import type { Zone } from "./zones";
 import type { ShapeName } from "./shapes";
 
 export const MAP_WIDTH = 7;
@@ -91,9 +93,9 @@ const OBJECTS: Record<string, { shape: ShapeName; tag: string; materials: string
   p: { shape: "pillar", tag: "pillar", materials: ["stone", "stone_dark"] },
   v: { shape: "vase", tag: "vase", materials: ["vase", "vase_b"] },
   h: { shape: "crystal", tag: "crystal", materials: ["crystal", "crystal_b"] },
-  c: { shape: "crate", tag: "box", materials: ["wood", "wood_dark"] },
+  c: { shape: "crate", tag: "box", materials: ["crate", "crate_b"] },
   b: { shape: "barrel", tag: "tong", materials: ["barrel"] },
-  k: { shape: "crate", tag: "box", materials: ["wood_dark"] },
+  k: { shape: "crate", tag: "box", materials: ["crate_carried"] },
 };
 
 export interface Expanded {
@@ -198,7 +200,7 @@ export function expandLevel(index: number, spec: LevelSpec): Expanded {
     }
     const n = ++objects;
     cuttable.push(
-      sliceable(`Qie_box${n}_3_${best.key}`, "crate", "wood_dark", [colX(cr.c), FLOOR_TOP, rowZ(cr.r)], rnd),
+      sliceable(`Qie_box${n}_3_${best.key}`, "crate", "crate_carried", [colX(cr.c), FLOOR_TOP, rowZ(cr.r)], rnd),
     );
     used.add("crate");
   }
@@ -209,20 +211,88 @@ export function expandLevel(index: number, spec: LevelSpec): Expanded {
   if (girl) {
     children.push(girl);
   }
+  children.push(zoneBackdrop(zoneOf(index), length));
   const root = node(`Map_pre_${index}`, {}, children);
-  return { file: prefab(root, materials, meshTable(used)), rows };
+  return { file: prefab(root, { ...materials, ...zoneMaterials(zoneOf(index)) }, meshTable(used)), rows };
+}
+
+/**
+ * The zone's sea, just over the scene's own (whose islands still rise
+ * through it), and its sky: a wall far beyond the level's end that the boss
+ * intro's camera sees above the horizon.
+ */
+function zoneBackdrop(zone: Zone, length: number): NodeDef {
+  return node("Zone", {}, [
+    node("zone_sea", { p: [0, -8.85, 120], mesh: box([600, 0.1, 600], "zone_sea") }),
+    ...(zone.sky === null
+      ? []
+      : [node("zone_sky", { p: [0, 50, length + 170], mesh: box([800, 120, 1], "zone_sky") })]),
+  ]);
 }
 
 function sliceable(name: string, shape: ShapeName, material: string, at: Vec3, rnd: SeededStream): NodeDef {
   const size = SHAPES[shape].size;
   // small offsets and quarter turns only: neighbours one cell apart never touch
   const jitter = (): number => (rnd.next() - 0.5) * 0.04;
-  return node(name, {
-    p: [at[0] + jitter(), at[1], at[2] + jitter()],
-    r: [0, Math.floor(rnd.next() * 4) * 90, 0],
-    mesh: ref(shape, material),
-    c: [body(size, [0, size[1] / 2, 0])],
+  const yaw = Math.floor(rnd.next() * 4) * 90;
+  return node(
+    name,
+    {
+      p: [at[0] + jitter(), at[1], at[2] + jitter()],
+      r: [0, yaw, 0],
+      mesh: ref(shape, material),
+      c: [body(size, [0, size[1] / 2, 0])],
+    },
+    // what an object wears stays on it until it is cut or set off (the halves are plain, with caps);
+    // turned back so marks face the play camera whatever the object's quarter turn
+    [node("look", { r: [0, -yaw, 0] }, decor(shape, size))],
+  );
+}
+
+/**
+ * A contact shadow under every object, hoops and a hazard mark on barrels, a
+ * frame and braces on crates: a few parts each, as every one is drawn apart.
+ */
+function decor(shape: ShapeName, size: Vec3): NodeDef[] {
+  const shadow = node("shadow", {
+    p: [0, 0.01, 0],
+    mesh: cylinder(0.01, Math.max(size[0], size[2]) * 1.15, "shadow", 12),
   });
+  if (shape === "barrel") {
+    return [
+      shadow,
+      ...[0.28, 1.22].map((y, i) => node(`hoop${i}`, { p: [0, y, 0], mesh: cylinder(0.08, 0.87, "iron", 12) })),
+      // a yellow warning diamond with a black "!" toward the camera (the front is -Z)
+      node("hazard", { p: [0, 0.75, -0.44], r: [0, 0, 45], mesh: box([0.34, 0.34, 0.04], "hazard") }),
+      node("mark", { p: [0, 0.79, -0.465], mesh: box([0.06, 0.16, 0.02], "pupil") }),
+      node("mark_dot", { p: [0, 0.66, -0.465], mesh: box([0.06, 0.05, 0.02], "pupil") }),
+    ];
+  }
+  if (shape === "crate") {
+    const [w, h, d] = size;
+    const e = 0.1; // the frame's width
+    const posts = [-1, 1].flatMap((sx) =>
+      [-1, 1].map((sz) =>
+        node(`post${sx}${sz}`, {
+          p: [(sx * (w - e)) / 2, h / 2, (sz * (d - e)) / 2],
+          mesh: box([e + 0.02, h + 0.02, e + 0.02], "crate_frame"),
+        }),
+      ),
+    );
+    const rims = [e / 2, h - e / 2].map((y, i) =>
+      node(`rim${i}`, { p: [0, y, 0], mesh: box([w + 0.03, e, d + 0.03], "crate_frame") }),
+    );
+    const brace = Math.atan2(h / 2 - e, w - e) * (180 / Math.PI);
+    const braces = [h / 4, (3 * h) / 4].map((y, i) =>
+      node(`brace${i}`, {
+        p: [0, y, -d / 2 - 0.01],
+        r: [0, 0, i === 0 ? brace : -brace],
+        mesh: box([Math.hypot(w - e, h / 2 - e), e * 0.8, 0.03], "crate_frame"),
+      }),
+    );
+    return [shadow, ...posts, ...rims, ...braces];
+  }
+  return [shadow];
 }
 
 function finishLine(name: string, row: string, r: number): NodeDef {

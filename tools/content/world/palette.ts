@@ -40,6 +40,12 @@ export const materials: Record<string, MaterialDef> = {
   wood: solid(0xd79a5a),
   wood_dark: solid(0xa8713f),
   barrel: solid(0xe8473c, 0.3),
+  hazard: solid(0xffd21f, 0.2),
+  // crates are pale pine in a dark frame, not the brown of the enemies' leather
+  crate: solid(0xe8c283),
+  crate_b: solid(0xdcb070),
+  crate_carried: solid(0xc99a5c),
+  crate_frame: solid(0x6e4320),
   // the inside of whatever a sword cuts: warm cream whichever way the cap faces (caps facing the sun
   // get about 1.15 x colour + emissive, caps facing down about 0.33 x colour + emissive)
   cut: { color: hex(0x6e5c40), emissive: [0.5, 0.42, 0.3], specular: 0.05 },

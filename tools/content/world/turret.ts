@@ -32,7 +32,8 @@ export function buildTurret(): ContentFile {
         }),
         node("band", { p: [0, TURRET_BALL_POS[1], -0.52], r: [90, 0, 0], mesh: cylinder(0.1, 0.64, "turret", 14) }),
         node("mouth", { p: [0, TURRET_BALL_POS[1], -0.84], r: [90, 0, 0], mesh: cylinder(0.16, 0.82, "turret", 14) }),
-        node("bore", { p: [0, TURRET_BALL_POS[1], -0.915], r: [90, 0, 0], mesh: cylinder(0.01, 0.62, "pupil", 14) }),
+        // the bore stands clear of the mouth's face, so it never fights it for depth once the ball is gone
+        node("bore", { p: [0, TURRET_BALL_POS[1], -0.935], r: [90, 0, 0], mesh: cylinder(0.01, 0.6, "pupil", 14) }),
         node("window", { p: [0, 1.5, -0.43], mesh: box([0.24, 0.3, 0.04], "boss_eye") }),
         ...[0, 1, 2, 3].map((i) => {
           const a = (i / 4) * Math.PI * 2 + Math.PI / 4;
