@@ -93,7 +93,7 @@ export function GROUPS(levelRows: number[], propLevel: (cell: string) => number 
       down: 2,
       shots: [
         ...ids.map((i) => phone(`boss_${i} intro camera`, `subject=boss_${i}&z=20&cam=boss&level=3`)),
-        ...ids.map((i) => ({ ...close(`boss_${i} side`, `subject=boss_${i}&z=0&cam=side&level=3`), scale: 1 })),
+        ...ids.map((i) => close(`boss_${i} side`, `subject=boss_${i}&z=0&cam=side&level=3`)),
       ],
     },
     {

@@ -60,22 +60,54 @@ function limbPart(name: string, from: Vec3, to: Vec3, thick: number, material: s
   };
 }
 
-/** Two glowing eyes under brows that slant down to the middle: an angry look. */
-function glare(y: number, z: number, spread: number, d: number, brow = "pupil"): NodeDef[] {
+/**
+ * Two glowing eyes under brows that slant down to the middle: an angry look.
+ * `surface` gives the face's depth at a point (for a round face), so eyes and
+ * brows sit on it instead of floating in front.
+ */
+function glare(
+  y: number,
+  z: number,
+  spread: number,
+  d: number,
+  brow = "pupil",
+  surface: (x: number, y: number) => number = () => z,
+): NodeDef[] {
   return [-1, 1].flatMap((s) => [
-    node(`eye${s}`, { p: [s * spread, y, z], s: [1, 0.7, 0.6], mesh: sphere(d, "boss_eye", 6) }),
+    node(`eye${s}`, {
+      p: [s * spread, y, surface(s * spread, y) + d * 0.12],
+      s: [1, 0.7, 0.6],
+      mesh: sphere(d, "boss_eye", 8),
+    }),
     node(`brow${s}`, {
-      p: [s * spread, y + d * 0.42, z - 0.02],
+      p: [s * spread, y + d * 0.42, surface(s * spread, y + d * 0.42) + d * 0.08],
       r: [0, 0, s * 22],
       mesh: box([d * 1.5, d * 0.28, d * 0.5], brow),
     }),
   ]);
 }
 
+/** The front (-Z) surface of a sphere of radius `r` centred at `c`, at (x, y); the centre's depth off it. */
+const sphereFront =
+  (c: Vec3, r: number) =>
+  (x: number, y: number): number =>
+    c[2] - Math.sqrt(Math.max(0, r * r - (x - c[0]) ** 2 - (y - c[1]) ** 2));
+
 /** A row of fangs along x, pointing down (or up with `up`). */
-const fangs = (name: string, y: number, z: number, xs: number[], len: number, up = false): NodeDef[] =>
+const fangs = (
+  name: string,
+  y: number,
+  z: number | ((x: number) => number),
+  xs: number[],
+  len: number,
+  up = false,
+): NodeDef[] =>
   xs.map((x, i) =>
-    node(`${name}${i}`, { p: [x, y, z], r: [up ? 0 : 180, 0, 0], mesh: cone(len, len * 0.5, "boss_horn", 0, 6) }),
+    node(`${name}${i}`, {
+      p: [x, y, typeof z === "number" ? z : z(x)],
+      r: [up ? 0 : 180, 0, 0],
+      mesh: cone(len, len * 0.5, "boss_horn", 0, 6),
+    }),
   );
 
 function design(id: number): Design {
@@ -84,6 +116,11 @@ function design(id: number): Design {
   switch (id) {
     case 0: {
       // the maw is the weapon: the globs leave from its lower lip
+      const blob: Vec3 = [0, 1.15, 0];
+      const front = sphereFront(blob, 1.18);
+      const maw: Vec3 = [0, wy, -1.08];
+      // fangs along the maw's rim, on the blob's surface (in the weapon's frame)
+      const rim = (dy: number) => (x: number) => front(x, maw[1] + dy) - maw[2] - 0.02;
       return {
         parts: [
           { name: "blob", p: [0, 1.15, 0], mesh: sphere(2.4, skin, 14), size: [2.2, 2.2, 2.2] },
@@ -93,7 +130,7 @@ function design(id: number): Design {
           { name: "lobe_b", p: [0, 0.3, 0.9], mesh: sphere(0.9, skin, 8), size: [0.9, 0.9, 0.9] },
         ],
         extra: [
-          ...glare(1.95, -0.98, 0.38, 0.36),
+          ...glare(1.95, -0.98, 0.38, 0.36, "pupil", front),
           ...[0, 1, 2, 3, 4].map((i) => {
             const a = (i / 5) * Math.PI * 2 + Math.PI / 2;
             return node(`spike${i}`, {
@@ -106,39 +143,46 @@ function design(id: number): Design {
         weapon: [
           node("maw", { p: [0, -0.15, 0], s: [1, 0.55, 0.3], mesh: sphere(1.1, "pupil", 10) }),
           node("tongue", { p: [0, -0.35, 0.02], s: [1, 0.3, 0.5], mesh: sphere(0.5, "finish_flag", 8) }),
-          ...fangs("fang_t", 0.1, -0.06, [-0.36, -0.12, 0.12, 0.36], 0.26),
-          ...fangs("fang_b", -0.42, -0.06, [-0.26, 0.26], 0.2, true),
+          ...fangs("fang_t", 0.1, rim(0.1), [-0.36, -0.12, 0.12, 0.36], 0.26),
+          ...fangs("fang_b", -0.42, rim(-0.42), [-0.26, 0.26], 0.2, true),
         ],
-        weaponPos: [0, wy, -1.08],
+        weaponPos: maw,
         weaponBox: { size: [1.0, 0.8, 0.5], offset: [0, -0.2, 0] },
         shadow: 2.7,
       };
     }
     case 1: {
+      // a whirling sword dancer: flared skirt, bare arms out, a curved blade in each hand, a turban
       const arm = (s: number): Part =>
-        limbPart(s < 0 ? "arm_l" : "arm_r", [s * 0.5, 2.05, 0], [s * 1.05, wy + 0.05, -0.05], 0.26, skin);
+        limbPart(s < 0 ? "arm_l" : "arm_r", [s * 0.55, 2.1, 0], [s * 1.05, wy + 0.05, -0.05], 0.26, "boss_skin");
       return {
         parts: [
-          { name: "robe", p: [0, 0.8, 0], mesh: cone(1.6, 1.9, skin, 0.9, 12), size: [1.9, 1.6, 1.9] },
-          { name: "chest", p: [0, 1.95, 0], mesh: box([1.0, 0.8, 0.7], "turret_dark"), size: [1.0, 0.8, 0.7] },
-          { name: "head", p: [0, 2.62, 0], mesh: sphere(0.72, "pupil", 10), size: [0.72, 0.72, 0.72] },
+          { name: "robe", p: [0, 0.8, 0], mesh: cone(1.6, 2.1, skin, 0.7, 14), size: [1.9, 1.6, 1.9] },
+          { name: "chest", p: [0, 1.95, 0], mesh: cone(0.85, 0.62, "boss_skin", 1.15, 10), size: [1.0, 0.8, 0.7] },
+          { name: "head", p: [0, 2.62, 0], mesh: sphere(0.66, "boss_skin", 12), size: [0.72, 0.72, 0.72] },
           arm(-1),
           arm(1),
         ],
         extra: [
-          node("hood", { p: [0, 2.78, 0.05], mesh: cone(0.9, 0.95, skin, 0, 10) }),
-          node("sash", { p: [0, 1.6, 0], mesh: cylinder(0.18, 1.02, "finish_flag", 12) }),
-          ...glare(2.62, -0.32, 0.14, 0.16, skin),
+          node("turban", { p: [0, 2.84, 0.04], s: [1, 0.62, 1], mesh: sphere(0.8, "trim_1", 12) }),
+          node("jewel", { p: [0, 2.86, -0.37], mesh: sphere(0.16, "finish_flag", 6) }),
+          node("plume", { p: [0, 3.12, 0.02], r: [-20, 0, 0], mesh: cone(0.4, 0.14, "hilt", 0, 6) }),
+          node("vest", { p: [0, 1.98, 0.02], mesh: cone(0.7, 0.66, skin, 1.2, 10) }),
+          node("sash", { p: [0, 1.58, 0], mesh: cylinder(0.2, 0.98, "hilt", 14) }),
+          node("hem", { p: [0, 0.05, 0], mesh: cylinder(0.12, 2.16, "hilt", 16) }),
+          ...glare(2.64, -0.3, 0.13, 0.15, "pupil", sphereFront([0, 2.62, 0], 0.33)),
           ...[-1, 1].map((s) =>
-            node(`fist${s}`, { p: [s * 1.05, wy + 0.05, -0.05], mesh: sphere(0.3, "turret_dark", 6) }),
+            node(`fist${s}`, { p: [s * 1.05, wy + 0.05, -0.05], mesh: sphere(0.3, "boss_skin", 8) }),
           ),
         ],
         weapon: [
-          node("hub", { mesh: cylinder(0.3, 0.5, "turret_dark", 10) }),
+          node("hub", { mesh: cylinder(0.3, 0.5, "iron", 10) }),
+          // each scimitar: a broad blade bent in two, its point swept forward
           ...[-1, 1].flatMap((s) => [
-            node(`blade${s}`, { p: [s * 1.6, 0, 0], mesh: box([1.2, 0.08, 0.32], "blade") }),
-            node(`tip${s}`, { p: [s * 2.3, 0, 0.02], r: [0, 0, -s * 90], mesh: cone(0.3, 0.3, "blade", 0, 4) }),
-            node(`guard${s}`, { p: [s * 1.0, 0, 0], mesh: box([0.08, 0.14, 0.5], "hilt") }),
+            node(`blade${s}`, { p: [s * 1.5, 0, 0], mesh: box([1.0, 0.08, 0.42], "blade") }),
+            node(`curve${s}`, { p: [s * 2.15, 0, -0.1], r: [0, s * 25, 0], mesh: box([0.5, 0.08, 0.36], "blade") }),
+            node(`tip${s}`, { p: [s * 2.42, 0, -0.26], r: [0, 0, -s * 90], mesh: cone(0.3, 0.3, "blade", 0, 4) }),
+            node(`guard${s}`, { p: [s * 0.98, 0, 0], mesh: box([0.1, 0.16, 0.6], "hilt") }),
           ]),
         ],
         weaponPos: [0, wy, 0],
@@ -177,36 +221,39 @@ function design(id: number): Design {
       };
     }
     case 3: {
-      // the ice lance is levelled at the hero; its crystal (the weapon) is where the shots leave
+      // the ice lance is levelled at the hero, slanting up to his right side; its crystal (the
+      // weapon) is where the shots leave. Both hands hold the shaft clear of the torso.
       const tip: Vec3 = [0.6, wy, -1.5];
-      const gripR = add3(tip, [0, 0, 1.25]);
-      const gripL = add3(tip, [0, 0, 0.55]);
+      const dir: Vec3 = [0.425, 0.312, 0.85];
+      const along = (t: number): Vec3 => [dir[0] * t, dir[1] * t, dir[2] * t];
+      const gripL = add3(tip, along(0.75));
+      const gripR = add3(tip, along(1.55));
       return {
         parts: [
-          { name: "chest", p: [0, 1.85, 0], mesh: cylinder(1.5, 1.6, skin, 10), size: [1.6, 1.5, 1.6] },
+          { name: "chest", p: [0, 1.85, 0], mesh: cylinder(1.5, 1.6, skin, 12), size: [1.6, 1.5, 1.6] },
           { name: "head", p: [0, 2.95, -0.05], mesh: sphere(0.9, "crystal_b", 10), size: [0.9, 0.9, 0.9] },
           { name: "beard", p: [0, 2.6, -0.4], mesh: cone(0.8, 0.75, "trim_1", 0.15, 8), size: [0.75, 0.8, 0.5] },
           { name: "leg_l", p: [-0.45, 0.6, 0], mesh: box([0.55, 1.2, 0.6], "turret_dark"), size: [0.55, 1.2, 0.6] },
           { name: "leg_r", p: [0.45, 0.6, 0], mesh: box([0.55, 1.2, 0.6], "turret_dark"), size: [0.55, 1.2, 0.6] },
         ],
         extra: [
-          ...glare(3.02, -0.4, 0.17, 0.17, "trim_1"),
+          ...glare(3.02, -0.4, 0.17, 0.17, "trim_1", sphereFront([0, 2.95, -0.05], 0.45)),
           ...[-1, 1].flatMap((s) => [
             node(`horn${s}`, { p: [s * 0.45, 3.2, 0], r: [0, 0, -s * 40], mesh: cone(0.75, 0.28, "crystal", 0, 6) }),
-            node(`pauldron${s}`, { p: [s * 0.78, 2.45, 0], s: [1, 0.7, 1], mesh: sphere(0.75, "crystal_b", 8) }),
+            node(`pauldron${s}`, { p: [s * 0.82, 2.45, 0], s: [1, 0.7, 1], mesh: sphere(0.8, "crystal_b", 10) }),
           ]),
-          node("belt", { p: [0, 1.15, 0], mesh: cylinder(0.2, 1.64, "wood_dark", 10) }),
-          limb("upper_r", [0.8, 2.35, 0], [1.05, 1.5, 0.15], 0.36, skin),
-          limb("fore_r", [1.05, 1.5, 0.15], gripR, 0.32, skin),
-          limb("upper_l", [-0.8, 2.35, 0], [-0.5, 1.55, -0.55], 0.36, skin),
-          limb("fore_l", [-0.5, 1.55, -0.55], gripL, 0.32, skin),
-          node("hand_r", { p: gripR, mesh: sphere(0.32, "trim_1", 6) }),
-          node("hand_l", { p: gripL, mesh: sphere(0.32, "trim_1", 6) }),
+          node("belt", { p: [0, 1.15, 0], mesh: cylinder(0.2, 1.64, "wood_dark", 12) }),
+          limb("upper_r", [0.85, 2.3, 0], [1.45, 1.75, 0.2], 0.36, skin),
+          limb("fore_r", [1.45, 1.75, 0.2], gripR, 0.32, skin),
+          limb("upper_l", [-0.8, 2.3, -0.1], [-0.25, 1.7, -1.15], 0.36, skin),
+          limb("fore_l", [-0.25, 1.7, -1.15], gripL, 0.32, skin),
+          node("hand_r", { p: gripR, mesh: sphere(0.34, "trim_1", 8) }),
+          node("hand_l", { p: gripL, mesh: sphere(0.34, "trim_1", 8) }),
         ],
         weapon: [
-          node("lance", { p: [0, 0, 0.9], r: [90, 0, 0], mesh: cylinder(1.8, 0.12, "crystal_b", 6) }),
-          node("crystal", { p: [0, 0, -0.05], r: [-90, 0, 0], mesh: cone(0.5, 0.32, "crystal", 0, 6) }),
-          node("collar", { p: [0, 0, 0.22], r: [90, 0, 0], mesh: cylinder(0.12, 0.34, "hilt", 8) }),
+          limb("lance", [0, 0, 0], along(2.6), 0.16, "crystal_b", { shape: "round" }),
+          node("crystal", { p: [0, 0, -0.08], r: [-90, 0, 0], mesh: cone(0.6, 0.4, "crystal", 0, 6) }),
+          limb("collar", along(0.2), along(0.36), 0.3, "hilt", { shape: "round", overlap: 0 }),
         ],
         weaponPos: tip,
         weaponBox: { size: [0.5, 0.5, 0.7], offset: [0, 0, 0] },
@@ -214,37 +261,45 @@ function design(id: number): Design {
       };
     }
     case 4: {
+      // the hammer's head (the weapon) at the sword height in front; its haft rises back to the fists
       const head: Vec3 = [0, wy, -1.9];
-      const gripR = add3(head, [0.05, 0, 0.85]);
-      const gripL = add3(head, [-0.05, 0, 0.55]);
+      const dir: Vec3 = [0, 0.45, 0.89];
+      const along = (t: number): Vec3 => [dir[0] * t, dir[1] * t, dir[2] * t];
+      const gripR = add3(head, add3(along(0.95), [0.12, 0, 0]));
+      const gripL = add3(head, add3(along(0.55), [-0.12, 0, 0]));
       return {
         parts: [
-          { name: "belly", p: [0, 1.45, 0], mesh: sphere(2.0, skin, 12), size: [1.9, 1.9, 1.9] },
-          { name: "head", p: [0, 2.6, -0.2], mesh: sphere(0.95, skin, 10), size: [0.95, 0.95, 0.95] },
-          { name: "leg_l", p: [-0.55, 0.35, 0], mesh: box([0.65, 0.7, 0.65], "wood_dark"), size: [0.65, 0.7, 0.65] },
-          { name: "leg_r", p: [0.55, 0.35, 0], mesh: box([0.65, 0.7, 0.65], "wood_dark"), size: [0.65, 0.7, 0.65] },
+          { name: "belly", p: [0, 1.45, 0], mesh: sphere(2.0, skin, 14), size: [1.9, 1.9, 1.9] },
+          { name: "head", p: [0, 2.6, -0.2], mesh: sphere(0.95, skin, 12), size: [0.95, 0.95, 0.95] },
+          { name: "leg_l", p: [-0.55, 0.35, 0], mesh: box([0.65, 0.7, 0.65], skin), size: [0.65, 0.7, 0.65] },
+          { name: "leg_r", p: [0.55, 0.35, 0], mesh: box([0.65, 0.7, 0.65], skin), size: [0.65, 0.7, 0.65] },
           { name: "pants", p: [0, 0.85, 0], mesh: box([1.75, 0.55, 1.35], "enemy_4"), size: [1.75, 0.55, 1.35] },
         ],
         extra: [
-          ...glare(2.72, -0.6, 0.18, 0.18),
+          ...glare(2.72, -0.6, 0.18, 0.18, "pupil", sphereFront([0, 2.6, -0.2], 0.475)),
           ...fangs("tusk", 2.32, -0.6, [-0.22, 0.22], 0.32, true),
-          node("mouth", { p: [0, 2.35, -0.62], mesh: box([0.5, 0.1, 0.1], "pupil") }),
+          node("mouth", { p: [0, 2.35, -0.6], mesh: box([0.5, 0.1, 0.1], "pupil") }),
           ...[-1, 1].map((s) =>
             node(`ear${s}`, { p: [s * 0.5, 2.7, -0.15], r: [0, 0, -s * 60], mesh: cone(0.3, 0.2, skin, 0, 6) }),
           ),
-          limb("upper_r", [0.85, 2.05, 0], [0.9, 1.3, -0.85], 0.42, skin),
-          limb("fore_r", [0.9, 1.3, -0.85], gripR, 0.38, skin),
-          limb("upper_l", [-0.85, 2.05, 0], [-0.85, 1.3, -1.05], 0.42, skin),
-          limb("fore_l", [-0.85, 1.3, -1.05], gripL, 0.38, skin),
-          node("hand_r", { p: gripR, mesh: sphere(0.4, skin, 6) }),
-          node("hand_l", { p: gripL, mesh: sphere(0.4, skin, 6) }),
+          ...[-1, 1].map((s) =>
+            node(`boot${s}`, { p: [s * 0.55, 0.1, -0.05], mesh: box([0.72, 0.22, 0.78], "wood_dark") }),
+          ),
+          limb("upper_r", [0.85, 2.05, 0], [0.95, 1.45, -0.75], 0.42, skin),
+          limb("fore_r", [0.95, 1.45, -0.75], gripR, 0.38, skin),
+          limb("upper_l", [-0.85, 2.05, 0], [-0.9, 1.3, -1.0], 0.42, skin),
+          limb("fore_l", [-0.9, 1.3, -1.0], gripL, 0.38, skin),
+          node("hand_r", { p: gripR, mesh: sphere(0.4, skin, 8) }),
+          node("hand_l", { p: gripL, mesh: sphere(0.4, skin, 8) }),
         ],
         weapon: [
-          node("haft", { p: [0, 0, 0.6], r: [90, 0, 0], mesh: cylinder(1.3, 0.16, "wood", 6) }),
-          node("hammer", { mesh: box([1.0, 0.62, 0.62], "steel") }),
+          limb("haft", [0, 0, 0], along(1.5), 0.16, "wood", { shape: "round" }),
+          // a round iron maul across the haft, banded, with a spike on top
+          node("hammer", { r: [0, 0, 90], mesh: cylinder(1.1, 0.66, "iron", 12) }),
           ...[-1, 1].map((s) =>
-            node(`band${s}`, { p: [s * 0.36, 0, 0], mesh: box([0.08, 0.66, 0.66], "turret_dark") }),
+            node(`band${s}`, { p: [s * 0.5, 0, 0], r: [0, 0, 90], mesh: cylinder(0.12, 0.74, "steel", 12) }),
           ),
+          node("spike", { p: [0, 0.42, 0], mesh: cone(0.3, 0.22, "steel", 0, 6) }),
         ],
         weaponPos: head,
         weaponBox: { size: [1.0, 0.62, 0.8], offset: [0, 0, 0] },
@@ -257,11 +312,11 @@ function design(id: number): Design {
       return {
         parts: [
           { name: "chest", p: [0, 1.95, 0], mesh: box([1.4, 1.3, 0.9], skin), size: [1.4, 1.3, 0.9] },
-          { name: "helm", p: [0, 2.95, -0.05], mesh: box([0.8, 0.85, 0.8], "turret_dark"), size: [0.8, 0.85, 0.8] },
+          { name: "helm", p: [0, 2.95, -0.05], mesh: box([0.8, 0.85, 0.8], "iron"), size: [0.8, 0.85, 0.8] },
           { name: "leg_l", p: [-0.38, 0.65, 0], mesh: box([0.5, 1.3, 0.55], skin), size: [0.5, 1.3, 0.55] },
           { name: "leg_r", p: [0.38, 0.65, 0], mesh: box([0.5, 1.3, 0.55], skin), size: [0.5, 1.3, 0.55] },
-          { name: "pauldron_l", p: [-0.75, 2.5, 0], mesh: sphere(0.75, "turret_dark", 8), size: [0.7, 0.7, 0.7] },
-          { name: "pauldron_r", p: [0.75, 2.5, 0], mesh: sphere(0.75, "turret_dark", 8), size: [0.7, 0.7, 0.7] },
+          { name: "pauldron_l", p: [-0.75, 2.5, 0], mesh: sphere(0.75, "iron", 8), size: [0.7, 0.7, 0.7] },
+          { name: "pauldron_r", p: [0.75, 2.5, 0], mesh: sphere(0.75, "iron", 8), size: [0.7, 0.7, 0.7] },
         ],
         extra: [
           node("visor", { p: [0, 2.98, -0.46], mesh: box([0.56, 0.09, 0.04], "boss_eye") }),
@@ -277,23 +332,25 @@ function design(id: number): Design {
           ]),
           node("cape", { p: [0, 1.65, 0.5], r: [-6, 0, 0], mesh: box([1.3, 2.2, 0.08], "finish_flag") }),
           node("belt", { p: [0, 1.32, 0], mesh: box([1.44, 0.16, 0.94], "hilt") }),
-          node("skirt", { p: [0, 1.12, 0], mesh: box([1.3, 0.4, 0.8], "turret_dark") }),
+          ...[-1, 1].map((s) => node(`rim${s}`, { p: [s * 0.75, 2.36, 0], mesh: cylinder(0.08, 0.76, "hilt", 12) })),
+          node("gorget", { p: [0, 2.55, -0.02], mesh: box([0.9, 0.16, 0.8], "hilt") }),
+          node("skirt", { p: [0, 1.12, 0], mesh: box([1.3, 0.4, 0.8], "iron") }),
           limb("upper_r", [0.75, 2.35, 0], [0.9, 1.9, -0.55], 0.32, skin),
           limb("fore_r", [0.9, 1.9, -0.55], fist, 0.3, skin),
-          node("gauntlet_r", { p: fist, mesh: box([0.3, 0.3, 0.3], "turret_dark") }),
+          node("gauntlet_r", { p: fist, mesh: box([0.3, 0.3, 0.3], "iron") }),
           limb("upper_l", [-0.75, 2.35, 0], [-0.85, 1.55, -0.15], 0.32, skin),
           limb("fore_l", [-0.85, 1.55, -0.15], [-0.8, 0.95, -0.3], 0.3, skin),
-          node("gauntlet_l", { p: [-0.8, 0.92, -0.3], mesh: box([0.32, 0.32, 0.32], "turret_dark") }),
+          node("gauntlet_l", { p: [-0.8, 0.92, -0.3], mesh: box([0.32, 0.32, 0.32], "iron") }),
         ],
         weapon: [
           node("chain", { p: [0, -0.12, 0], mesh: cylinder(0.2, 0.05, "steel", 6) }),
-          node("lid", { p: [0, -0.24, 0], mesh: cone(0.14, 0.44, "turret_dark", 0.1, 8) }),
-          node("floor", { p: [0, -0.8, 0], mesh: cylinder(0.06, 0.44, "turret_dark", 8) }),
+          node("lid", { p: [0, -0.24, 0], mesh: cone(0.14, 0.44, "iron", 0.1, 8) }),
+          node("floor", { p: [0, -0.8, 0], mesh: cylinder(0.06, 0.44, "iron", 8) }),
           ...[0, 1, 2, 3].map((i) => {
             const a = (i / 4) * Math.PI * 2 + Math.PI / 4;
             return node(`bar${i}`, {
               p: [Math.cos(a) * 0.18, -0.52, Math.sin(a) * 0.18],
-              mesh: box([0.04, 0.56, 0.04], "turret_dark"),
+              mesh: box([0.04, 0.56, 0.04], "iron"),
             });
           }),
           node("soul", { p: [0, -BULLET_DROP, 0], mesh: sphere(0.26, "bullet", 8) }),

@@ -87,11 +87,13 @@ export const materials: Record<string, MaterialDef> = {
   shot_aim: glow(0xff4fb8),
   // bosses
   boss_0: solid(0x6fbf3f),
-  boss_1: solid(0x9d4edd),
+  boss_1: solid(0xc23a3a),
+  boss_skin: solid(0xc98a5a),
   boss_2: solid(0xe05a2a),
   boss_3: solid(0x3a86c8),
-  boss_4: solid(0x8d6e4e),
-  boss_5: solid(0x2b2d42),
+  boss_4: solid(0x8f9a48),
+  // steel-blue plate, lit enough that its gold trim and red cape read
+  boss_5: solid(0x566585, 0.5),
   boss_horn: solid(0xfff3d6),
   boss_eye: glow(0xffe14d),
   bullet: glow(0x8affc1),
