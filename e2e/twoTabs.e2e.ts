@@ -1,0 +1,103 @@
+// Two tabs of the game on one saved progress, as a player may leave them
+// open: tab B is opened first and shows 500 coins; tab A then buys skin 2 for
+// 100; B, still showing 500, buys skin 1 for 150. Both purchases stay and
+// each is paid once, also after A reloads. Real pointer events on the
+// production build, one browser context (one localStorage, real storage
+// events).
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+
+const env = useBrowserSession();
+
+interface Tab {
+  page: Page;
+  logs: string[];
+}
+
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  const s = page.viewportSize()!.width / 750;
+  await page.mouse.move(x * s, y * s);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}
+
+const opened = (tab: Tab, name: string): number => tab.logs.filter((l) => l.includes("==创建页面==" + name)).length;
+
+async function openTab(context: BrowserContext): Promise<Tab> {
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on("console", (msg) => logs.push(`${msg.type()}: ${msg.text()}`));
+  page.on("pageerror", (err) => logs.push(`pageerror: ${err.message}`));
+  return { page, logs };
+}
+
+/** Loads the game in `tab` and waits until the home screen is up and the loading screen gone. */
+async function home(tab: Tab, times = 1): Promise<void> {
+  await expect.poll(() => opened(tab, "GameStartView"), { timeout: 20000 }).toBe(times);
+  await tab.page.waitForTimeout(3600);
+}
+
+/** Opens the shop from the home screen and buys the skin of card `index` (0..2). */
+async function buy(tab: Tab, index: number, shopsOpened: number): Promise<void> {
+  await tap(tab.page, 750 - 14 - 68, 667 + 76);
+  await expect.poll(() => opened(tab, "GameSkinView"), { timeout: 5000 }).toBe(shopsOpened);
+  await tab.page.waitForTimeout(300);
+  await tap(tab.page, 375 + (index - 1) * 250, 450 + 130 + 405 + 35);
+  await tab.page.waitForTimeout(300);
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    gold: localStorage.getItem("Tarvessa-gold"),
+    skin: JSON.parse(localStorage.getItem("Tarvessa-skin_data") ?? "null") as unknown,
+  }));
+
+describe("two tabs on one saved progress", () => {
+  it("tab A buys skin 2, tab B opened earlier buys skin 1: both stay, each paid once", async () => {
+    const first = await newPhonePage(env.browser, 375, 667, 2);
+    const context = first.context;
+    await first.page.close();
+    await context.addInitScript(() => {
+      if (!localStorage.getItem("seeded")) {
+        localStorage.setItem("seeded", "1");
+        localStorage.setItem("Tarvessa-gold", "500");
+        localStorage.setItem("huaweiMsg", "1");
+      }
+    });
+    const url = env.server.url + "?webAds=off";
+    const tabB = await openTab(context);
+    await tabB.page.goto(url);
+    await home(tabB);
+    const tabA = await openTab(context);
+    await tabA.page.goto(url);
+    await home(tabA);
+
+    await buy(tabA, 2, 1);
+    expect(await stored(tabA.page)).toMatchObject({ gold: "400", skin: { have: [0, 2], buy: [1] } });
+
+    // B still shows the 500 it read when it opened
+    await tabB.page.bringToFront();
+    await buy(tabB, 1, 1);
+    const both = { gold: "250", skin: { use: 0, have: [0, 2, 1], buy: [], price: [0, 150, 100] } };
+    expect(await stored(tabB.page)).toEqual(both);
+    await tabB.page.screenshot({ path: screenshotPath("two-tabs-shop-b.png") });
+
+    // A reloads: it reads both purchases, and its shop shows both skins owned
+    await tabA.page.bringToFront();
+    await tabA.page.reload();
+    await home(tabA, 2);
+    expect(await stored(tabA.page)).toEqual(both);
+    await tap(tabA.page, 750 - 14 - 68, 667 + 76);
+    await expect.poll(() => opened(tabA, "GameSkinView"), { timeout: 5000 }).toBe(2);
+    await tabA.page.waitForTimeout(300);
+    await tabA.page.screenshot({ path: screenshotPath("two-tabs-shop-a-reloaded.png") });
+    expect(await stored(tabA.page)).toEqual(both);
+
+    for (const tab of [tabA, tabB]) {
+      expect(tab.logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
+    }
+    await context.close();
+  }, 120000);
+});
