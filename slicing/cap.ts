@@ -351,9 +351,22 @@ export class CapBuilder {
     }
     const { from, to, outStart, inCount, outEdges, usedEdge } = this;
     usedEdge.fill(0, 0, m);
+    // Nearly always one edge leaves each point: then outStart[p + 1] holds
+    // that edge + 1 and the chaining needs no table of edges by point.
+    let branching = false;
+    for (let e = 0; e < m; e++) {
+      const f = from[e]! + 1;
+      branching ||= outStart[f] !== 0;
+      outStart[f] = e + 1;
+      inCount[to[e]!]!++;
+    }
+    if (!branching) {
+      this.chainSingle();
+      return;
+    }
+    outStart.fill(0, 0, pts + 1);
     for (let e = 0; e < m; e++) {
       outStart[from[e]! + 1]!++;
-      inCount[to[e]!]!++;
     }
     for (let p = 0; p < pts; p++) {
       outStart[p + 1]! += outStart[p]!;
@@ -382,6 +395,39 @@ export class CapBuilder {
           }
           const next = this.nextEdge(e, at);
           if (next < 0) {
+            this.loopIds = growInt(this.loopIds, w + 1);
+            this.loopIds[w++] = at;
+            break;
+          }
+          e = next;
+        }
+      }
+    }
+    this.loopStart.push(w);
+  }
+
+  /** {@link chainLoops} where one edge leaves each point: `outStart[p + 1]` is it, plus one. */
+  private chainSingle(): void {
+    const { from, to, outStart, inCount, usedEdge } = this;
+    const m = this.edges;
+    this.loopStart.length = 0;
+    let w = 0;
+    for (let round = 0; round < 2; round++) {
+      for (let e0 = 0; e0 < m; e0++) {
+        if (usedEdge[e0] || (round === 0 && inCount[from[e0]!]! > 0)) {
+          continue;
+        }
+        this.loopStart.push(w);
+        const first = from[e0]!;
+        for (let e = e0; ;) {
+          usedEdge[e] = 1;
+          this.loopIds[w++] = from[e]!;
+          const at = to[e]!;
+          if (at === first) {
+            break;
+          }
+          const next = outStart[at + 1]! - 1;
+          if (next < 0 || usedEdge[next]) {
             this.loopIds = growInt(this.loopIds, w + 1);
             this.loopIds[w++] = at;
             break;
@@ -525,10 +571,12 @@ export class CapBuilder {
     // The centroid as the piece will store it (float32), in the plane's axes.
     const u = cx + ox;
     const w = -outward * (cy + oy);
-    const at = [0, 1, 2].map((a) => Math.fround(axes.n[a]! * axes.k + axes.u[a]! * u + axes.v[a]! * w));
-    const [px, py, pz] = at as [number, number, number];
     const [ux, uy, uz] = axes.u;
     const [vx, vy, vz] = axes.v;
+    const [nx, ny, nz] = axes.n;
+    const px = Math.fround(nx * axes.k + ux * u + vx * w);
+    const py = Math.fround(ny * axes.k + uy * u + vy * w);
+    const pz = Math.fround(nz * axes.k + uz * u + vz * w);
     const ccx = px * ux + py * uy + pz * uz;
     const ccy = -outward * (px * vx + py * vy + pz * vz);
     const tol = turnTolerance(this.scale);
@@ -580,9 +628,14 @@ export class CapBuilder {
     }
     const t = this.triangles;
     t.length = 0;
-    for (let i = 0; i < n; i += 3) {
-      t.push(slot[raw[i]!]!, slot[raw[i + 1]!]!, slot[raw[i + 2]!]!);
+    if (t.ids.length < n) {
+      t.ids = new Int32Array(Math.max(n, t.ids.length * 2));
     }
+    const ids = t.ids;
+    for (let i = 0; i < n; i++) {
+      ids[i] = slot[raw[i]!]!;
+    }
+    t.length = n;
   }
 }
 

@@ -15,23 +15,26 @@ export class CutPoints {
   private keyLo = new Int32Array(1024);
   private keyHi = new Int32Array(1024);
   private value = new Int32Array(1024).fill(-1);
-  private used: number[] = [];
+  /** The table slot of each point, so a reset clears only those. */
+  private slotOf = new Int32Array(512);
+  /** The slot {@link find} stopped at: the edge's, or the free one where it goes. */
+  private lastSlot = 0;
 
   /** Forgets every point (the table's slots are cleared one by one, not reallocated). */
   reset(): void {
-    for (const slot of this.used) {
-      this.value[slot] = -1;
+    for (let j = 0; j < this.count; j++) {
+      this.value[this.slotOf[j]!] = -1;
     }
-    this.used.length = 0;
     this.count = 0;
   }
 
-  /** The cut point on the edge lo-hi (lo < hi), or -1. */
+  /** The cut point on the edge lo-hi (lo < hi), or -1 (then {@link add} for that edge fills the slot found). */
   find(lo: number, hi: number): number {
     const mask = this.value.length - 1;
     for (let h = hash(lo, hi) & mask; ; h = (h + 1) & mask) {
       const v = this.value[h]!;
       if (v < 0) {
+        this.lastSlot = h;
         return -1;
       }
       if (this.keyLo[h] === lo && this.keyHi[h] === hi) {
@@ -41,9 +44,10 @@ export class CutPoints {
   }
 
   /**
-   * Adds the point of edge lo-hi where the plane meets it: `from` and `to`
-   * are the edge's ends (lo and hi in either order) and `t` the fraction of
-   * the way from `from` to `to`. Returns its number.
+   * Adds the point of edge lo-hi where the plane meets it, right after a
+   * {@link find} of that edge came back empty: `from` and `to` are the edge's
+   * ends (lo and hi in either order) and `t` the fraction of the way from
+   * `from` to `to`. Returns its number.
    */
   add(
     lo: number,
@@ -55,14 +59,16 @@ export class CutPoints {
     N: Float32Array | null,
     UV: Float32Array | null,
   ): number {
-    if ((this.count + 1) * 2 > this.value.length) {
-      this.rehash();
-    }
     const j = this.count++;
     if (this.pos.length < this.count * 3) {
       this.pos = growTo(this.pos, this.count * 6);
       this.nrm = growTo(this.nrm, this.count * 6);
       this.uv = growTo(this.uv, this.count * 4);
+    }
+    if (this.slotOf.length < this.count) {
+      const grown = new Int32Array(this.slotOf.length * 2);
+      grown.set(this.slotOf);
+      this.slotOf = grown;
     }
     const a = from * 3;
     const b = to * 3;
@@ -85,34 +91,38 @@ export class CutPoints {
       this.uv[j * 2] = UV[ua]! + (UV[ub]! - UV[ua]!) * t;
       this.uv[j * 2 + 1] = UV[ua + 1]! + (UV[ub + 1]! - UV[ua + 1]!) * t;
     }
-    this.insert(lo, hi, j);
-    return j;
-  }
-
-  private insert(lo: number, hi: number, j: number): void {
-    const mask = this.value.length - 1;
-    let h = hash(lo, hi) & mask;
-    while (this.value[h]! >= 0) {
-      h = (h + 1) & mask;
-    }
+    const h = this.lastSlot;
     this.keyLo[h] = lo;
     this.keyHi[h] = hi;
     this.value[h] = j;
-    this.used.push(h);
+    this.slotOf[j] = h;
+    if (this.count * 2 > this.value.length) {
+      this.rehash();
+    }
+    return j;
   }
 
   private rehash(): void {
     const oldLo = this.keyLo;
     const oldHi = this.keyHi;
     const oldValue = this.value;
-    const oldUsed = this.used;
     const size = oldValue.length * 2;
     this.keyLo = new Int32Array(size);
     this.keyHi = new Int32Array(size);
     this.value = new Int32Array(size).fill(-1);
-    this.used = [];
-    for (const slot of oldUsed) {
-      this.insert(oldLo[slot]!, oldHi[slot]!, oldValue[slot]!);
+    const mask = size - 1;
+    for (let j = 0; j < this.count; j++) {
+      const old = this.slotOf[j]!;
+      const lo = oldLo[old]!;
+      const hi = oldHi[old]!;
+      let h = hash(lo, hi) & mask;
+      while (this.value[h]! >= 0) {
+        h = (h + 1) & mask;
+      }
+      this.keyLo[h] = lo;
+      this.keyHi[h] = hi;
+      this.value[h] = oldValue[old]!;
+      this.slotOf[j] = h;
     }
   }
 }

@@ -1,6 +1,6 @@
 /**
  * Last pass of a cut: one piece's vertex lists and triangle lists, written
- * fresh (the piece outlives the cut).
+ * fresh (the piece outlives the cut), as views of one buffer.
  */
 import type { CapBuilder, PlaneAxes } from "./cap";
 import type { CutPiece, CutSource } from "./cutMesh";
@@ -36,9 +36,16 @@ export function writePiece(
 ): CutPiece {
   const nc = cuts.count;
   const count = own + nc + cap.count;
-  const positions = new Float32Array(count * 3);
-  const normals = new Float32Array(count * 3);
-  const uvs = new Float32Array(count * 2);
+  const earlier = tris.earlierCap.length;
+  const sideCount = tris.sides.length;
+  const capCount = earlier + cap.triangles.length;
+  // One buffer for all five lists (one allocation, not five).
+  const buffer = new ArrayBuffer(count * 8 * 4 + (sideCount + capCount) * 2);
+  const positions = new Float32Array(buffer, 0, count * 3);
+  const normals = new Float32Array(buffer, count * 3 * 4, count * 3);
+  const uvs = new Float32Array(buffer, count * 6 * 4, count * 2);
+  const indices = new Uint16Array(buffer, count * 8 * 4, sideCount);
+  const capIndices = new Uint16Array(buffer, count * 8 * 4 + sideCount * 2, capCount);
   copyOwnVertices(src, tables, side, positions, normals, uvs);
   if (nc > 0) {
     positions.set(cuts.pos.subarray(0, nc * 3), own * 3);
@@ -52,15 +59,14 @@ export function writePiece(
   const first = own + nc;
   writeCapPoints(cap, first, positions, normals, uvs, normal, axes, rect);
 
-  const earlier = tris.earlierCap.length;
-  const capIndices = new Uint16Array(earlier + cap.triangles.length);
+  indices.set(tris.sides);
   capIndices.set(tris.earlierCap);
   const ids = cap.triangles.ids;
   for (let i = 0, n = cap.triangles.length; i < n; i++) {
     capIndices[earlier + i] = first + ids[i]!;
   }
   const [boxMin, boxMax] = bounds(positions, own, tris.ownBounds);
-  return { positions, normals, uvs, indices: tris.sides.slice(), capIndices, boxMin, boxMax };
+  return { positions, normals, uvs, indices, capIndices, boxMin, boxMax };
 }
 
 /** Copies the source vertices the piece keeps; they keep their order, so runs copy as blocks. */

@@ -76,14 +76,12 @@ export function zipRing(
   tol: number,
   out: Triangles,
 ): boolean {
-  const m = outer[1] - outer[0];
+  const o0 = outer[0];
+  const m = outer[1] - o0;
   const k = hole[1] - hole[0];
   if (m < 3 || k < 3) {
     return false;
   }
-  const ox = (i: number): number => xy[ids[outer[0] + (i % m)]! * 2]!;
-  const oy = (i: number): number => xy[ids[outer[0] + (i % m)]! * 2 + 1]!;
-  // The hole counter-clockwise: h(t) = hole point (j0 - t) mod k.
   let cx = 0;
   let cy = 0;
   for (let j = hole[0]; j < hole[1]; j++) {
@@ -92,65 +90,52 @@ export function zipRing(
   }
   cx /= k;
   cy /= k;
-  const a0 = Math.atan2(oy(0) - cy, ox(0) - cx);
+  // The hole turned counter-clockwise and started at the point nearest the
+  // outline's first in angle: ring[m + 1 + t] = hole point (j0 - t) mod k.
+  const a0 = Math.atan2(xy[ids[o0]! * 2 + 1]! - cy, xy[ids[o0]! * 2]! - cx);
   let j0 = 0;
   let closest = Infinity;
   for (let j = 0; j < k; j++) {
     const id = ids[hole[0] + j]!;
     let d = Math.atan2(xy[id * 2 + 1]! - cy, xy[id * 2]! - cx) - a0;
-    d -= 2 * Math.PI * Math.round(d / (2 * Math.PI));
+    d -= TAU * Math.round(d / TAU);
     if (Math.abs(d) < closest) {
       closest = Math.abs(d);
       j0 = j;
     }
   }
-  const hid = (t: number): number => ids[hole[0] + ((((j0 - t) % k) + k) % k)]!;
-  // Angles along each loop, unwrapped; both must rise all the way round once.
-  const turnOf = (
-    count: number,
-    x: (i: number) => number,
-    y: (i: number) => number,
-    start: number,
-  ): Float64Array | null => {
-    const th = new Float64Array(count + 1);
-    th[0] = start;
-    let prev = start;
-    for (let i = 1; i <= count; i++) {
-      let a = Math.atan2(y(i) - cy, x(i) - cx);
-      a += 2 * Math.PI * Math.round((prev - a) / (2 * Math.PI));
-      if (!(a > prev)) {
-        return null;
-      }
-      th[i] = a;
-      prev = a;
-    }
-    return Math.abs(th[count]! - start - 2 * Math.PI) < 1e-6 ? th : null;
-  };
-  const hx = (t: number): number => xy[hid(t) * 2]!;
-  const hy = (t: number): number => xy[hid(t) * 2 + 1]!;
-  const tOuter = turnOf(m, ox, oy, a0);
-  let h0 = Math.atan2(hy(0) - cy, hx(0) - cx);
-  h0 += 2 * Math.PI * Math.round((a0 - h0) / (2 * Math.PI));
-  const tHole = tOuter && turnOf(k, hx, hy, h0);
-  if (!tOuter || !tHole) {
+  const ring = zipScratch(m + k + 2);
+  for (let i = 0; i <= m; i++) {
+    ring[i] = ids[o0 + (i % m)]!;
+  }
+  for (let t = 0; t <= k; t++) {
+    ring[m + 1 + t] = ids[hole[0] + ((((j0 - t) % k) + k) % k)]!;
+  }
+  // Angles along each loop, unwrapped: both must rise all the way round once.
+  const angle = zipAngles(m + k + 2);
+  if (!rising(xy, ring, angle, 0, m, a0, cx, cy)) {
+    return false;
+  }
+  const h = ring[m + 1]!;
+  let h0 = Math.atan2(xy[h * 2 + 1]! - cy, xy[h * 2]! - cx);
+  h0 += TAU * Math.round((a0 - h0) / TAU);
+  if (!rising(xy, ring, angle, m + 1, k, h0, cx, cy)) {
     return false;
   }
   const before = out.length;
   let i = 0;
   let j = 0;
   while (i < m || j < k) {
-    let a: number;
+    const a = ring[i]!;
     let b: number;
     let c: number;
-    if (j === k || (i < m && tOuter[i + 1]! <= tHole[j + 1]!)) {
-      a = ids[outer[0] + (i % m)]!;
-      b = ids[outer[0] + ((i + 1) % m)]!;
-      c = hid(j);
+    if (j === k || (i < m && angle[i + 1]! <= angle[m + 2 + j]!)) {
+      b = ring[i + 1]!;
+      c = ring[m + 1 + j]!;
       i++;
     } else {
-      a = ids[outer[0] + (i % m)]!;
-      b = hid(j + 1);
-      c = hid(j);
+      b = ring[m + 2 + j]!;
+      c = ring[m + 1 + j]!;
       j++;
     }
     if (!solidTurn(xy[a * 2]!, xy[a * 2 + 1]!, xy[b * 2]!, xy[b * 2 + 1]!, xy[c * 2]!, xy[c * 2 + 1]!, tol)) {
@@ -160,6 +145,58 @@ export function zipRing(
     out.push(a, b, c);
   }
   return true;
+}
+
+const TAU = 2 * Math.PI;
+
+function rightmostFirst(a: { x: number }, b: { x: number }): number {
+  return b.x - a.x;
+}
+let zipRingIds = new Int32Array(256);
+let zipRingAngles = new Float64Array(256);
+
+function zipScratch(n: number): Int32Array {
+  if (zipRingIds.length < n) {
+    zipRingIds = new Int32Array(Math.max(n, zipRingIds.length * 2));
+  }
+  return zipRingIds;
+}
+
+function zipAngles(n: number): Float64Array {
+  if (zipRingAngles.length < n) {
+    zipRingAngles = new Float64Array(Math.max(n, zipRingAngles.length * 2));
+  }
+  return zipRingAngles;
+}
+
+/**
+ * Unwrapped angles around (cx, cy) of the `count + 1` points of `ring` from
+ * `from` on (the loop and its first point again) into `angle`, starting at
+ * `start`: whether they rise at every step and close after one turn.
+ */
+function rising(
+  xy: Float64Array,
+  ring: Int32Array,
+  angle: Float64Array,
+  from: number,
+  count: number,
+  start: number,
+  cx: number,
+  cy: number,
+): boolean {
+  angle[from] = start;
+  let prev = start;
+  for (let i = 1; i <= count; i++) {
+    const p = ring[from + i]!;
+    let a = Math.atan2(xy[p * 2 + 1]! - cy, xy[p * 2]! - cx);
+    a += TAU * Math.round((prev - a) / TAU);
+    if (!(a > prev)) {
+      return false;
+    }
+    angle[from + i] = a;
+    prev = a;
+  }
+  return Math.abs(prev - start - TAU) < 1e-6;
 }
 
 /**
@@ -272,7 +309,7 @@ export class EarClipper {
       }
       order.push({ right, x: this.x[right]! });
     }
-    order.sort((a, b) => b.x - a.x);
+    order.sort(rightmostFirst);
     for (const { right } of order) {
       const to = this.bridgeTarget(right, start);
       if (to >= 0) {

@@ -24,8 +24,8 @@
  * last cut: both pieces closed and oriented after welding, cap normals
  * outward, cap area equal to the section's, Uint16 indices.
  *
- * Run: node --expose-gc --import tsx tools/bench/slicing.ts
- * (`npm run bench` runs it so.)
+ * Run: node --expose-gc --import tsx tools/bench/slicing.ts [mesh name part]
+ * (`npm run bench` runs it so, every mesh).
  */
 import { CapBuilder, buildCaps } from "../../slicing/cap";
 import { PLANE_TOLERANCE, WELD_TOLERANCE, cutMesh, planeAxes } from "../../slicing/cutMesh";
@@ -221,7 +221,8 @@ const TARGETS = [3, 2, 2];
 console.log(
   "mesh / row                 verts   cut ms  floor ms  cut/floor (target)        cap share  closed  caps out  cap = section  16-bit",
 );
-for (const mesh of meshes) {
+const only = process.argv[2] ?? "";
+for (const mesh of meshes.filter((m) => m.name.includes(only))) {
   for (let s = 0; s < 3; s++) {
     const base = mesh.make(s);
     const rows: [string, CutSource, CutPlane][] = [
