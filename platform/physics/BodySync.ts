@@ -328,6 +328,9 @@ export class BodySync {
     const stamp = ++this.writeStamp;
     const bodies = this.host.bodies;
     const entries = this.entries;
+    // Bodies mostly share a parent (the level's holder): the last one's frame is kept at hand.
+    let lastParent: TransformNode | null = null;
+    let lastFrame: ParentFrame | null = null;
     for (let i = 0; i < bodies.length; i++) {
       const h = bodies[i]!;
       if (h.motion !== MotionKind.Dynamic) {
@@ -336,7 +339,11 @@ export class BodySync {
       const e = entries[h.id]!;
       const native = h.collider.owner.native;
       const parent = native.parent as TransformNode | null;
-      const frame = parent ? this.parentFrame(parent, stamp) : null;
+      if (parent !== lastParent) {
+        lastParent = parent;
+        lastFrame = parent ? this.parentFrame(parent, stamp) : null;
+      }
+      const frame = lastFrame;
       const o = (base + h.bufferOffset) >> 2;
       const m = h.pose;
       let same = true;

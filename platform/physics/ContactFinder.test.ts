@@ -20,8 +20,8 @@ interface Spec {
   trigger: boolean;
 }
 
-/** A seeded scene: small boxes of mixed sizes (some resting on y = 0), a few floors and walls, one box at NaN. */
-function scene(seed: number, count: number): Spec[] {
+/** A seeded scene `height` high: small boxes of mixed sizes (some resting on y = 0), a few floors and walls, one box at NaN. */
+function scene(seed: number, count: number, height: number): Spec[] {
   let s = seed;
   const rnd = (): number => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
@@ -34,7 +34,7 @@ function scene(seed: number, count: number): Spec[] {
       ? [10 + rnd() * 50, 0.5 + rnd(), 5 + rnd() * 30]
       : [0.1 + rnd() * 2, 0.1 + rnd() * 2, 0.1 + rnd() * 2];
     const resting = i % 5 === 0;
-    const pos: [number, number, number] = [rnd() * 30, resting ? size[1] / 2 : rnd() * 6, rnd() * 30];
+    const pos: [number, number, number] = [rnd() * 30, resting ? size[1] / 2 : rnd() * height, rnd() * 30];
     const turned = i % 3 !== 0;
     specs.push({
       pos,
@@ -127,11 +127,12 @@ function allPairs(handles: BodyHandle[], consider: (a: BodyHandle, b: BodyHandle
 
 describe("contact finder broad phase", () => {
   it.each([
-    { seed: 1, count: 300 },
-    { seed: 7, count: 300 },
-    { seed: 42, count: 1200 },
-  ])("finds every overlapping pair once (seed $seed, $count colliders)", ({ seed, count }) => {
-    const specs = scene(seed, count);
+    { seed: 1, count: 300, height: 6 },
+    { seed: 7, count: 300, height: 6 },
+    { seed: 42, count: 1200, height: 6 },
+    { seed: 5, count: 600, height: 1 }, // a flat scene: its height goes unsplit
+  ])("finds every overlapping pair once (seed $seed, $count colliders, $height m high)", ({ seed, count, height }) => {
+    const specs = scene(seed, count, height);
     const handles = specs.map(handleFor);
     const { tracker, touched } = recorder();
     const finder = new ContactFinder(tracker);
@@ -161,10 +162,20 @@ describe("contact finder broad phase", () => {
   });
 
   it("finds boxes within the contact margin of each other across a cell border", () => {
-    // Two unit boxes make cells of 1.5, with a border at x = 0.75: one box ends just before it, the other starts just after.
+    // Unit boxes make cells of 1.5, with a border at x = 0.75: one box ends just before it, the other starts
+    // just after. Two more far off spread the scene, so that no axis goes unsplit.
+    const unit = (pos: [number, number, number], motion: MotionKind): Spec => ({
+      pos,
+      size: [1, 1, 1],
+      turn: [0, 0, 0],
+      motion,
+      trigger: false,
+    });
     const specs: Spec[] = [
-      { pos: [0.248, 0, 0], size: [1, 1, 1], turn: [0, 0, 0], motion: MotionKind.Dynamic, trigger: false },
-      { pos: [1.252, 0, 0], size: [1, 1, 1], turn: [0, 0, 0], motion: MotionKind.Static, trigger: false },
+      unit([0.248, 0, 0], MotionKind.Dynamic),
+      unit([1.252, 0, 0], MotionKind.Static),
+      unit([-20, -20, -20], MotionKind.Static),
+      unit([20, 20, 20], MotionKind.Static),
     ];
     const handles = specs.map(handleFor);
     const { tracker, touched } = recorder();

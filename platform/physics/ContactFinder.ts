@@ -1,5 +1,5 @@
 import type { BodyHandle } from "./BodyHandle";
-import { boxesOverlap, OBB_STRIDE, packBox } from "./boxOverlap";
+import { boxesOverlap, OBB_STRIDE, packBoxFrom } from "./boxOverlap";
 import type { ContactTracker } from "./ContactTracker";
 import { MotionKind } from "./MotionKind";
 
@@ -18,6 +18,8 @@ const MAX_SWEEP_SAMPLES = 64;
 
 /** Grid cells are this many times the typical box (the geometric mean of the boxes' largest sides). */
 const CELL_FACTOR = 1.5;
+/** An axis along which the boxes' centres lie within this many cells is not split. */
+const FLAT_SPREAD = 3;
 /** A collider whose box spans this many grid cells on an axis is tested against the others one by one. */
 const MAX_CELL_SPAN = 4;
 /** Cell coordinates beyond this are out of the grid's range: such a collider is tested one by one too. */
@@ -48,6 +50,9 @@ const UNFILED = 0;
 const IN_GRID = 1;
 const ON_OWN = 2;
 
+/** A shape's offset and half sizes, handed to the packing. */
+const dims = new Float64Array(6);
+
 /** Two packed boxes somewhere along their paths, for the swept test. */
 const sampleA = new Float64Array(OBB_STRIDE);
 const sampleB = new Float64Array(OBB_STRIDE);
@@ -76,11 +81,12 @@ const sampleB = new Float64Array(OBB_STRIDE);
  * {@link moved} or {@link jumped}.
  */
 export class ContactFinder {
-  // By handle id.
+  // By handle id. Each collider has two packed boxes and two AABBs, this
+  // step's and the last one's, side by side; `bank` tells which is which, so
+  // a new box takes the older place instead of being copied about.
   private obb = new Float64Array(0);
-  private prevObb = new Float64Array(0);
   private aabb = new Float64Array(0);
-  private prevAabb = new Float64Array(0);
+  private bank = new Uint8Array(0);
   private state = new Uint8Array(0);
   /** The stamp of the last step in which the collider moved or changed. */
   private movedStamp = new Uint32Array(0);
@@ -93,6 +99,10 @@ export class ContactFinder {
   private boxes = new Float64Array(0);
   private flags = new Uint8Array(0);
   private filed = new Uint8Array(0);
+  /** Per axis: not split this pass. */
+  private readonly flat = new Uint8Array(3);
+  private readonly spreadLo = new Float64Array(3);
+  private readonly spreadHi = new Float64Array(3);
   private cells = new Int32Array(0);
   private movedList = new Int32Array(0);
   private ownList = new Int32Array(0);
@@ -138,6 +148,7 @@ export class ContactFinder {
     const maxReach = MAX_SWEPT_SPEED * dtSeconds;
     const st = this.state;
     const obb = this.obb;
+    const bank = this.bank;
     let moved = 0;
     for (let i = 0; i < bodies.length; i++) {
       const h = bodies[i]!;
@@ -150,19 +161,19 @@ export class ContactFinder {
       this.movedStamp[id] = stamp;
       moved++;
       if (f & HAS_BOX) {
-        // The box packed last time is where this step's path starts.
-        this.keepPrevious(id);
+        // The box packed last time is where this step's path starts: it stays, the new one takes the other place.
+        bank[id] = bank[id]! ^ 1;
       }
       f = this.pack(h) ? f | ALIGNED : f & ~ALIGNED;
+      const o = boxAt(id, bank[id]!);
       if ((f & HAS_BOX) === 0) {
         f |= HAS_BOX;
         this.keepPrevious(id);
       } else if ((f & JUMPED) === 0) {
-        const o = id * OBB_STRIDE;
-        const reach = pathReach(this.prevObb, obb, o);
-        if (reach > Math.min(obb[o + 12]!, obb[o + 13]!, obb[o + 14]!) && reach <= maxReach) {
+        const reach = this.reach;
+        pathReach(obb, boxAt(id, bank[id]! ^ 1), o, reach, id);
+        if (reach[id]! > Math.min(obb[o + 12]!, obb[o + 13]!, obb[o + 14]!) && reach[id]! <= maxReach) {
           this.sweptStamp[id] = stamp;
-          this.reach[id] = reach;
           // Where it ended is tested again next step, when it may have stopped.
           f |= DIRTY;
         }
@@ -181,11 +192,12 @@ export class ContactFinder {
       return;
     }
     const cap = Math.max(64, n * 2);
-    this.obb = grown(this.obb, cap * OBB_STRIDE);
-    this.prevObb = grown(this.prevObb, cap * OBB_STRIDE);
-    this.aabb = grown(this.aabb, cap * 6);
-    this.prevAabb = grown(this.prevAabb, cap * 6);
+    this.obb = grown(this.obb, cap * 2 * OBB_STRIDE);
+    this.aabb = grown(this.aabb, cap * 12);
     this.reach = grown(this.reach, cap);
+    const bank = new Uint8Array(cap);
+    bank.set(this.bank);
+    this.bank = bank;
     const state = new Uint8Array(cap);
     state.set(this.state);
     this.state = state;
@@ -197,19 +209,20 @@ export class ContactFinder {
     this.sweptStamp = swept;
   }
 
-  /** The current box becomes the previous one. */
+  /** The previous box is the current one (a collider's first box). */
   private keepPrevious(id: number): void {
-    const o = id * OBB_STRIDE;
+    const b = this.bank[id]!;
+    const o = boxAt(id, b);
+    const p = boxAt(id, b ^ 1);
     const obb = this.obb;
-    const prev = this.prevObb;
     for (let k = 0; k < OBB_STRIDE; k++) {
-      prev[o + k] = obb[o + k]!;
+      obb[p + k] = obb[o + k]!;
     }
-    const a = id * 6;
+    const a = aabbAt(id, b);
+    const q = aabbAt(id, b ^ 1);
     const aabb = this.aabb;
-    const prevAabb = this.prevAabb;
     for (let k = 0; k < 6; k++) {
-      prevAabb[a + k] = aabb[a + k]!;
+      aabb[q + k] = aabb[a + k]!;
     }
   }
 
@@ -217,27 +230,27 @@ export class ContactFinder {
   private pack(h: BodyHandle): boolean {
     const shape = h.collider.colliderShape!;
     const off = shape._offsetRef;
-    const o = h.id * OBB_STRIDE;
+    const b = this.bank[h.id]!;
+    const o = boxAt(h.id, b);
+    const a = aabbAt(h.id, b);
     const obb = this.obb;
+    const d = dims;
+    d[0] = off.x;
+    d[1] = off.y;
+    d[2] = off.z;
+    d[3] = shape.sizeX / 2;
+    d[4] = shape.sizeY / 2;
+    d[5] = shape.sizeZ / 2;
     if (h.motion === MotionKind.Dynamic) {
       // The body pose carries no scale: the shape was built scaled.
       const s = h.scale;
-      packBox(
-        h.pose,
-        off.x * s[0]!,
-        off.y * s[1]!,
-        off.z * s[2]!,
-        (shape.sizeX / 2) * s[0]!,
-        (shape.sizeY / 2) * s[1]!,
-        (shape.sizeZ / 2) * s[2]!,
-        obb,
-        o,
-        this.aabb,
-        h.id * 6,
-      );
+      for (let k = 0; k < 3; k++) {
+        d[k] = d[k]! * s[k]!;
+        d[k + 3] = d[k + 3]! * s[k]!;
+      }
+      packBoxFrom(h.pose, d, obb, o, this.aabb, a);
     } else {
-      const m = h.contactPose;
-      packBox(m, off.x, off.y, off.z, shape.sizeX / 2, shape.sizeY / 2, shape.sizeZ / 2, obb, o, this.aabb, h.id * 6);
+      packBoxFrom(h.contactPose, d, obb, o, this.aabb, a);
     }
     return obb[o + 3] === 1 && obb[o + 7] === 1 && obb[o + 11] === 1;
   }
@@ -257,7 +270,7 @@ export class ContactFinder {
     const boxes = this.boxes;
     const flags = this.flags;
     const aabb = this.aabb;
-    const prevAabb = this.prevAabb;
+    const bank = this.bank;
     const movedStamp = this.movedStamp;
     const sweptStamp = this.sweptStamp;
     // Flat copies for the loops: the boxes the broad phase sees (a swept
@@ -265,13 +278,14 @@ export class ContactFinder {
     for (let i = 0; i < n; i++) {
       const h = bodies[i]!;
       const id = h.id;
-      const a = id * 6;
+      const a = aabbAt(id, bank[id]!);
       const o = i * 6;
       const swept = sweptStamp[id] === stamp;
       if (swept) {
+        const pa = aabbAt(id, bank[id]! ^ 1);
         for (let k = 0; k < 3; k++) {
-          boxes[o + k] = Math.min(aabb[a + k]!, prevAabb[a + k]!);
-          boxes[o + 3 + k] = Math.max(aabb[a + 3 + k]!, prevAabb[a + 3 + k]!);
+          boxes[o + k] = Math.min(aabb[a + k]!, aabb[pa + k]!);
+          boxes[o + 3 + k] = Math.max(aabb[a + 3 + k]!, aabb[pa + 3 + k]!);
         }
       } else {
         for (let k = 0; k < 6; k++) {
@@ -284,7 +298,7 @@ export class ContactFinder {
         (h.collider.isTrigger ? TRIGGER : 0) |
         (swept ? SWEPT : 0);
     }
-    const cell = this.cellSize(n);
+    const cell = this.sizeGrid(n);
     const entries = this.fileBoxes(n, 1 / cell);
     this.buildGrid(n, entries);
     const filed = this.filed;
@@ -394,21 +408,38 @@ export class ContactFinder {
     }
   }
 
-  /** The grid's cell size from a sample of the boxes. */
-  private cellSize(n: number): number {
+  /**
+   * The grid's cell size from a sample of the boxes; an axis along which the
+   * sampled boxes lie within a few cells is not split at all (a level's
+   * height, mostly), which files each box in fewer cells.
+   */
+  private sizeGrid(n: number): number {
     const boxes = this.boxes;
     const every = Math.max(1, Math.floor(n / SIZE_SAMPLES));
     let sum = 0;
     let count = 0;
+    const lo = this.spreadLo;
+    const hi = this.spreadHi;
+    lo.fill(Infinity);
+    hi.fill(-Infinity);
     for (let i = 0; i < n; i += every) {
       const o = i * 6;
       const side = Math.max(boxes[o + 3]! - boxes[o]!, boxes[o + 4]! - boxes[o + 1]!, boxes[o + 5]! - boxes[o + 2]!);
       if (side >= 0 && side < Infinity) {
         sum += Math.log(Math.max(side, CONTACT_MARGIN));
         count++;
+        for (let k = 0; k < 3; k++) {
+          const c = (boxes[o + k]! + boxes[o + 3 + k]!) / 2;
+          lo[k] = Math.min(lo[k]!, c);
+          hi[k] = Math.max(hi[k]!, c);
+        }
       }
     }
-    return count > 0 ? CELL_FACTOR * Math.exp(sum / count) : 1;
+    const cell = count > 0 ? CELL_FACTOR * Math.exp(sum / count) : 1;
+    for (let k = 0; k < 3; k++) {
+      this.flat[k] = hi[k]! - lo[k]! < FLAT_SPREAD * cell ? 1 : 0;
+    }
+    return cell;
   }
 
   /** The cell range of every box (grown by half the margin, so boxes within it share a cell); returns the grid entries needed. */
@@ -417,17 +448,22 @@ export class ContactFinder {
     const cells = this.cells;
     const filed = this.filed;
     const half = CONTACT_MARGIN / 2;
+    const flat = this.flat;
     let entries = 0;
     for (let i = 0; i < n; i++) {
       const o = i * 6;
       let span = 1;
       let kind: number = IN_GRID;
       for (let k = 0; k < 3; k++) {
-        const lo = Math.floor((boxes[o + k]! - half) * inv + CELL_SHIFT);
-        const hi = Math.floor((boxes[o + 3 + k]! + half) * inv + CELL_SHIFT);
+        let lo = Math.floor((boxes[o + k]! - half) * inv + CELL_SHIFT);
+        let hi = Math.floor((boxes[o + 3 + k]! + half) * inv + CELL_SHIFT);
         if (!(lo <= hi)) {
           kind = UNFILED; // not a number: it touches nothing
           break;
+        }
+        if (flat[k]) {
+          lo = 0;
+          hi = 0;
         }
         if (hi - lo >= MAX_CELL_SPAN || lo < -MAX_CELL_COORD || hi > MAX_CELL_COORD) {
           kind = ON_OWN;
@@ -525,12 +561,14 @@ export class ContactFinder {
     }
     const trigger = (both & TRIGGER) !== 0;
     const st = this.state;
-    const pa = p.id * 6;
-    const qa = q.id * 6;
+    const pb = this.bank[p.id]!;
+    const qb = this.bank[q.id]!;
+    const pa = aabbAt(p.id, pb);
+    const qa = aabbAt(q.id, qb);
     if (
       (st[p.id]! & ALIGNED && alignedHolds(this.aabb, pa, qa, margin)) ||
       (st[q.id]! & ALIGNED && alignedHolds(this.aabb, qa, pa, margin)) ||
-      boxesOverlap(this.obb, p.id * OBB_STRIDE, this.obb, q.id * OBB_STRIDE, margin) ||
+      boxesOverlap(this.obb, boxAt(p.id, pb), this.obb, boxAt(q.id, qb), margin) ||
       (trigger && (both & SWEPT) !== 0 && this.pathsCross(p.id, q.id, stamp))
     ) {
       this.tracker.touch(p, q, trigger);
@@ -547,9 +585,8 @@ export class ContactFinder {
     const sb = this.sweptStamp[b] === stamp;
     const reach = (sa ? this.reach[a]! : 0) + (sb ? this.reach[b]! : 0);
     const obb = this.obb;
-    const prev = this.prevObb;
-    const oa = a * OBB_STRIDE;
-    const ob = b * OBB_STRIDE;
+    const oa = boxAt(a, this.bank[a]!);
+    const ob = boxAt(b, this.bank[b]!);
     const size = Math.max(
       Math.min(obb[oa + 12]!, obb[oa + 13]!, obb[oa + 14]!, obb[ob + 12]!, obb[ob + 13]!, obb[ob + 14]!),
       1e-4,
@@ -557,14 +594,24 @@ export class ContactFinder {
     const n = Math.min(MAX_SWEEP_SAMPLES, Math.ceil(reach / size));
     for (let i = 1; i < n; i++) {
       const t = i / n;
-      const boxA = sa ? lerpBox(prev, obb, oa, t, sampleA) : obb;
-      const boxB = sb ? lerpBox(prev, obb, ob, t, sampleB) : obb;
+      const boxA = sa ? lerpBox(obb, boxAt(a, this.bank[a]! ^ 1), oa, t, sampleA) : obb;
+      const boxB = sb ? lerpBox(obb, boxAt(b, this.bank[b]! ^ 1), ob, t, sampleB) : obb;
       if (boxesOverlap(boxA, sa ? 0 : oa, boxB, sb ? 0 : ob, 0)) {
         return true;
       }
     }
     return false;
   }
+}
+
+/** Where a collider's packed box of bank `bank` starts. */
+function boxAt(id: number, bank: number): number {
+  return (id * 2 + bank) * OBB_STRIDE;
+}
+
+/** Where a collider's AABB of bank `bank` starts. */
+function aabbAt(id: number, bank: number): number {
+  return (id * 2 + bank) * 6;
 }
 
 function grown(a: Float64Array, n: number): Float64Array<ArrayBuffer> {
@@ -601,24 +648,34 @@ function alignedHolds(boxes: Float64Array, a: number, b: number, margin: number)
   return inside >= 2;
 }
 
-/** How far any point of the box at `o` moved from `p` to `q`: the centre's move plus the turn of each axis times its half extent. */
-function pathReach(p: Float64Array, q: Float64Array, o: number): number {
-  let r = length(q[o]! - p[o]!, q[o + 1]! - p[o + 1]!, q[o + 2]! - p[o + 2]!);
+/**
+ * How far any point of the box moved from the one at `p` to the one at `q`
+ * (in `b`): the centre's move plus the turn of each axis times its half
+ * extent. Written to `out` at `i` (a number returned would be boxed).
+ */
+function pathReach(b: Float64Array, p: number, q: number, out: Float64Array, i: number): void {
+  let x = b[q]! - b[p]!;
+  let y = b[q + 1]! - b[p + 1]!;
+  let z = b[q + 2]! - b[p + 2]!;
+  let r = Math.sqrt(x * x + y * y + z * z);
   for (let k = 0; k < 3; k++) {
-    const a = o + 3 + k * 3;
-    r += length(q[a]! - p[a]!, q[a + 1]! - p[a + 1]!, q[a + 2]! - p[a + 2]!) * q[o + 12 + k]!;
+    const a = 3 + k * 3;
+    x = b[q + a]! - b[p + a]!;
+    y = b[q + a + 1]! - b[p + a + 1]!;
+    z = b[q + a + 2]! - b[p + a + 2]!;
+    r += Math.sqrt(x * x + y * y + z * z) * b[q + 12 + k]!;
   }
-  return r;
+  out[i] = r;
 }
 
 function length(x: number, y: number, z: number): number {
   return Math.sqrt(x * x + y * y + z * z);
 }
 
-/** The packed box a fraction `t` of the way from `p` to `q` (both at `o`), axes renormalised, into `out`. */
-function lerpBox(p: Float64Array, q: Float64Array, o: number, t: number, out: Float64Array): Float64Array {
+/** The packed box a fraction `t` of the way from the one at `p` to the one at `q` (in `b`), axes renormalised, into `out`. */
+function lerpBox(b: Float64Array, p: number, q: number, t: number, out: Float64Array): Float64Array {
   for (let k = 0; k < OBB_STRIDE; k++) {
-    out[k] = p[o + k]! + (q[o + k]! - p[o + k]!) * t;
+    out[k] = b[p + k]! + (b[q + k]! - b[p + k]!) * t;
   }
   for (let k = 0; k < 3; k++) {
     const a = 3 + k * 3;
@@ -628,9 +685,9 @@ function lerpBox(p: Float64Array, q: Float64Array, o: number, t: number, out: Fl
       out[a + 1] = out[a + 1]! / len;
       out[a + 2] = out[a + 2]! / len;
     } else {
-      out[a] = q[o + a]!;
-      out[a + 1] = q[o + a + 1]!;
-      out[a + 2] = q[o + a + 2]!;
+      out[a] = b[q + a]!;
+      out[a + 1] = b[q + a + 1]!;
+      out[a + 2] = b[q + a + 2]!;
     }
   }
   return out;

@@ -48,6 +48,9 @@ export class ContactTracker {
   /** By handle id: whether its node has contact callbacks, valid while the node's components version is the one kept. */
   private listening = new Uint8Array(0);
   private listenVersion = new Float64Array(0);
+  /** By handle id: the step whose pass last asked; within a pass no component comes or goes. */
+  private listenStep = new Uint32Array(0);
+  private inStep = false;
   /** Step counter. */
   private stamp = 0;
   private seq = 0;
@@ -67,6 +70,7 @@ export class ContactTracker {
 
   /** Starts a step; returns its stamp. */
   beginStep(): number {
+    this.inStep = true;
     return ++this.stamp;
   }
 
@@ -115,6 +119,7 @@ export class ContactTracker {
         this.forget(pair);
       }
     }
+    this.inStep = false;
   }
 
   private partnersOf(h: BodyHandle): Map<number, Pair> {
@@ -149,6 +154,7 @@ export class ContactTracker {
     // Last: queueing the exits looked at its node again.
     if (h.id < this.listenVersion.length) {
       this.listenVersion[h.id] = Number.NaN;
+      this.listenStep[h.id] = 0;
     }
   }
 
@@ -253,8 +259,6 @@ export class ContactTracker {
 
   /** Whether any component on the collider's node has contact callbacks (cached until its components change). */
   private listens(h: BodyHandle): boolean {
-    const node = h.collider.owner;
-    const version = node ? node._componentsVersion : -1;
     const id = h.id;
     if (id >= this.listenVersion.length) {
       const n = Math.max(64, (id + 1) * 2);
@@ -262,9 +266,18 @@ export class ContactTracker {
       versions.set(this.listenVersion);
       const yes = new Uint8Array(n);
       yes.set(this.listening);
+      const steps = new Uint32Array(n);
+      steps.set(this.listenStep);
       this.listenVersion = versions;
       this.listening = yes;
+      this.listenStep = steps;
     }
+    if (this.inStep && this.listenStep[id] === this.stamp) {
+      return this.listening[id] === 1;
+    }
+    const node = h.collider.owner;
+    const version = node ? node._componentsVersion : -1;
+    this.listenStep[id] = this.stamp;
     if (this.listenVersion[id] === version && (!node || !node.destroyed)) {
       return this.listening[id] === 1;
     }

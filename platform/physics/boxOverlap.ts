@@ -118,6 +118,37 @@ export function packBox(
   aabb: Float64Array,
   iaabb: number,
 ): void {
+  const d = DIMS;
+  d[0] = ox;
+  d[1] = oy;
+  d[2] = oz;
+  d[3] = hx;
+  d[4] = hy;
+  d[5] = hz;
+  packBoxFrom(m, d, out, io, aabb, iaabb);
+}
+
+const DIMS = new Float64Array(6);
+
+/**
+ * {@link packBox} with the offset and half sizes in `dims` (ox, oy, oz, hx,
+ * hy, hz): hot loops call this one, as numbers handed over one by one may
+ * have to be boxed on the way.
+ */
+export function packBoxFrom(
+  m: ArrayLike<number>,
+  dims: Float64Array,
+  out: Float64Array,
+  io: number,
+  aabb: Float64Array,
+  iaabb: number,
+): void {
+  const ox = dims[0]!;
+  const oy = dims[1]!;
+  const oz = dims[2]!;
+  const hx = dims[3]!;
+  const hy = dims[4]!;
+  const hz = dims[5]!;
   const m0 = m[0]!;
   const m1 = m[1]!;
   const m2 = m[2]!;
