@@ -10,7 +10,15 @@
  * per four boxes lying on the floor among them; 200 and 2,000 boxes; without
  * and with collision listeners on every box. Only steps where the boxes move
  * are timed: the first STEPS steps after the drop (the upper layer is still
- * landing at the end; the share of boxes awake at the end is printed).
+ * landing at the end; the share of boxes awake at the end is printed for
+ * each setup, so all three can be seen to simulate the same thing).
+ *
+ * With listeners, all three report the same kind of events, the layer's:
+ * per pair of colliders in contact, an enter, a stay each step and an exit,
+ * told to each side that listens (the boxes). Bare Havok and the plugin
+ * report contacts per contact point and step, so theirs are folded into
+ * pairs by the same small loop (PairEvents) before they are told; the
+ * number each setup told is printed beside its time.
  *
  * Targets: the layer at most 1.5x the plugin and at most 2x bare stepping.
  *
@@ -27,6 +35,7 @@ import type { PhysicsEngine } from "@babylonjs/core/Physics/v2/physicsEngine.js"
 import { PhysicsShapeBox } from "@babylonjs/core/Physics/v2/physicsShape.js";
 import { PhysicsMotionType } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlugin.js";
 import { HavokPlugin } from "@babylonjs/core/Physics/v2/Plugins/havokPlugin.js";
+import type { IPhysicsCollisionEvent } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlugin.js";
 import { Scene } from "@babylonjs/core/scene.js";
 import { Logger } from "@babylonjs/core/Misc/logger.js";
 import { Script3D, type Collision } from "../../platform/behaviours/Component";
@@ -75,14 +84,66 @@ interface Result {
   ms: number;
   /** Share of boxes awake after the last timed step. */
   awake: number;
+  /** Contact events told to listeners over the timed steps. */
   events: number;
 }
 
-/** The event mask for collision start, continue and finish (Havok's enums carry their number in `value`). */
+/** Havok's enums carry their number in `value`. */
+const valueOf = (e: unknown): number => (e as { value: number }).value;
+
+/** The event mask for collision start, continue and finish. */
 function collisionEvents(hk: HavokPhysicsWithBindings): number {
-  const v = (e: unknown): number => (e as { value: number }).value;
   const t = hk.EventType;
-  return v(t.COLLISION_STARTED) | v(t.COLLISION_CONTINUED) | v(t.COLLISION_FINISHED);
+  return valueOf(t.COLLISION_STARTED) | valueOf(t.COLLISION_CONTINUED) | valueOf(t.COLLISION_FINISHED);
+}
+
+/** What a listener is told: a contact of `self` with `other` began, goes on or ended. */
+type Told = (self: number, other: number, kind: 0 | 1 | 2) => void;
+
+/**
+ * Contacts reported per point and step folded into the layer's kind of
+ * events: per pair, enter when it starts touching, stay each step it still
+ * does, exit when it stops, told to each side that listens.
+ */
+class PairEvents {
+  private last = new Set<number>();
+  private now = new Set<number>();
+
+  constructor(
+    private readonly listens: (id: number) => boolean,
+    private readonly tell: Told,
+  ) {}
+
+  /** Bodies `a` and `b` (ids below 2^16) touch in this step. */
+  touch(a: number, b: number): void {
+    this.now.add(a < b ? a * 65536 + b : b * 65536 + a);
+  }
+
+  endStep(): void {
+    for (const k of this.now) {
+      this.told(k, this.last.has(k) ? 1 : 0);
+    }
+    for (const k of this.last) {
+      if (!this.now.has(k)) {
+        this.told(k, 2);
+      }
+    }
+    const spare = this.last;
+    spare.clear();
+    this.last = this.now;
+    this.now = spare;
+  }
+
+  private told(k: number, kind: 0 | 1 | 2): void {
+    const a = Math.floor(k / 65536);
+    const b = k % 65536;
+    if (this.listens(a)) {
+      this.tell(a, b, kind);
+    }
+    if (this.listens(b)) {
+      this.tell(b, a, kind);
+    }
+  }
 }
 
 async function bareRun(l: Layout, listen: boolean): Promise<Result> {
@@ -91,6 +152,13 @@ async function bareRun(l: Layout, listen: boolean): Promise<Result> {
   hk.HP_World_SetGravity(world, [0, -10, 0]);
   hk.HP_World_SetIdealStepTime(world, DT);
   const bodies: HP_BodyId[] = [];
+  /** Our number of each body, by the low word of its Havok id (what an event carries). */
+  const ids = new Map<number, number>();
+  let events = 0;
+  const pairs = new PairEvents(
+    (id) => id > 0 && id <= l.boxes.length,
+    () => events++,
+  );
   const add = (pos: Vec, yaw: number, size: Vec, motion: "static" | "dynamic", trigger: boolean): HP_BodyId => {
     const shape = hk.HP_Shape_CreateBox([0, 0, 0], [0, 0, 0, 1], size)[1];
     if (trigger) {
@@ -110,6 +178,7 @@ async function bareRun(l: Layout, listen: boolean): Promise<Result> {
     const q = Quaternion.RotationYawPitchRoll(yaw, 0, 0);
     hk.HP_Body_SetQTransform(body, [pos, [q.x, q.y, q.z, q.w]]);
     hk.HP_World_AddBody(world, body, false);
+    ids.set(Number(BigInt.asIntN(32, body[0])), ids.size);
     return body;
   };
   add(l.floor.centre, 0, l.floor.size, "static", false);
@@ -119,18 +188,24 @@ async function bareRun(l: Layout, listen: boolean): Promise<Result> {
   for (const t of l.triggers) {
     add(t, 0, [1, 0.2, 1], "static", true);
   }
-  let events = 0;
+  const finished = valueOf(hk.EventType.COLLISION_FINISHED);
   const t0 = performance.now();
   for (let i = 0; i < STEPS; i++) {
     hk.HP_World_Step(world, DT);
     if (listen) {
+      // An event: its type, then the contact on each body, starting with the body id (as the plugin reads it).
+      const words = new Int32Array(hk.HEAPU8.buffer);
       for (
         let e = hk.HP_World_GetCollisionEvents(world)[1];
         e;
         e = hk.HP_World_GetNextCollisionEvent(Number(world), e)
       ) {
-        events++;
+        const w = e >> 2;
+        if (words[w] !== finished) {
+          pairs.touch(ids.get(words[w + 2]!)!, ids.get(words[w + 18]!)!);
+        }
       }
+      pairs.endStep();
     }
   }
   const ms = performance.now() - t0;
@@ -150,6 +225,16 @@ async function pluginRun(l: Layout, listen: boolean): Promise<Result> {
   const fb = new PhysicsBody(floor, PhysicsMotionType.STATIC, false, scene);
   fb.shape = new PhysicsShapeBox(Vector3.Zero(), Quaternion.Identity(), new Vector3(...l.floor.size), scene);
   let events = 0;
+  const pairs = new PairEvents(
+    (id) => id > 0 && id <= l.boxes.length,
+    () => events++,
+  );
+  /** Our number of each body: the floor 0, then the boxes, then the triggers. */
+  const ids = new Map<PhysicsBody, number>([[fb, 0]]);
+  const boxes: PhysicsBody[] = [];
+  const onContact = (c: IPhysicsCollisionEvent): void => {
+    pairs.touch(ids.get(c.collider)!, ids.get(c.collidedAgainst)!);
+  };
   for (const b of l.boxes) {
     const n = new TransformNode("box", scene);
     n.position.set(...b.pos);
@@ -157,9 +242,12 @@ async function pluginRun(l: Layout, listen: boolean): Promise<Result> {
     const body = new PhysicsBody(n, PhysicsMotionType.DYNAMIC, false, scene);
     body.shape = new PhysicsShapeBox(Vector3.Zero(), Quaternion.Identity(), new Vector3(1, 1, 1), scene);
     body.setMassProperties({ mass: 1 });
+    ids.set(body, ids.size);
+    boxes.push(body);
     if (listen) {
+      // started and continued contacts; an ended one is one the step no longer reports
       body.setCollisionCallbackEnabled(true);
-      body.getCollisionObservable().add(() => events++);
+      body.getCollisionObservable().add(onContact);
     }
   }
   for (const t of l.triggers) {
@@ -169,15 +257,22 @@ async function pluginRun(l: Layout, listen: boolean): Promise<Result> {
     const shape = new PhysicsShapeBox(Vector3.Zero(), Quaternion.Identity(), new Vector3(1, 0.2, 1), scene);
     shape.isTrigger = true;
     body.shape = shape;
+    ids.set(body, ids.size);
   }
   const t0 = performance.now();
   for (let i = 0; i < STEPS; i++) {
     pe._step(DT);
+    if (listen) {
+      pairs.endStep();
+    }
   }
   const ms = performance.now() - t0;
+  const awake = boxes.filter(
+    (b) => hk.HP_Body_GetActivationState(b._pluginData.hpBodyId)[1] === hk.ActivationState.ACTIVE,
+  ).length;
   scene.dispose();
   engine.dispose();
-  return { ms, awake: Number.NaN, events };
+  return { ms, awake: awake / boxes.length, events };
 }
 
 class Listener extends Script3D {
@@ -235,13 +330,17 @@ async function layerRun(l: Layout, listen: boolean): Promise<Result> {
   return { ms, awake: awake / bodies.length, events: Listener.events };
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/** The run of median time (its awake share and events go with it). */
+const median = (xs: Result[]): Result => [...xs].sort((a, b) => a.ms - b.ms)[Math.floor(xs.length / 2)]!;
 
 console.log(
   `physics: bare Havok / Babylon's Havok plugin / our layer, ${STEPS} steps of 1/60 s from the drop (bodies moving), median of ${ROUNDS} runs`,
 );
 console.log(
-  "  scene                      listeners     bare ms   plugin ms    layer ms  layer/plugin  layer/bare  awake",
+  "  (with listeners, each setup tells the same kind of events: per pair enter / stay each step / exit, to each box in it)",
+);
+console.log(
+  "  scene                      listeners     bare ms   plugin ms    layer ms  layer/plugin  layer/bare  awake bare/plugin/layer  events bare/plugin/layer",
 );
 let worst = { plugin: 0, bare: 0 };
 for (const [name, count, across] of [
@@ -252,26 +351,24 @@ for (const [name, count, across] of [
 ] as const) {
   const l = layout(count, across);
   for (const listen of [false, true]) {
-    const bare: number[] = [];
-    const plugin: number[] = [];
-    const layer: number[] = [];
-    let awake = 0;
+    const runs: Record<"bare" | "plugin" | "layer", Result[]> = { bare: [], plugin: [], layer: [] };
     // One warm-up each, then alternate so all three see the same machine state.
     await bareRun(l, listen);
     await pluginRun(l, listen);
     await layerRun(l, listen);
     for (let r = 0; r < ROUNDS; r++) {
-      bare.push((await bareRun(l, listen)).ms);
-      plugin.push((await pluginRun(l, listen)).ms);
-      const lr = await layerRun(l, listen);
-      layer.push(lr.ms);
-      awake = lr.awake;
+      runs.bare.push(await bareRun(l, listen));
+      runs.plugin.push(await pluginRun(l, listen));
+      runs.layer.push(await layerRun(l, listen));
     }
-    const [b, p, y] = [median(bare), median(plugin), median(layer)];
-    worst = { plugin: Math.max(worst.plugin, y / p), bare: Math.max(worst.bare, y / b) };
+    const [b, p, y] = [median(runs.bare), median(runs.plugin), median(runs.layer)];
+    worst = { plugin: Math.max(worst.plugin, y.ms / p.ms), bare: Math.max(worst.bare, y.ms / b.ms) };
     const per = (ms: number): string => `${(ms / STEPS).toFixed(3).padStart(8)}/st`;
+    const pct = (x: number): string => `${(x * 100).toFixed(0)}%`;
+    const awake = `${pct(b.awake)}/${pct(p.awake)}/${pct(y.awake)}`;
+    const events = listen ? `${b.events}/${p.events}/${y.events}` : "-";
     console.log(
-      `  ${`${name} (+${l.triggers.length} triggers)`.padEnd(26)} ${(listen ? "every box" : "none").padEnd(10)} ${per(b)} ${per(p)} ${per(y)}  ${(y / p).toFixed(2).padStart(10)}x ${(y / b).toFixed(2).padStart(9)}x  ${(awake * 100).toFixed(0).padStart(4)}%`,
+      `  ${`${name} (+${l.triggers.length} triggers)`.padEnd(26)} ${(listen ? "every box" : "none").padEnd(10)} ${per(b.ms)} ${per(p.ms)} ${per(y.ms)}  ${(y.ms / p.ms).toFixed(2).padStart(10)}x ${(y.ms / b.ms).toFixed(2).padStart(9)}x  ${awake.padStart(22)}  ${events.padStart(24)}`,
     );
   }
 }
