@@ -15,7 +15,7 @@ export const SWORD_TRIGGER_SIZE: Vec3 = [1.25, 0.4, 0.35];
 
 /** Headwear by look: what tells the six heroes apart at a glance. */
 const hatOf: Record<number, (id: number) => NodeDef[]> = {
-  0: () => [node("band", { p: [0, 0.08, -0.02], mesh: cylinder(0.08, 0.54, "trim_0", 14) })],
+  0: () => [node("band", { p: [0, 0.08, -0.06], mesh: cylinder(0.08, 0.58, "trim_0", 16) })],
   1: () => [
     node("hood", { p: [0, 0.03, -0.02], mesh: sphere(0.47, "outfit_1", 8) }),
     node("mask", { p: [0, -0.06, 0.12], mesh: box([0.36, 0.12, 0.2], "outfit_1") }),
@@ -31,7 +31,7 @@ const hatOf: Record<number, (id: number) => NodeDef[]> = {
   ],
   4: () => [
     node("knot", { p: [0, 0.27, -0.08], mesh: sphere(0.17, "hair", 8) }),
-    node("band", { p: [0, 0.09, -0.02], mesh: cylinder(0.06, 0.54, "trim_4", 14) }),
+    node("band", { p: [0, 0.09, -0.06], mesh: cylinder(0.06, 0.58, "trim_4", 16) }),
   ],
   5: () => [
     node("helm", { p: [0, 0.02, 0], mesh: box([0.48, 0.46, 0.46], "trim_5") }),

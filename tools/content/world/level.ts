@@ -271,26 +271,18 @@ function decor(shape: ShapeName, size: Vec3): NodeDef[] {
   if (shape === "crate") {
     const [w, h, d] = size;
     const e = 0.1; // the frame's width
-    const posts = [-1, 1].flatMap((sx) =>
-      [-1, 1].map((sz) =>
-        node(`post${sx}${sz}`, {
-          p: [(sx * (w - e)) / 2, h / 2, (sz * (d - e)) / 2],
-          mesh: box([e + 0.02, h + 0.02, e + 0.02], "crate_frame"),
-        }),
-      ),
-    );
-    const rims = [e / 2, h - e / 2].map((y, i) =>
+    const rims = [e / 2, h / 2, h - e / 2].map((y, i) =>
       node(`rim${i}`, { p: [0, y, 0], mesh: box([w + 0.03, e, d + 0.03], "crate_frame") }),
     );
-    const brace = Math.atan2(h / 2 - e, w - e) * (180 / Math.PI);
+    const brace = Math.atan2(h / 2 - 1.5 * e, w - e) * (180 / Math.PI);
     const braces = [h / 4, (3 * h) / 4].map((y, i) =>
       node(`brace${i}`, {
         p: [0, y, -d / 2 - 0.01],
         r: [0, 0, i === 0 ? brace : -brace],
-        mesh: box([Math.hypot(w - e, h / 2 - e), e * 0.8, 0.03], "crate_frame"),
+        mesh: box([Math.hypot(w - e, h / 2 - 1.5 * e), e * 0.8, 0.03], "crate_frame"),
       }),
     );
-    return [shadow, ...posts, ...rims, ...braces];
+    return [shadow, ...rims, ...braces];
   }
   return [shadow];
 }
