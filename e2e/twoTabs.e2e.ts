@@ -83,6 +83,11 @@ describe("two tabs on one saved progress", () => {
     const both = { gold: "250", skin: { use: 0, have: [0, 2, 1], buy: [], price: [0, 150, 100] } };
     expect(await stored(tabB.page)).toEqual(both);
     await tabB.page.screenshot({ path: screenshotPath("two-tabs-shop-b.png") });
+    // closing the shop: the home screen beneath shows the coins left
+    await tap(tabB.page, 750 - 58 - 50, 450 - 76 + 50);
+    await expect.poll(() => opened(tabB, "GameStartView"), { timeout: 1000 }).toBe(1);
+    await tabB.page.waitForTimeout(800);
+    await tabB.page.screenshot({ path: screenshotPath("two-tabs-home-b.png") });
 
     // A reloads: it reads both purchases, and its shop shows both skins owned
     await tabA.page.bringToFront();
