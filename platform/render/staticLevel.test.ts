@@ -64,6 +64,8 @@ describe("prepareStaticLevel", () => {
       expect([n.name, n.native.isWorldMatrixFrozen]).toEqual([n.name, false]);
     }
     expect(shownMeshes().sort()).toEqual(["Map static stone", "arm", "kept", "loose", "wall"]);
+    // the merged pieces are out of the scene's list, which the render loop walks each frame
+    expect(rt.scene.meshes.map((m) => m.name).sort()).toEqual(["Map static stone", "arm", "kept", "loose", "wall"]);
     const merged = rt.scene.meshes.find((m) => m.name === "Map static stone")!;
     expect(merged.getTotalVertices()).toBe(3 * 24);
     merged.computeWorldMatrix(true);
@@ -82,6 +84,7 @@ describe("prepareStaticLevel", () => {
     expect(shownMeshes()).toContain("Map static stone");
     s.release();
     expect(shownMeshes().sort()).toEqual(["arm", "floor_0", "floor_1", "floor_2", "kept", "loose", "wall"]);
+    expect(rt.scene.meshes).toHaveLength(7);
     expect(l.floors[0]!.native.isWorldMatrixFrozen).toBe(false);
     prepareStaticLevel(l.root);
     l.root.destroy();

@@ -63,6 +63,7 @@ class StaticBatch extends Component {
     this.meshes = [];
     for (const m of this.hidden) {
       if (!m.isDisposed()) {
+        m.getScene().addMesh(m);
         m.isVisible = true;
       }
     }
@@ -100,7 +101,8 @@ function moves(node: Node3D): boolean {
  *    meshes' bounds are no longer re-synced;
  * 2. with `merge` (the default), their meshes are merged by material into a
  *    few meshes (each under the 16-bit vertex limit), drawn instead of the
- *    pieces' own, which stay (hidden) with their renderers.
+ *    pieces' own, which stay with their renderers, hidden and out of the
+ *    scene's mesh list (so the render loop no longer walks them).
  *
  * Call it once the level is in place (added to the scene, before the game
  * moves anything). From then on the static nodes must not move, and pieces
@@ -194,7 +196,9 @@ function mergeByMaterial(root: Node3D, pieces: Mesh[], batch: StaticBatch): void
       merged.setEnabled(root.activeInHierarchy);
       batch.meshes.push(merged);
       for (const m of group) {
+        // out of the scene's list, not only hidden: the render loop walks every mesh in it each frame
         m.isVisible = false;
+        m.getScene().removeMesh(m);
         batch.hidden.push(m);
       }
     }
