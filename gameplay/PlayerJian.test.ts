@@ -8,7 +8,7 @@ import { HostVibration, readHost, setServices } from "../platform/hosts/index";
 import { QieObj } from "../slicing/QieObj";
 import { box } from "@testkit/slicing/testMeshes";
 import { Player } from "./Player";
-import { PlayerJian } from "./PlayerJian";
+import { PlayerJian, SPARK_MS } from "./PlayerJian";
 import { PlayerJump } from "./PlayerJump";
 import type { Slicer } from "./Tools3D";
 import { actorBehaviours } from "./actorBehaviours";
@@ -219,6 +219,19 @@ describe("PlayerJian", () => {
     sword.HuoHuaEff();
     const vibrations = wx.log.calls.filter((c) => c.op.startsWith("vibrate"));
     expect(vibrations.map((c) => [`${c.api}.${c.op}`, c.args])).toEqual(expected);
+  });
+
+  it("takes each spark away once it has popped, so a level's sparks do not pile up", () => {
+    sword.HuoHuaEff();
+    const first = world.tools.DeleteObj!.children.at(-1)!;
+    const start = world.game.time;
+    world.game.runUntil(() => world.game.time - start >= SPARK_MS - 50);
+    sword.HuoHuaEff();
+    expect([first.destroyed, sparks()]).toEqual([false, 2]);
+    world.game.runUntil(() => world.game.time - start >= SPARK_MS + 50);
+    expect([first.destroyed, sparks()]).toEqual([true, 1]);
+    world.game.runUntil(() => world.game.time - start >= 2 * SPARK_MS);
+    expect(sparks()).toBe(0);
   });
 
   it("cuts a sliceable object it touches into two falling halves", () => {

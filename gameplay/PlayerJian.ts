@@ -15,6 +15,8 @@ import { nameToken } from "./nameTokens";
 export const BLAST_RADIUS = 10;
 /** Force factor of a barrel's blast on the bodies around it. */
 export const BLAST_FORCE = 0.1;
+/** How long a sword's spark stays (ms of game time): its pop lasts 350 ms, after which it is nothing to see. */
+export const SPARK_MS = 1000;
 /** How long a barrel's explosion effect stays (ms of game time). */
 export const EXPLOSION_MS = 3000;
 /** The slice counter's growth a frame, and where it stops growing. */
@@ -128,7 +130,12 @@ export class PlayerJian extends GameObject {
 
   override onTriggerExit(_other: ContactOther): void {}
 
-  /** The spark: a copy of "Qie_eff" at the sword, left in the level's clutter; a short vibration under WeChat. */
+  /**
+   * The spark: a copy of "Qie_eff" at the sword, in the level's clutter for
+   * {@link SPARK_MS} (a spark left there after its pop would still be walked,
+   * and drawn at no size, every frame until the level goes); a short
+   * vibration under WeChat.
+   */
   HuoHuaEff(): void {
     if (kov.Util.isMobil) {
       services.vibration.vibrateShort();
@@ -147,6 +154,7 @@ export class PlayerJian extends GameObject {
     if (ctx.DeleteObj) {
       ctx.SetParent(spark, ctx.DeleteObj);
     }
+    Runtime.current.clock.once(SPARK_MS, spark, () => spark.destroy(true));
   }
 
   /**
