@@ -159,7 +159,9 @@ async function attempt(level: number, tactic: number): Promise<{ frames: Frame[]
     throw new Error(`level ${level}: its ${actors} actors did not load`);
   }
   installSceneRender(game.runtime);
-  // the level shows behind the home screen a while before the press that starts play
+  // the level shows behind the home screen a while before the press that starts play, and the idle
+  // moment there collects the load's garbage
+  collect();
   game.step(30);
   const hero = tools.PlayerControl!;
   hero.SendMessage(KovNotity.GameMessage_GameStart);
@@ -181,8 +183,6 @@ async function attempt(level: number, tactic: number): Promise<{ frames: Frame[]
   };
   switched();
   let dead = deadActors(tools);
-  // the home screen's idle moment collects the load's garbage before the press
-  collect();
   for (let i = 0; i < MAX_FRAMES && !hero.isWin && !hero.isDeath; i++) {
     const s = pilot.sample(viewOf(tools));
     if (s) {
