@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine.js";
 import type { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import { Runtime } from "../../platform/core/Runtime";
 import type { TestServices } from "../../platform/hosts/installServices";
@@ -34,6 +35,8 @@ export interface HeadlessGameOptions {
   ui?: boolean | StageOptions;
   /** Real ms per frame (default 1000/60). */
   frameMs?: number;
+  /** The Babylon engine (default: a NullEngine); benchmarks pass one shaped like a device's. */
+  engine?: AbstractEngine;
   /**
    * Where picture sizes come from: true (default) reads the PNG headers under
    * the repo's generated public/ folder, a text names another folder, false
@@ -99,7 +102,7 @@ export class HeadlessGame {
     for (const h of hosts) {
       h.install(globals);
     }
-    this.runtime = Runtime.create({ seed: options.seed ?? 1 });
+    this.runtime = Runtime.create({ seed: options.seed ?? 1, ...(options.engine ? { engine: options.engine } : {}) });
     // pictures measure as in the browser: their sizes come from the files, looked up as controls show them
     this.pictures = options.pictures !== false;
     if (this.pictures) {

@@ -11,6 +11,10 @@
  * and one full collection runs, as behind the home screen before the press
  * (the first frames would otherwise carry the load's shader set-up and garbage).
  *
+ * Played twice: on NullEngine as Babylon makes it (a WebGL1 device, which
+ * sets every uniform one by one, allocating as it goes), then on a NullEngine
+ * reporting WebGL2 (uniform buffers, the way the phones the game is for draw).
+ *
  * Targets: 99th percentile at most 4 ms and worst frame at most 8 ms on every level.
  *
  * Run: npx tsx tools/bench/play.ts [levels=1-30] [worst=3]   (needs npm run content)
@@ -19,6 +23,7 @@ import { register } from "node:module";
 import { PerformanceObserver, performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+import { NullEngine } from "@babylonjs/core/Engines/nullEngine.js";
 import { Logger } from "@babylonjs/core/Misc/logger.js";
 
 // as in gameplay.ts: Node has its own Havok loader, the browser's wasm URL import resolves empty
@@ -56,6 +61,28 @@ function cpuMs(): number {
   const u = process.cpuUsage();
   return (u.user + u.system) / 1000;
 }
+
+/**
+ * A NullEngine reporting WebGL2, as the phones the game is for draw: Babylon
+ * then binds material and light uniforms through uniform buffers, where on
+ * the WebGL1 device NullEngine stands for it sets them one by one (with a
+ * string made per uniform, per mesh, per frame).
+ */
+class WebGL2NullEngine extends NullEngine {
+  override get webGLVersion(): number {
+    return 2;
+  }
+}
+
+/** The engines the levels are played on. */
+interface Device {
+  name: string;
+  engine: (() => InstanceType<typeof NullEngine>) | null;
+}
+const DEVICES: Device[] = [
+  { name: "NullEngine (a WebGL1 device)", engine: null },
+  { name: "NullEngine as WebGL2 (uniform buffers, as phones draw)", engine: () => new WebGL2NullEngine() },
+];
 
 /** One measured frame. */
 interface Frame {
@@ -149,11 +176,15 @@ function drawCalls(scene: InstanceType<typeof Tools3D>["owner"]["runtime"]["scen
 }
 
 /** One attempt at `level` with `tactic` on a fresh boot: every frame of play, and whether it was won. */
-async function attempt(level: number, tactic: number): Promise<{ frames: Frame[]; won: boolean; cause: string }> {
+async function attempt(
+  level: number,
+  tactic: number,
+  device: Device,
+): Promise<{ frames: Frame[]; won: boolean; cause: string }> {
   const storage = new MemoryStorage({ [DataAllKeys.level]: String(level) });
   // the scene context of the last boot is gone with its game
   Tools3D.self = null;
-  const { game, tools } = await bootPlay({ storage });
+  const { game, tools } = await bootPlay({ storage, ...(device.engine ? { engine: device.engine() } : {}) });
   const actors = levelPlan(level).actors;
   if (!(await settle(game, () => tools.AllEnemy.length >= actors, 10000))) {
     throw new Error(`level ${level}: its ${actors} actors did not load`);
@@ -243,11 +274,11 @@ function doing(f: Frame): string {
 }
 
 /** Every frame of the automated player on `level`: the tactics in turn until one wins. */
-async function playAll(level: number): Promise<{ frames: Frame[]; result: string }> {
+async function playAll(level: number, device: Device): Promise<{ frames: Frame[]; result: string }> {
   const frames: Frame[] = [];
   let result = "lost";
   for (let t = 0; t < TACTICS.length; t++) {
-    const a = await attempt(level, t);
+    const a = await attempt(level, t, device);
     frames.push(...a.frames);
     result = a.cause;
     if (a.won) {
@@ -258,55 +289,61 @@ async function playAll(level: number): Promise<{ frames: Frame[]; result: string
   return { frames, result };
 }
 
-installGameParts();
-// warm-up: the same levels played once unmeasured, so the code is compiled as on a phone after a few levels
-for (const level of LEVELS) {
-  await playAll(level);
-}
-pauses.length = 0;
-
-info(
-  `play: the automated player on levels ${LEVELS[0]}-${LEVELS[LEVELS.length - 1]} after a warm-up pass, NullEngine rendering; frame CPU ms (main thread) of play, wall p99 beside`,
-);
-info("  level  frames  result   median     p99   worst  wall p99  draws  worst frames");
-const all: number[] = [];
-const allWall: number[] = [];
-const over: number[] = [];
-for (const level of LEVELS) {
-  const { frames, result } = await playAll(level);
-  const cpu = frames.map((f) => f.cpu).sort((a, b) => a - b);
-  const wall = frames.map((f) => f.to - f.from).sort((a, b) => a - b);
-  all.push(...cpu);
-  allWall.push(...wall);
-  const p99 = quantile(cpu, 0.99);
-  const worst = cpu[cpu.length - 1]!;
-  if (p99 > P99_TARGET || worst > WORST_TARGET) {
-    over.push(level);
+async function pass(device: Device): Promise<void> {
+  // warm-up: the same levels played once unmeasured, so the code is compiled as on a phone after a few levels
+  for (const level of LEVELS) {
+    await playAll(level, device);
   }
-  const draws = frames.map((f) => f.draws).sort((a, b) => a - b);
-  const top = [...frames].sort((a, b) => b.cpu - a.cpu).slice(0, WORST_SHOWN);
+  pauses.length = 0;
+
   info(
-    `  ${String(level).padStart(5)} ${String(frames.length).padStart(7)}  ${result.padEnd(7)} ${quantile(cpu, 0.5)
+    `play on ${device.name}: the automated player on levels ${LEVELS[0]}-${LEVELS[LEVELS.length - 1]} after a warm-up pass; frame CPU ms (main thread) of play, wall p99 beside`,
+  );
+  info("  level  frames  result   median     p99   worst  wall p99  draws  worst frames");
+  const all: number[] = [];
+  const allWall: number[] = [];
+  const over: number[] = [];
+  for (const level of LEVELS) {
+    const { frames, result } = await playAll(level, device);
+    const cpu = frames.map((f) => f.cpu).sort((a, b) => a - b);
+    const wall = frames.map((f) => f.to - f.from).sort((a, b) => a - b);
+    all.push(...cpu);
+    allWall.push(...wall);
+    const p99 = quantile(cpu, 0.99);
+    const worst = cpu[cpu.length - 1]!;
+    if (p99 > P99_TARGET || worst > WORST_TARGET) {
+      over.push(level);
+    }
+    const draws = frames.map((f) => f.draws).sort((a, b) => a - b);
+    const top = [...frames].sort((a, b) => b.cpu - a.cpu).slice(0, WORST_SHOWN);
+    info(
+      `  ${String(level).padStart(5)} ${String(frames.length).padStart(7)}  ${result.padEnd(7)} ${quantile(cpu, 0.5)
+        .toFixed(2)
+        .padStart(
+          7,
+        )} ${p99.toFixed(2).padStart(7)} ${worst.toFixed(2).padStart(7)} ${quantile(wall, 0.99).toFixed(2).padStart(9)} ${String(quantile(draws, 0.5)).padStart(6)}  ${top.map(doing).join("; ")}`,
+    );
+  }
+  all.sort((a, b) => a - b);
+  info(
+    `  all    ${String(all.length).padStart(7)}          ${quantile(all, 0.5).toFixed(2).padStart(7)} ${quantile(
+      all,
+      0.99,
+    )
       .toFixed(2)
-      .padStart(
-        7,
-      )} ${p99.toFixed(2).padStart(7)} ${worst.toFixed(2).padStart(7)} ${quantile(wall, 0.99).toFixed(2).padStart(9)} ${String(quantile(draws, 0.5)).padStart(6)}  ${top.map(doing).join("; ")}`,
+      .padStart(7)} ${all[all.length - 1]!.toFixed(2).padStart(7)} ${quantile(
+      allWall.sort((a, b) => a - b),
+      0.99,
+    )
+      .toFixed(2)
+      .padStart(9)}`,
+  );
+  info(
+    `  targets: p99 <= ${P99_TARGET} ms and worst <= ${WORST_TARGET} ms on every level: ${over.length ? `OVER on levels ${over.join(", ")}` : "within"}`,
   );
 }
-all.sort((a, b) => a - b);
-info(
-  `  all    ${String(all.length).padStart(7)}          ${quantile(all, 0.5).toFixed(2).padStart(7)} ${quantile(
-    all,
-    0.99,
-  )
-    .toFixed(2)
-    .padStart(7)} ${all[all.length - 1]!.toFixed(2).padStart(7)} ${quantile(
-    allWall.sort((a, b) => a - b),
-    0.99,
-  )
-    .toFixed(2)
-    .padStart(9)}`,
-);
-info(
-  `  targets: p99 <= ${P99_TARGET} ms and worst <= ${WORST_TARGET} ms on every level: ${over.length ? `OVER on levels ${over.join(", ")}` : "within"}`,
-);
+
+installGameParts();
+for (const device of DEVICES) {
+  await pass(device);
+}
