@@ -89,6 +89,19 @@ async function main(): Promise<void> {
     game.step();
   };
 
+  /** Draw calls of the last render: NullEngine draws nothing, so the submeshes of the active meshes. */
+  const drawCalls = (): number => {
+    const active = game.runtime.scene.getActiveMeshes();
+    let n = 0;
+    for (let i = 0; i < active.length; i++) {
+      const m = active.data[i]!;
+      if (m.isVisible && m.material) {
+        n += m.subMeshes?.length ?? 0;
+      }
+    }
+    return n;
+  };
+  const draws: number[] = [];
   let awake = { start: 0, end: 0 };
   /** The median CPU ms per frame over the rounds; each round reloads the level, so every actor is back. */
   const measure = async (): Promise<number> => {
@@ -114,19 +127,22 @@ async function main(): Promise<void> {
         steer();
       }
       perFrame.push((cpuMs() - t0) / FRAMES);
+      draws.push(drawCalls());
       awake = { start, end: wake() };
     }
     return perFrame.sort((a, b) => a - b)[Math.floor(perFrame.length / 2)]!;
   };
 
   await measure(); // warm-up
+  draws.length = 0;
   const ms = await measure();
+  const meshes = game.runtime.scene.meshes.length;
   const verdict = ms <= TARGET_MS ? "within" : "OVER";
   console.info(
     `busiest level ${level} (${actors} actors: ${awake.start} awake at the start of the last round, ${awake.end} at its end; hero dead: ${hero.isDeath}), NullEngine rendering`,
   );
   console.info(
-    `frame, every actor awake, hero running: ${ms.toFixed(3)} ms CPU (target <= ${TARGET_MS} ms: ${verdict})`,
+    `frame, every actor awake, hero running: ${ms.toFixed(3)} ms CPU (target <= ${TARGET_MS} ms: ${verdict}), ${draws.sort((a, b) => a - b)[Math.floor(draws.length / 2)]} draw calls, ${meshes} meshes in the scene`,
   );
   game.dispose();
 }
