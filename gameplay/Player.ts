@@ -22,6 +22,8 @@ export interface GroundSensor {
 
 const SWORDS = ["jian_0_0", "jian_0_1"] as const;
 const DEG = 180 / Math.PI;
+/** The hero pose read by a drag message (one at a time). */
+const moveScratch = new Vector3();
 
 /**
  * The hero, on the root of the hero prefab. Drag messages move and turn it
@@ -165,15 +167,16 @@ export class Player extends GameObject {
     if (bx <= 0.1 && bz <= 0.1) {
       return;
     }
+    // a drag message comes every 20 ms: the hero's pose is read and written without new vectors
     const node = this.owner;
-    const p = node.position;
-    node.position = new Vector3(p.x - this.PlayerMoveSpeed * x, p.y, p.z - this.PlayerMoveSpeed * z);
+    const p = node.getPositionToRef(moveScratch);
+    node.setPosition(p.x - this.PlayerMoveSpeed * x, p.y, p.z - this.PlayerMoveSpeed * z);
     let yaw = -(Math.atan2(z, x) * DEG + 90);
     if (yaw <= -180) {
       yaw += 360;
     }
-    const e = node.localRotationEuler;
-    node.localRotationEuler = new Vector3(e.x, yaw, e.z);
+    const e = node.getLocalRotationEulerToRef(moveScratch);
+    node.setLocalRotationEuler(e.x, yaw, e.z);
     const s = Math.max(bx, bz);
     this.timeScale = 0.1 + s;
     if (this.PlayerState === PlayerState.run && this.Anim) {

@@ -118,6 +118,31 @@ describe("transforms under parents", () => {
     expectVec(child.position, v(8, 0, 0));
     child.position = v(10, 4, 0);
     expectVec(child.localPosition, v(0, 2, 0));
+    // the forms that write into a given vector read and set the same pose
+    const out = v(9, 9, 9);
+    expect(child.getPositionToRef(out)).toBe(out);
+    expectVec(out, v(10, 4, 0));
+    child.setPosition(8, 0, 0);
+    expectVec(child.localPosition, v(0, 0, -1));
+  });
+
+  it.each([
+    { name: "yaw only", euler: v(0, -135, 0) },
+    { name: "all three axes", euler: v(20, 75, -40) },
+  ])("local Euler angles set and read in place match the copying forms ($name)", ({ euler }) => {
+    const a = node("a");
+    const b = node("b");
+    a.localRotationEuler = euler;
+    b.setLocalRotationEuler(euler.x, euler.y, euler.z);
+    expect(b.localRotation.equalsWithEpsilon(a.localRotation, 1e-9)).toBe(true);
+    const out = v(0, 0, 0);
+    expect(b.getLocalRotationEulerToRef(out)).toBe(out);
+    expectVec(out, euler);
+    // set again in place, then turned by the quaternion: the angles follow the node, not the last set
+    b.setLocalRotationEuler(0, 10, 0);
+    expectVec(b.getLocalRotationEulerToRef(out), v(0, 10, 0));
+    b.localRotation = a.localRotation;
+    expectVec(b.getLocalRotationEulerToRef(out), a.localRotationEuler);
   });
 
   it.each([

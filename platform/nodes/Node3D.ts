@@ -6,6 +6,7 @@ import { Runtime } from "../core/Runtime";
 const DEG = Math.PI / 180;
 const scratchMatrix = new Matrix();
 const scratchQuat = new Quaternion();
+const scratchVector = new Vector3();
 
 /**
  * A node of the 3D scene graph.
@@ -365,18 +366,36 @@ export class Node3D {
 
   /** Local Euler angles in degrees (yaw Y, then pitch X, then roll Z). */
   get localRotationEuler(): Vector3 {
+    return this.getLocalRotationEulerToRef(new Vector3());
+  }
+  set localRotationEuler(v: Vector3) {
+    this.setLocalRotationEuler(v.x, v.y, v.z);
+  }
+
+  /** {@link localRotationEuler} written into `out` (no allocation); returns `out`. */
+  getLocalRotationEulerToRef(out: Vector3): Vector3 {
     const q = this.native.rotationQuaternion!;
     const e = this._euler;
     if (e && e.q.equalsWithEpsilon(q, 1e-9)) {
-      return new Vector3(e.x, e.y, e.z);
+      return out.set(e.x, e.y, e.z);
     }
-    const r = q.toEulerAngles();
-    return new Vector3(r.x / DEG, r.y / DEG, r.z / DEG);
+    q.toEulerAnglesToRef(out);
+    return out.set(out.x / DEG, out.y / DEG, out.z / DEG);
   }
-  set localRotationEuler(v: Vector3) {
-    const q = Quaternion.RotationYawPitchRoll(v.y * DEG, v.x * DEG, v.z * DEG);
-    this.native.rotationQuaternion!.copyFrom(q);
-    this._euler = { x: v.x, y: v.y, z: v.z, q };
+
+  /** Sets {@link localRotationEuler} from degrees without allocating. */
+  setLocalRotationEuler(x: number, y: number, z: number): void {
+    const q = this.native.rotationQuaternion!;
+    Quaternion.RotationYawPitchRollToRef(y * DEG, x * DEG, z * DEG, q);
+    const e = this._euler;
+    if (e) {
+      e.x = x;
+      e.y = y;
+      e.z = z;
+      e.q.copyFrom(q);
+    } else {
+      this._euler = { x, y, z, q: q.clone() };
+    }
   }
 
   /** Local scale. Returns a copy. */
@@ -397,11 +416,22 @@ export class Node3D {
     return this.worldMatrix.getTranslation();
   }
   set position(v: Vector3) {
+    this.setPosition(v.x, v.y, v.z);
+  }
+
+  /** {@link position} written into `out` (no allocation); returns `out`. */
+  getPositionToRef(out: Vector3): Vector3 {
+    return this.worldMatrix.getTranslationToRef(out);
+  }
+
+  /** Sets the world {@link position} without allocating. */
+  setPosition(x: number, y: number, z: number): void {
     if (this._parent) {
       this._parent.worldMatrix.invertToRef(scratchMatrix);
-      this.native.position.copyFrom(Vector3.TransformCoordinates(v, scratchMatrix));
+      Vector3.TransformCoordinatesFromFloatsToRef(x, y, z, scratchMatrix, scratchVector);
+      this.native.position.copyFrom(scratchVector);
     } else {
-      this.native.position.copyFrom(v);
+      this.native.position.set(x, y, z);
     }
     this.native.computeWorldMatrix(true);
   }
