@@ -132,6 +132,12 @@ export class RecordingHttpTransport implements HttpTransport {
     this.respond(request, { status: 0, text: "", error });
   }
 
+  /** Forgets the requests recorded so far (pending ones are never completed); queued answers stay. */
+  forgetRequests(): void {
+    this.entries.length = 0;
+    this.requests.length = 0;
+  }
+
   /** Forgets every request and queued answer (pending ones are never completed). */
   reset(): void {
     this.entries.length = 0;

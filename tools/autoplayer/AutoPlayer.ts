@@ -49,30 +49,44 @@ export function viewOf(tools: Tools3D): View {
   return { hero: { x: p.x, z: p.z }, canMove: hero.CanMove, ended: hero.isWin || hero.isDeath, enemies, boss };
 }
 
-/** Watches the hero for what kills it. */
+/** What each watched hero last died of, since its watch was last asked for. */
+const deathCauses = new WeakMap<Player, { cause: string | null }>();
+
+/**
+ * Watches the hero for what kills it, from now on: the answer is the first
+ * deadly thing met after the call. The hero's handlers are wrapped once;
+ * asking again for the same hero starts a new watch over the same wrappers
+ * (a soak asks once an attempt, and wrappers piled up would keep every
+ * attempt's closures and run each contact through all of them).
+ */
 export function watchDeath(hero: Player): () => string | null {
-  let cause: string | null = null;
-  const seen = (name: string): void => {
-    if (!cause && hero.isDeath) {
-      cause = name;
-    }
-  };
-  const onCol = hero.onCollisionEnter.bind(hero);
-  hero.onCollisionEnter = (c) => {
-    onCol(c);
-    seen(c.other.owner.name);
-  };
-  const onTrig = hero.onTriggerEnter.bind(hero);
-  hero.onTriggerEnter = (c) => {
-    onTrig(c);
-    seen(c.owner.name);
-  };
-  const girlDeath = hero.GirlDeath.bind(hero);
-  hero.GirlDeath = () => {
-    girlDeath();
-    seen("hostage died");
-  };
-  return () => cause;
+  const wrapped = deathCauses.has(hero);
+  const watch = { cause: null as string | null };
+  deathCauses.set(hero, watch);
+  if (!wrapped) {
+    const seen = (name: string): void => {
+      const current = deathCauses.get(hero)!;
+      if (!current.cause && hero.isDeath) {
+        current.cause = name;
+      }
+    };
+    const onCol = hero.onCollisionEnter.bind(hero);
+    hero.onCollisionEnter = (c) => {
+      onCol(c);
+      seen(c.other.owner.name);
+    };
+    const onTrig = hero.onTriggerEnter.bind(hero);
+    hero.onTriggerEnter = (c) => {
+      onTrig(c);
+      seen(c.owner.name);
+    };
+    const girlDeath = hero.GirlDeath.bind(hero);
+    hero.GirlDeath = () => {
+      girlDeath();
+      seen("hostage died");
+    };
+  }
+  return () => watch.cause;
 }
 
 /**

@@ -233,6 +233,8 @@ export async function soak(s: Session, count: number, seed: number, maxFrames = 
         `attempt ${i} (level ${level}, ${end}): the home screen did not come back ready (open: ${["GameStartView", "GameView", "GameOverView"].filter((v) => kov.UIManager.isOpen(v)).join(", ")}; play ready: ${playReady()})`,
       );
     }
+    // the harness's record of the game's requests is never read here: kept, it would grow every attempt
+    s.game.services.http.forgetRequests();
     out.push({ level, mode, end, cause: cause(), at, homeLevel: levelOfSave(s), counts: await settledCounts(s) });
   }
   return out;
