@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component, Script3D } from "../behaviours/Component";
 import { Node3D } from "../nodes/Node3D";
 import { Runtime } from "./Runtime";
+import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial.js";
+import { CreateBox } from "@babylonjs/core/Meshes/Builders/boxBuilder.js";
 
 let rt: Runtime;
 let scene: Node3D;
@@ -370,5 +372,24 @@ describe("runtime", () => {
     expect([b.random.next(), b.random.next(), b.random.int(1, 6)]).toEqual(first);
     b.dispose();
     rt = Runtime.create();
+  });
+});
+
+describe("scene bookkeeping", () => {
+  it("meshes and geometries made and dropped leave no entry behind in their material or the scene", () => {
+    const rt = Runtime.create();
+    const scene = rt.scene;
+    const material = new StandardMaterial("shared", scene);
+    for (let i = 0; i < 200; i++) {
+      const mesh = CreateBox(`piece${i}`, { size: 1 }, scene);
+      mesh.material = material;
+      mesh.dispose();
+    }
+    // a map by unique id keeps every id it was given; lists hold only what lives
+    const byId = [material.meshMap, Reflect.get(scene, "_geometriesByUniqueId") as object | null];
+    expect(byId.map((m) => (m ? Object.keys(m).length : 0))).toEqual([0, 0]);
+    expect([scene.meshes.length, scene.geometries.length]).toEqual([0, 0]);
+    expect(material.getBindedMeshes()).toEqual([]);
+    rt.dispose();
   });
 });

@@ -90,7 +90,11 @@ export class Runtime {
 
   private constructor(options: RuntimeOptions) {
     this.engine = options.engine ?? new NullEngine();
-    this.scene = new Scene(this.engine);
+    // Babylon's maps by unique id (a material's meshes, the scene's geometries) keep an entry for every
+    // mesh and geometry there ever was (set to undefined, never removed): with meshes made and dropped
+    // all game long (levels, pieces, sparks, shots) they grow without end. Without them a material's
+    // or a geometry's removal searches the scene's list instead, which is short.
+    this.scene = new Scene(this.engine, { useMaterialMeshMap: false, useGeometryUniqueIdsMap: false });
     this.scene.useRightHandedSystem = true;
     this.scene.clearColor = new Color4(0, 0, 0, 1);
     this.random = new SeededRandom(options.seed ?? 1);
