@@ -1,5 +1,10 @@
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
+
+// browser test files run side by side, each worker with a browser of its own (a software
+// renderer busies about two cores); E2E_WORKERS overrides the count
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   // the test-support tree (testkit/), importable from tests, tools/ and e2e/ only
@@ -7,10 +12,13 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
-    fileParallelism: false,
-    // browser runs play in real time on a software renderer: one retry keeps a
-    // frame-rate hiccup on a busy machine from failing the run
-    retry: 1,
+    // the content written anew and the two servers every worker shares
+    globalSetup: ["e2e/support/globalSetup.ts"],
+    pool: "forks",
+    fileParallelism: true,
+    maxWorkers: workers,
+    // the pages step their frames themselves (?frames=manual): a run does not depend on the machine's speed
+    retry: 0,
     testTimeout: 120000,
     hookTimeout: 120000,
     allowOnly: false,

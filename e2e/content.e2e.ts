@@ -4,14 +4,14 @@
  * e2e/out/content-*.png for a look: every prefab, line-ups of each family and
  * several levels, at the start and further on.
  */
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { generate } from "../tools/content/world/index";
 import { mapRows, rowZ } from "../tools/content/world/level";
 import { LEVELS } from "../tools/content/world/levels";
-import { newPhonePage, repoRoot, screenshotPath, useBrowserSession } from "./support/browser";
+import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { MANUAL, step } from "./support/frames";
 
-const env = useBrowserSession("dev", () => generate(join(repoRoot, "public")));
+// (the run's set-up writes the generated content anew first: globalSetup.ts)
+const env = useBrowserSession("dev");
 
 /** Where the camera has to go to see a level's far end (its boss arena). */
 const nearEnd = (level: number): number => Math.round(rowZ(mapRows(LEVELS[level]!).length - 1) - 16);
@@ -55,7 +55,7 @@ describe("3D content in the browser", () => {
       }
     });
     try {
-      await page.goto(`${env.server.url}e2e/fixtures/content.html?${query}`);
+      await page.goto(`${env.server.url}e2e/fixtures/content.html?${query}&${MANUAL}`);
       await page.waitForFunction(
         () => {
           const s = (window as unknown as { __content?: { ready: boolean; error: string | null } }).__content;
@@ -67,6 +67,10 @@ describe("3D content in the browser", () => {
       const status = await page.evaluate(
         () => (window as unknown as { __content: { error: string | null } }).__content,
       );
+      // a live pose, two thirds of a second in (the animations sample game time: four long frames will do)
+      if (status.error === null) {
+        await step(page, 4, 1000 / 6);
+      }
       await page.screenshot({ path: screenshotPath(`content-${shot}.png`) });
       expect(status.error).toBeNull();
       expect(missing).toEqual([]);

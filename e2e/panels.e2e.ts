@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LANDSCAPE_KINDS, PANEL_KINDS } from "./fixtures/panelKinds";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { framesReady, manualUrl, step, stepUntil } from "./support/frames";
 
 interface FixtureWindow {
   fixture?: {
@@ -20,14 +21,17 @@ const SIZES = [
 const env = useBrowserSession();
 
 async function show(page: Page, kind: string): Promise<string[]> {
-  await page.goto(`${env.server.url}e2e/fixtures/panels.html?p=${kind}`);
-  await page.waitForFunction(
+  await page.goto(manualUrl(`${env.server.url}e2e/fixtures/panels.html?p=${kind}`));
+  await framesReady(page);
+  await stepUntil(
+    page,
     () => {
       const f = (window as FixtureWindow).fixture;
       return f?.ready === true || (f?.errors.length ?? 0) > 0;
     },
     null,
-    { timeout: 60000 },
+    // (long frames: what is checked is the page once its pictures are in)
+    { what: `panel ${kind} drawn`, frameMs: 50 },
   );
   return page.evaluate(() => (window as FixtureWindow).fixture!.errors);
 }
@@ -59,8 +63,9 @@ describe("promotion panel gallery", () => {
     const p = await page.evaluate(() => (window as FixtureWindow).fixture!.firstItem());
     expect(p).not.toBeNull();
     await page.mouse.click(p!.x, p!.y);
-    await page.waitForFunction(() => (window as FixtureWindow).fixture!.jumps.length > 0);
-    await page.waitForTimeout(200);
+    await stepUntil(page, () => (window as FixtureWindow).fixture!.jumps.length > 0, null, { max: 30 });
+    // a moment more: no second jump follows
+    await step(page, 12);
     const jumps = await page.evaluate(() => (window as FixtureWindow).fixture!.jumps);
     expect(jumps.map((j) => j.appId)).toEqual(["wxgallery1"]);
     await context.close();

@@ -4,6 +4,7 @@ import { PNG } from "pngjs";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { framesReady, manualUrl, step, stepUntil } from "./support/frames";
 
 interface FixtureState {
   ready: boolean;
@@ -29,11 +30,17 @@ function colourCount(file: string): number {
 describe("platform in the browser", () => {
   it("draws the scene and the layout, simulates bodies and takes real presses", async () => {
     const { page, logs, context } = await newPhonePage(env.browser, 375, 667, 2);
-    await page.goto(`${env.server.url}e2e/fixtures/platform.html`);
-    await page.waitForFunction(() => {
-      const f = (window as unknown as { fixture?: FixtureState }).fixture;
-      return !!f && (f.errors.length > 0 || (f.ready && f.pressRect !== null));
-    });
+    await page.goto(manualUrl(`${env.server.url}e2e/fixtures/platform.html`));
+    await framesReady(page);
+    await stepUntil(
+      page,
+      () => {
+        const f = (window as unknown as { fixture?: FixtureState }).fixture;
+        return !!f && (f.errors.length > 0 || (f.ready && f.pressRect !== null));
+      },
+      null,
+      { what: "the scene set up" },
+    );
     const read = (): Promise<FixtureState> =>
       page.evaluate(() => (window as unknown as { fixture: FixtureState }).fixture);
     const first = await read();
@@ -46,17 +53,19 @@ describe("platform in the browser", () => {
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     await page.mouse.up();
-    await page.waitForFunction(() => (window as unknown as { fixture: FixtureState }).fixture.taps === 1);
+    await stepUntil(page, () => (window as unknown as { fixture: FixtureState }).fixture.taps === 1, null, { max: 10 });
 
     // pressing the button and letting go elsewhere is a pointer-down but no tap
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     await page.mouse.move(cx, r.y - 200, { steps: 4 });
     await page.mouse.up();
-    await page.waitForFunction(() => (window as unknown as { fixture: FixtureState }).fixture.downs === 2);
+    await stepUntil(page, () => (window as unknown as { fixture: FixtureState }).fixture.downs === 2, null, {
+      max: 10,
+    });
 
-    // crates started 3 to 4.8 above the floor and have come to rest on it
-    await page.waitForTimeout(2500);
+    // crates started 3 to 4.8 above the floor and have come to rest on it 2.5 s on
+    await step(page, 50, 50);
     const later = await read();
     expect(later.taps).toBe(1);
     expect(later.downs).toBe(2);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { framesOf, framesReady, manualUrl, step, stepUntil } from "./support/frames";
 
 interface PromoWindow {
   __promo?: {
@@ -20,7 +21,9 @@ const env = useBrowserSession();
 
 async function open(width: number, height: number, query = "promoHost=wechat") {
   const { context, page, logs } = await newPhonePage(env.browser, width, height, 2);
-  await page.goto(`${env.server.url}e2e/fixtures/promo.html?${query}`);
+  await page.goto(manualUrl(`${env.server.url}e2e/fixtures/promo.html?${query}`));
+  await framesReady(page);
+  // (the page lays its items out once the served list is in)
   await page.waitForFunction(() => (window as PromoWindow).__promo?.ready === true, null, { timeout: 60000 });
   return { page, logs, close: () => context.close() };
 }
@@ -30,16 +33,18 @@ const promo = (page: Page) => page.evaluate(() => (window as PromoWindow).__prom
 describe("the promotion library in a browser", () => {
   it("loads the served list over the WeChat-like host and draws the items; a real tap jumps once", async () => {
     const { page, logs, close } = await open(390, 844);
-    await page.waitForTimeout(600);
+    await step(page, framesOf(0.6));
     await page.screenshot({ path: screenshotPath("promo-items-390x844.png") });
     const p = await page.evaluate(() => (window as PromoWindow).__promo!.pointOf("drawer0"));
     await page.mouse.click(p!.x, p!.y);
-    await page.waitForFunction(() => (window as PromoWindow).__promo!.jumps().length > 0);
+    await stepUntil(page, () => (window as PromoWindow).__promo!.jumps().length > 0, null, { max: 30 });
     const jumps = await promo(page);
     expect(jumps).toHaveLength(1);
     expect(jumps[0]!.appId).toMatch(/^wxdemo\d+$/);
     // the success answer has run its bookkeeping
-    await page.waitForFunction(() => String((window as PromoWindow).__promo!.stored("promoPlayed")).endsWith("&"));
+    await stepUntil(page, () => String((window as PromoWindow).__promo!.stored("promoPlayed")).endsWith("&"), null, {
+      max: 120,
+    });
     expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
     await close();
   });
@@ -56,7 +61,7 @@ describe("the promotion library in a browser", () => {
     const cells = new Set<string>();
     for (let i = 0; i < 12; i++) {
       cells.add((await page.evaluate((n) => (window as PromoWindow).__promo!.cellOf(n), name!)) ?? "none");
-      await page.waitForTimeout(90);
+      await step(page, 6);
     }
     expect(cells.size).toBeGreaterThan(3);
     await page.screenshot({ path: screenshotPath("promo-items-750x1334.png") });
@@ -69,12 +74,13 @@ describe("the promotion library in a browser", () => {
       ["?promoHost=wechat", true],
     ] as const) {
       const { context, page } = await newPhonePage(env.browser);
-      await page.goto(`${env.server.url}${query}`);
+      await page.goto(manualUrl(`${env.server.url}${query}`));
       await page.waitForFunction(() => (window as PromoWindow).vantroui !== undefined, null, { timeout: 60000 });
+      await framesReady(page);
       if (on) {
-        await page.waitForFunction(() => (window as PromoWindow).promoLoaded === true, null, { timeout: 20000 });
+        await stepUntil(page, () => (window as PromoWindow).promoLoaded === true, null, { max: 600 });
       } else {
-        await page.waitForTimeout(500);
+        await step(page, framesOf(0.5));
       }
       const seen = await page.evaluate(() => {
         const w = window as PromoWindow;

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, screenshotPath, startDevServer } from "./support/browser";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhonePage, screenshotPath } from "./support/browser";
+import { framesReady, manualUrl, stepUntil } from "./support/frames";
 
 interface Rect {
   x: number;
@@ -43,7 +44,7 @@ const PICTURES = ["nineWide", "nineTall", "nineLate", "nineFill"];
 /** Lines may not start with these where the wrap could avoid it. */
 const CLOSERS = /^[，。、；：！？）》」』】”,.;:!?)%]/;
 
-let server: { url: string; close: () => Promise<void> };
+const server = { url: inject("devUrl") };
 let browser: Browser;
 let page: Page;
 let logs: string[];
@@ -51,22 +52,28 @@ let closePage: () => Promise<void>;
 let fixture: Fixture;
 let shot: PNG;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  const opened = await newPhonePage(browser);
-  page = opened.page;
-  logs = opened.logs;
-  closePage = () => opened.context.close();
-  await page.goto(`${server.url}e2e/fixtures/ui-text.html`);
-  await page.waitForFunction(
+/** Steps the page until its fixture has measured what it drew (or failed). */
+async function fixtureReady(p: Page): Promise<void> {
+  await framesReady(p);
+  await stepUntil(
+    p,
     () => {
       const f = (window as FixtureWindow).fixture;
       return f?.ready === true || (f?.errors.length ?? 0) > 0;
     },
     null,
-    { timeout: 60000 },
+    { what: "the texts laid out and drawn" },
   );
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const opened = await newPhonePage(browser);
+  page = opened.page;
+  logs = opened.logs;
+  closePage = () => opened.context.close();
+  await page.goto(manualUrl(`${server.url}e2e/fixtures/ui-text.html`));
+  await fixtureReady(page);
   const file = screenshotPath("ui-text.png");
   await page.screenshot({ path: file });
   shot = PNG.sync.read(readFileSync(file));
@@ -96,7 +103,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await closePage?.();
   await browser?.close();
-  await server?.close();
 });
 
 /** The screenshot's pixel at CSS point (x, y). */
@@ -219,11 +225,8 @@ describe("text size across canvas widths", () => {
       });
       try {
         const page = await context.newPage();
-        await page.goto(`${server.url}e2e/fixtures/ui-text.html`);
-        await page.waitForFunction(() => {
-          const f = (window as FixtureWindow).fixture;
-          return f?.ready === true || (f?.errors.length ?? 0) > 0;
-        });
+        await page.goto(manualUrl(`${server.url}e2e/fixtures/ui-text.html`));
+        await fixtureReady(page);
         const texts = await page.evaluate(() => (window as FixtureWindow).fixture!.texts);
         for (const name of TEXTS) {
           const t = texts[name]!;

@@ -8,7 +8,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createServer, preview, type PreviewServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { installHint, PACKAGES } from "../../tools/setup/browserDeps";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -97,27 +97,38 @@ export async function startPreviewServer(): Promise<{ url: string; close: () => 
   };
 }
 
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The dev server over the repo (test fixtures included), started once for the run (globalSetup.ts). */
+    devUrl: string;
+    /** The browser tests' build served as a player gets it, started once for the run. */
+    previewUrl: string;
+    /** `--update` was given: the visual references are written anew where they changed. */
+    updateReferences: boolean;
+  }
+}
+
 /** A served page root and one browser, shared by the tests of one file. */
 export interface BrowserSession {
-  readonly server: { url: string; close: () => Promise<void> };
+  readonly server: { url: string };
   readonly browser: Browser;
 }
 
 /**
- * Starts, before the file's tests, a server ("dev": the repo with its test
- * fixtures; "preview": the production build) and one browser, and closes
- * both after them. `before` runs first (e.g. regenerating content).
+ * The run's server ("dev": the repo with its test fixtures; "preview": the
+ * browser tests' build), both started once by globalSetup.ts for every
+ * worker, and one browser of this file's own, launched before its tests and
+ * closed after them.
  */
-export function useBrowserSession(kind: "dev" | "preview" = "dev", before?: () => void): BrowserSession {
-  const session = {} as { server: BrowserSession["server"]; browser: Browser };
+export function useBrowserSession(kind: "dev" | "preview" = "dev"): BrowserSession {
+  const session = {
+    server: { url: inject(kind === "dev" ? "devUrl" : "previewUrl") },
+  } as { server: BrowserSession["server"]; browser: Browser };
   beforeAll(async () => {
-    before?.();
-    session.server = kind === "dev" ? await startDevServer() : await startPreviewServer();
     session.browser = await launchBrowser();
   });
   afterAll(async () => {
     await session.browser?.close();
-    await session.server?.close();
   });
   return session;
 }

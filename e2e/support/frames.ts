@@ -1,0 +1,68 @@
+/**
+ * Driving a page in manual frame mode ("?frames=manual", test builds): the
+ * test steps the page's frames (a fixed frame time each, each rendered) and
+ * reads its state after a given frame, so a run is the same on a fast or a
+ * loaded machine. See platform/boot/manualFrames.ts for the page's side.
+ */
+import type { Page } from "playwright-core";
+
+/** The page setting of the mode, to add to a page's address. */
+export const MANUAL = "frames=manual";
+
+/** `url` with the manual frame setting added to its query. */
+export function manualUrl(url: string): string {
+  return url + (url.includes("?") ? "&" : "?") + MANUAL;
+}
+
+interface FramesWindow {
+  tarvessaFrames?: { frame: number; step(count?: number, frameMs?: number): Promise<number>; settle(): Promise<void> };
+}
+
+/** Waits (in real time, bounded) until the page's runtime has started and handed its frames over. */
+export async function framesReady(page: Page, timeout = 60000): Promise<void> {
+  await page.waitForFunction(() => (window as FramesWindow).tarvessaFrames !== undefined, null, { timeout });
+}
+
+/** Runs `count` frames of `frameMs` (default 1000/60); resolves with the page's frame count. */
+export function step(page: Page, count: number, frameMs?: number): Promise<number> {
+  return page.evaluate(([n, ms]) => (window as FramesWindow).tarvessaFrames!.step(n, ms ?? undefined), [
+    count,
+    frameMs ?? null,
+  ] as const);
+}
+
+/** Game ms of `seconds` as frames of `frameMs` (default 1000/60). */
+export function framesOf(seconds: number, frameMs = 1000 / 60): number {
+  return Math.round((seconds * 1000) / frameMs);
+}
+
+/**
+ * Steps one frame at a time until `done(arg)`, evaluated in the page after
+ * each frame (a self-contained function, as for `page.evaluate`), is truthy;
+ * resolves with its value. Throws after `max` frames with the last value.
+ */
+export async function stepUntil<A, R>(
+  page: Page,
+  done: (arg: A) => R,
+  arg: A,
+  options: { max?: number; frameMs?: number; what?: string } = {},
+): Promise<R> {
+  const max = options.max ?? 1200;
+  const out = await page.evaluate(
+    async ({ src, a, max, ms }) => {
+      const test = new Function("a", `return (${src})(a);`) as (a: unknown) => unknown;
+      const frames = (window as FramesWindow).tarvessaFrames!;
+      let last: unknown = test(a);
+      for (let i = 0; !last && i < max; i++) {
+        await frames.step(1, ms ?? undefined);
+        last = test(a);
+      }
+      return { value: last, frame: frames.frame };
+    },
+    { src: done.toString(), a: arg as unknown, max, ms: options.frameMs ?? null },
+  );
+  if (!out.value) {
+    throw new Error(`${options.what ?? "condition"} not met within ${max} frames (at frame ${out.frame})`);
+  }
+  return out.value as R;
+}
