@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { PlayFixtureState as FixtureState } from "./fixtures/play";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { framesOf, framesReady, GAME_FRAME_MS, manualUrl, step, stepUntil, useFrameMs } from "./support/frames";
 
 const env = useBrowserSession();
 
@@ -19,12 +20,17 @@ describe.each([
     const { page, logs, context } = await newPhonePage(env.browser, width, height, scale);
     // a returning player: the privacy notice was accepted on an earlier visit
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(env.server.url);
+    await page.goto(manualUrl(env.server.url));
+    useFrameMs(page, GAME_FRAME_MS);
     // the reporter joins the page's own modules (the dev server hands out one instance per file)
     await page.addScriptTag({ type: "module", url: "/e2e/fixtures/play.ts" });
-    await expect.poll(async () => (await fixture(page))?.ready, { timeout: 30000 }).toBe(true);
+    await framesReady(page);
+    await stepUntil(page, () => (window as unknown as { fixture?: FixtureState }).fixture?.ready, null, {
+      max: framesOf(20, page),
+      what: "the home screen",
+    });
     // the home screen counts presses a second after it opens
-    await page.waitForTimeout(1500);
+    await step(page, framesOf(1.5, page));
     const start = await fixture(page);
     expect([start.level, start.playing]).toEqual(["Map_pre_0", false]);
     await page.screenshot({ path: screenshotPath(`play-${name}-home.png`) });
@@ -34,13 +40,13 @@ describe.each([
     const cy = height * 0.62;
     await page.mouse.move(cx, cy);
     await page.mouse.down();
-    await expect.poll(async () => (await fixture(page)).playing, { timeout: 5000 }).toBe(true);
+    await stepUntil(page, () => (window as unknown as { fixture: FixtureState }).fixture.playing, null, { max: 10 });
     await page.mouse.move(cx, cy - height * 0.12, { steps: 8 });
-    await page.waitForTimeout(700);
+    await step(page, framesOf(0.7, page));
     const running = await fixture(page);
     await page.screenshot({ path: screenshotPath(`play-${name}-running.png`) });
     await page.mouse.up();
-    await page.waitForTimeout(1500);
+    await step(page, framesOf(1.5, page));
     const stopped = await fixture(page);
     await page.screenshot({ path: screenshotPath(`play-${name}-stopped.png`) });
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { framesOf, framesReady, manualUrl, step, stepUntil } from "./support/frames";
 
 interface PortalWindow {
   __portal?: {
@@ -15,6 +16,7 @@ interface PortalWindow {
   __tiloCalls?: unknown[][];
   __gmCalls?: unknown[][];
   __tiloReward?: string;
+  __opened?: number;
   platform?: unknown;
 }
 
@@ -22,14 +24,25 @@ const env = useBrowserSession();
 
 async function open(query: string): Promise<{ page: Page; logs: string[]; close: () => Promise<void> }> {
   const { context, page, logs } = await newPhonePage(env.browser);
-  await page.goto(`${env.server.url}e2e/fixtures/portal.html?${query}`);
+  // counts the windows the page opens (a link opens on the press's release, outside the frames)
+  await page.addInitScript(() => {
+    const w = window as PortalWindow & Window;
+    const open = w.open.bind(w);
+    w.__opened = 0;
+    w.open = (...a: Parameters<typeof open>) => {
+      w.__opened!++;
+      return open(...a);
+    };
+  });
+  await page.goto(manualUrl(`${env.server.url}e2e/fixtures/portal.html?${query}`));
   await page.waitForFunction(() => (window as PortalWindow).__portal?.loaded === true, null, { timeout: 60000 });
-  await page.waitForFunction(() => (window as PortalWindow).__portal!.ready(), null, { timeout: 10000 });
+  await framesReady(page);
+  await stepUntil(page, () => (window as PortalWindow).__portal!.ready(), null, { max: 600, what: "ads ready" });
   return { page, logs, close: () => context.close() };
 }
 
-function waitForLog(page: Page, entry: string): Promise<unknown> {
-  return page.waitForFunction((e) => (window as PortalWindow).__portal!.log.includes(e), entry, { timeout: 5000 });
+function stepUntilLogged(page: Page, entry: string): Promise<unknown> {
+  return stepUntil(page, (e) => (window as PortalWindow).__portal!.log.includes(e), entry, { max: 300, what: entry });
 }
 
 function errors(logs: string[]): string[] {
@@ -47,8 +60,10 @@ describe("the web-portal adapter in a browser", () => {
     expect(await page.evaluate(() => (window as PortalWindow).__gmCalls)).toEqual([["loaded", "fixture-gm-0001"]]);
 
     await page.evaluate(() => (window as PortalWindow).__portal!.interstitial());
-    await page.waitForFunction(() => document.getElementById("advertisement")!.style.display === "block");
-    await waitForLog(page, "afterShowAd");
+    await stepUntil(page, () => document.getElementById("advertisement")?.style.display === "block", null, {
+      max: 300,
+    });
+    await stepUntilLogged(page, "afterShowAd");
     expect(await page.evaluate(() => (window as PortalWindow).__portal!.log)).toEqual([
       "beforeShowAd",
       "onRenderSuccess",
@@ -57,7 +72,7 @@ describe("the web-portal adapter in a browser", () => {
     expect(await page.evaluate(() => document.getElementById("advertisement")!.style.display)).toBe("none");
 
     await page.evaluate(() => (window as PortalWindow).__portal!.reward());
-    await waitForLog(page, "reward:ok");
+    await stepUntilLogged(page, "reward:ok");
 
     const games = await page.evaluate(() => (window as PortalWindow).__portal!.games());
     expect([...(games as string[])].sort()).toEqual(["g&2=x#y", "g-1", "g-3"]);
@@ -73,12 +88,10 @@ describe("the web-portal adapter in a browser", () => {
       ["utm_campaign", "game-tarvessa"],
     ]);
     // the link went with that press: a second press opens nothing
-    const second = page.waitForEvent("popup", { timeout: 800 }).then(
-      () => "opened",
-      () => "none",
-    );
+    expect(await page.evaluate(() => (window as PortalWindow).__opened)).toBe(1);
     await page.mouse.click(187, 400);
-    expect(await second).toBe("none");
+    await step(page, 10);
+    expect(await page.evaluate(() => (window as PortalWindow).__opened)).toBe(1);
     expect(errors(logs)).toEqual([]);
     await close();
   });
@@ -88,11 +101,11 @@ describe("the web-portal adapter in a browser", () => {
     ["broken", 1],
   ])("GameMonetize path with a %s games list: no games, the game goes on", async (games, lines) => {
     const { page, logs, close } = await open(`portal=qen&cnf=gm&games=${games}`);
-    await page.waitForTimeout(200);
+    await step(page, framesOf(0.2));
     expect(await page.evaluate(() => (window as PortalWindow).__portal!.games())).toEqual([]);
     expect(logs.filter((l) => l.includes("forgame/games.json"))).toHaveLength(lines);
     await page.evaluate(() => (window as PortalWindow).__portal!.interstitial());
-    await waitForLog(page, "afterShowAd");
+    await stepUntilLogged(page, "afterShowAd");
     expect(errors(logs)).toEqual([]);
     await close();
   });
@@ -104,14 +117,18 @@ describe("the web-portal adapter in a browser", () => {
       (window as PortalWindow).__tiloReward = "skip";
       (window as PortalWindow).__portal!.reward();
     });
-    await waitForLog(page, "reward:fail");
+    await stepUntilLogged(page, "reward:fail");
     const toast = page.locator("#portalPrompt");
     expect(await toast.textContent()).toBe("Failed to get the reward, please watch the ads to the end.");
     expect(await toast.isVisible()).toBe(true);
     await page.screenshot({ path: screenshotPath("portal-reward-toast.png") });
     expect(await page.evaluate(() => (window as PortalWindow).__portal!.log)).toEqual(["reward:fail"]);
-    await page.waitForFunction(() => document.getElementById("portalPrompt")!.style.display === "none", null, {
-      timeout: 4000,
+    // shown for two seconds, then half a second of fading
+    await step(page, framesOf(1.9));
+    expect(await toast.isVisible()).toBe(true);
+    await stepUntil(page, () => document.getElementById("portalPrompt")!.style.display === "none", null, {
+      max: framesOf(0.7),
+      what: "the toast gone",
     });
     expect(errors(logs)).toEqual([]);
     await close();
@@ -122,7 +139,7 @@ describe("the web-portal adapter in a browser", () => {
     ["without the setting", "", false],
   ])("the game page loads the adapter only %s", async (_name, query, loaded) => {
     const { context, page } = await newPhonePage(env.browser);
-    await page.goto(`${env.server.url}${query}`);
+    await page.goto(manualUrl(`${env.server.url}${query}`));
     await page.waitForFunction(
       () => typeof (window as unknown as { TiloMiniGames?: unknown }).TiloMiniGames === "object",
       null,
@@ -130,7 +147,8 @@ describe("the web-portal adapter in a browser", () => {
         timeout: 60000,
       },
     );
-    await page.waitForTimeout(500);
+    await framesReady(page);
+    await step(page, framesOf(0.5));
     expect(await page.evaluate(() => typeof (window as PortalWindow).platform === "function")).toBe(loaded);
     await context.close();
   });

@@ -6,6 +6,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import {
+  framesOf,
+  framesReady,
+  GAME_FRAME_MS,
+  manualUrl,
+  step,
+  stepUntil,
+  stepUntilSeen,
+  useFrameMs,
+} from "./support/frames";
 
 const env = useBrowserSession();
 
@@ -24,7 +34,7 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
   const p = designToPage(page, x, y);
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
-  await page.waitForTimeout(80);
+  await step(page, 3);
   await page.mouse.up();
 }
 
@@ -45,72 +55,62 @@ describe.each([
     const seen = (text: string) => logs.some((l) => l.includes(text));
     const opened = (name: string) => logs.filter((l) => l.includes("==创建页面==" + name)).length;
     // the browser's placeholder interstitial would cover the screens
-    await page.goto(env.server.url + "?webAds=off");
+    await page.goto(manualUrl(env.server.url + "?webAds=off"));
+    useFrameMs(page, GAME_FRAME_MS);
     await page.addScriptTag({ type: "module", url: "/e2e/fixtures/play.ts" });
-    const t0 = Date.now();
-    const mark = (what: string) => console.log(tag, what, Date.now() - t0);
-    await expect.poll(() => opened("LoadView"), { timeout: 20000 }).toBe(1);
-    await page.waitForTimeout(300);
+    await framesReady(page);
+    const until = (what: string, check: () => boolean | Promise<boolean>, seconds: number) =>
+      stepUntilSeen(page, check, { max: framesOf(seconds, page), what });
+    await until("the loading screen", () => opened("LoadView") === 1, 10);
+    await step(page, framesOf(0.3, page));
     await page.screenshot({ path: screenshotPath(`screens-loading-${tag}.png`) });
 
     // the bar fills, the home screen opens, the loading screen closes 3 s later
-    await expect.poll(() => opened("GameStartView"), { timeout: 20000 }).toBe(1);
-    await expect.poll(() => seen("loading界面"), { timeout: 5000 }).toBe(true);
-    await page.waitForTimeout(3600);
+    await until("the home screen", () => opened("GameStartView") === 1, 20);
+    await until("the loading screen's close", () => seen("loading界面"), 5);
+    await step(page, framesOf(3.6, page));
     await page.screenshot({ path: screenshotPath(`screens-home-${tag}.png`) });
-    mark("home");
 
     // the start press is the start of the drag: up and to the left past the enemy, then straight up
     const down = designToPage(page, 375, 900);
     await page.mouse.move(down.x, down.y);
     await page.mouse.down();
-    await expect.poll(() => opened("GameView"), { timeout: 3000 }).toBe(1);
+    await until("the play screen", () => opened("GameView") === 1, 1);
     const left = designToPage(page, 330, 800);
     await page.mouse.move(left.x, left.y, { steps: 3 });
-    await expect.poll(() => heroX(page), { timeout: 5000, interval: 15 }).toBeGreaterThan(2);
+    await until("the hero past the enemy's side", async () => (await heroX(page)) > 2, 5);
     const up = designToPage(page, 375, 800);
     await page.mouse.move(up.x, up.y, { steps: 3 });
-    await page.waitForTimeout(1000);
+    await step(page, framesOf(1, page));
     await page.screenshot({ path: screenshotPath(`screens-play-${tag}.png`) });
-    await expect.poll(() => opened("GameOverView"), { timeout: 30000 }).toBe(1);
+    await until("the result screen", () => opened("GameOverView") === 1, 30);
     await page.mouse.up();
-    await page.waitForTimeout(1500);
+    await step(page, framesOf(1.5, page));
     await page.screenshot({ path: screenshotPath(`screens-result-${tag}.png`) });
-    mark("result");
     expect(await page.evaluate(() => localStorage.getItem("Tarvessa-gold"))).toBe("100");
     expect(seen("GameWin") || seen("胜利失败插屏")).toBe(true);
 
     // the main button: the next level, back on the home screen
     await tap(page, 375, 1334 - 214 - (302 * 0.3) / 2);
-    await expect.poll(() => opened("GameStartView"), { timeout: 5000 }).toBe(2);
+    await until("the home screen again", () => opened("GameStartView") === 2, 5);
     expect(await page.evaluate(() => localStorage.getItem("Tarvessa-level"))).toBe("2");
-    await page.waitForTimeout(1200);
+    await step(page, framesOf(1.2, page));
     await page.screenshot({ path: screenshotPath(`screens-home-level2-${tag}.png`) });
-    mark("home");
 
     // the shop: buy skin 2 for 100 and use it
     await tap(page, 750 - 14 - 68, 667 + 76);
-    await expect.poll(() => opened("GameSkinView"), { timeout: 5000 }).toBe(1);
-    await page.waitForTimeout(300);
+    await until("the shop", () => opened("GameSkinView") === 1, 5);
+    await step(page, framesOf(0.3, page));
     await page.screenshot({ path: screenshotPath(`screens-shop-${tag}.png`) });
-    mark("shop");
     await tap(page, 375 + 250, 450 + 130 + 405 + 35);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("Tarvessa-gold")), { timeout: 3000 }).toBe("0");
+    await stepUntil(page, () => localStorage.getItem("Tarvessa-gold") === "0", null, { max: 30, what: "skin 2 paid" });
     await tap(page, 375 + 250, 450 + 130 + 400);
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () => (JSON.parse(localStorage.getItem("Tarvessa-skin_data") ?? "{}") as { use?: unknown }).use,
-          ),
-        {
-          timeout: 3000,
-        },
-      )
-      .toEqual(["2"]);
-    await page.waitForTimeout(300);
+    const used = () =>
+      JSON.stringify((JSON.parse(localStorage.getItem("Tarvessa-skin_data") ?? "{}") as { use?: unknown }).use) ===
+      '["2"]';
+    await stepUntil(page, used, null, { max: 30, what: "skin 2 in use" });
+    await step(page, framesOf(0.3, page));
     await page.screenshot({ path: screenshotPath(`screens-shop-used-${tag}.png`) });
-    mark("shop");
 
     expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
     await context.close();

@@ -23,17 +23,30 @@ export async function framesReady(page: Page, timeout = 60000): Promise<void> {
   await page.waitForFunction(() => (window as FramesWindow).tarvessaFrames !== undefined, null, { timeout });
 }
 
-/** Runs `count` frames of `frameMs` (default 1000/60); resolves with the page's frame count. */
+/** The frame time a page's steps take unless told, ms. */
+const frameTimes = new WeakMap<Page, number>();
+
+/** Frame time of the game's own pages in the tests: a phone's 30 frames a second. */
+export const GAME_FRAME_MS = 1000 / 30;
+
+/** Sets the frame time of `page`'s steps (default 1000/60 ms). */
+export function useFrameMs(page: Page, frameMs: number): void {
+  frameTimes.set(page, frameMs);
+}
+
+const frameMsOf = (page: Page | undefined): number => (page && frameTimes.get(page)) || 1000 / 60;
+
+/** Runs `count` frames of `frameMs` (default the page's); resolves with the page's frame count. */
 export function step(page: Page, count: number, frameMs?: number): Promise<number> {
-  return page.evaluate(([n, ms]) => (window as FramesWindow).tarvessaFrames!.step(n, ms ?? undefined), [
+  return page.evaluate(([n, ms]) => (window as FramesWindow).tarvessaFrames!.step(n, ms), [
     count,
-    frameMs ?? null,
+    frameMs ?? frameMsOf(page),
   ] as const);
 }
 
-/** Game ms of `seconds` as frames of `frameMs` (default 1000/60). */
-export function framesOf(seconds: number, frameMs = 1000 / 60): number {
-  return Math.round((seconds * 1000) / frameMs);
+/** `seconds` of game time as a number of frames of `page`'s frame time (1000/60 ms without a page). */
+export function framesOf(seconds: number, page?: Page): number {
+  return Math.round((seconds * 1000) / frameMsOf(page));
 }
 
 /**
@@ -54,15 +67,36 @@ export async function stepUntil<A, R>(
       const frames = (window as FramesWindow).tarvessaFrames!;
       let last: unknown = test(a);
       for (let i = 0; !last && i < max; i++) {
-        await frames.step(1, ms ?? undefined);
+        await frames.step(1, ms);
         last = test(a);
       }
       return { value: last, frame: frames.frame };
     },
-    { src: done.toString(), a: arg as unknown, max, ms: options.frameMs ?? null },
+    { src: done.toString(), a: arg as unknown, max, ms: options.frameMs ?? frameMsOf(page) },
   );
   if (!out.value) {
     throw new Error(`${options.what ?? "condition"} not met within ${max} frames (at frame ${out.frame})`);
   }
   return out.value as R;
+}
+
+/**
+ * Steps one frame at a time until `check` (run in the test, e.g. on the
+ * page's console lines seen so far) holds; throws after `max` frames.
+ */
+export async function stepUntilSeen(
+  page: Page,
+  check: () => boolean | Promise<boolean>,
+  options: { max?: number; frameMs?: number; what?: string } = {},
+): Promise<void> {
+  const max = options.max ?? 1200;
+  for (let i = 0; ; i++) {
+    if (await check()) {
+      return;
+    }
+    if (i >= max) {
+      throw new Error(`${options.what ?? "condition"} not met within ${max} frames`);
+    }
+    await step(page, 1, options.frameMs);
+  }
 }
