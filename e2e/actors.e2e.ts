@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bossLevel, everyKindLevel } from "../tools/content/world/playLevels";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { framesOf, framesReady, GAME_FRAME_MS, manualUrl, step, stepUntil, useFrameMs } from "./support/frames";
 
 interface ActorsState {
   events: string[];
@@ -23,14 +24,9 @@ const env = useBrowserSession();
 
 const actors = (page: Page): Promise<ActorsState> =>
   page.evaluate(() => (window as unknown as { actors: ActorsState }).actors);
-const ready = (page: Page): Promise<boolean> =>
-  page.evaluate(() => (window as unknown as { fixture?: { ready: boolean } }).fixture?.ready === true);
+type Reports = { fixture?: { ready: boolean; hero: { z: number } | null }; actors: ActorsState };
 
-const hero = (page: Page): Promise<{ x: number; z: number } | null> =>
-  page.evaluate(() => (window as unknown as { fixture: { hero: { x: number; z: number } | null } }).fixture.hero);
-
-// The software renderer draws a few frames a second and the hero moves by the frame, so the runs
-// are paced by what the page reports, not by fixed waits. The hostage's run is drawn at 750 x 1334.
+// The runs are paced by what the page reports after each frame. The hostage's run is drawn at 750 x 1334.
 describe("actors in the browser", () => {
   it.each<{ name: string; level: number; file: () => unknown; toHostage?: boolean; won: boolean; size: number[] }>([
     { name: "every-kind-win", level: 1, file: everyKindLevel, won: true, size: [390, 844, 1] },
@@ -52,10 +48,15 @@ describe("actors in the browser", () => {
         localStorage.setItem("Tarvessa-level", String(lv));
       }, level);
       // the game's own page, with the reports of the hero (play.ts) and of the actors added
-      await page.goto(env.server.url);
+      await page.goto(manualUrl(env.server.url));
+      useFrameMs(page, GAME_FRAME_MS);
       await page.addScriptTag({ type: "module", url: "/e2e/fixtures/actors.ts" });
-      await expect.poll(() => ready(page), { timeout: 60000 }).toBe(true);
-      await page.waitForTimeout(1500);
+      await framesReady(page);
+      await stepUntil(page, () => (window as unknown as Reports).fixture?.ready === true, null, {
+        max: framesOf(30, page),
+        what: "the home screen",
+      });
+      await step(page, framesOf(1.5, page));
       const before = await actors(page);
       expect(before.actors).toBeGreaterThan(0);
 
@@ -68,13 +69,22 @@ describe("actors in the browser", () => {
       await page.mouse.move(cx + (toHostage ? 46.5 : 0) * unit, cy - 120 * unit, { steps: 4 });
       // the screenshot while the actors are at it: a few units on, or at the blow that ends the level
       const at = toHostage ? 0.8 : 12;
-      await expect
-        .poll(async () => ((await hero(page))?.z ?? 0) > at || (await actors(page)).heroDead, { timeout: 30000 })
-        .toBe(true);
+      await stepUntil(
+        page,
+        (z) => {
+          const w = window as unknown as Reports;
+          return (w.fixture?.hero?.z ?? 0) > z || w.actors.heroDead;
+        },
+        at,
+        { max: framesOf(30, page), what: `the hero at z ${at}` },
+      );
       await page.screenshot({ path: screenshotPath(`actors-${name}-play.png`) });
-      await expect.poll(async () => (await actors(page)).events.length, { timeout: 40000 }).toBeGreaterThan(0);
+      await stepUntil(page, () => (window as unknown as Reports).actors.events.length > 0, null, {
+        max: framesOf(40, page),
+        what: "the level's end",
+      });
       await page.mouse.up();
-      await page.waitForTimeout(1000);
+      await step(page, framesOf(1, page));
       await page.screenshot({ path: screenshotPath(`actors-${name}-end.png`) });
       const end = await actors(page);
       console.log(

@@ -1,4 +1,4 @@
-// The main road once more on the production build, with real pointer events:
+// The main road once more on the browser tests' build, with real pointer events:
 // loading, home, levels 1 to 4 won by the automated player's drags (its pilot
 // reads the page's play probe, "?probe=1", and steers by the mouse), the
 // result screens, the shop. Screenshots under e2e/out/mainroad-*.png.
@@ -8,6 +8,7 @@ import type { PlaySnapshot } from "../gameplay/playProbe";
 import { levelPlan } from "../tools/autoplayer/levelPlan";
 import { Pilot, TACTICS } from "../tools/autoplayer/Pilot";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { framesOf, framesReady, GAME_FRAME_MS, manualUrl, step, useFrameMs } from "./support/frames";
 
 const env = useBrowserSession("preview");
 
@@ -22,18 +23,19 @@ const control = (page: Page, screen: string, name: string): Promise<{ x: number;
     [screen, name],
   );
 
-async function until(page: Page, done: (s: PlaySnapshot) => boolean, ms: number): Promise<PlaySnapshot> {
-  const end = Date.now() + ms;
-  for (;;) {
+/** Steps a frame at a time until `done` holds for the probe's snapshot, at most `seconds` of game time. */
+async function until(page: Page, done: (s: PlaySnapshot) => boolean, seconds: number): Promise<PlaySnapshot> {
+  const max = framesOf(seconds, page);
+  for (let i = 0; ; i++) {
     const s = await snap(page);
     if (s && done(s)) {
       return s;
     }
-    if (Date.now() > end) {
+    if (i >= max) {
       await page.screenshot({ path: screenshotPath("mainroad-timeout.png") });
-      throw new Error(`timed out; last: ${JSON.stringify(s && { ...s, enemies: s.enemies.length })}`);
+      throw new Error(`not within ${max} frames; last: ${JSON.stringify(s && { ...s, enemies: s.enemies.length })}`);
     }
-    await page.waitForTimeout(50);
+    await step(page, 1);
   }
 }
 
@@ -45,7 +47,7 @@ async function stageMapping(page: Page): Promise<(p: { x: number; y: number }) =
     [330, 700],
   ] as [number, number][]) {
     await page.mouse.move(...at);
-    await page.waitForTimeout(100);
+    await step(page, 1);
     seen.push({ page: at, stage: (await snap(page))!.mouse });
   }
   const [a, b] = seen as [(typeof seen)[0], (typeof seen)[0]];
@@ -56,22 +58,25 @@ async function stageMapping(page: Page): Promise<(p: { x: number; y: number }) =
 
 describe("the main road in the browser", () => {
   it("loading, home, levels 1 to 4 won by drags, the result screens and the shop", async () => {
-    const { page, logs, context } = await newPhonePage(env.browser, 390, 844, 2);
+    // (device scale 1: the frames draw a quarter of the pixels)
+    const { page, logs, context } = await newPhonePage(env.browser, 390, 844, 1);
     // a returning player: the privacy statement was accepted before
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(env.server.url + "?probe=1");
-    await until(page, (s) => s.screens.includes("LoadView"), 30000);
+    await page.goto(manualUrl(env.server.url + "?probe=1"));
+    useFrameMs(page, GAME_FRAME_MS);
+    await framesReady(page);
+    await until(page, (s) => s.screens.includes("LoadView"), 10);
     await page.screenshot({ path: screenshotPath("mainroad-loading.png") });
-    await until(page, (s) => s.screens.includes("GameStartView") && !s.screens.includes("LoadView") && s.ready, 40000);
+    await until(page, (s) => s.screens.includes("GameStartView") && !s.screens.includes("LoadView") && s.ready, 20);
     await page.screenshot({ path: screenshotPath("mainroad-home.png") });
     const toPage = await stageMapping(page);
     const wins: string[] = [];
     for (let level = 1; level <= 4; level++) {
       let won = false;
       for (let attempt = 0; attempt < 3 && !won; attempt++) {
-        await until(page, (s) => s.screens.includes("GameStartView") && s.ready && s.level === level, 20000);
+        await until(page, (s) => s.screens.includes("GameStartView") && s.ready && s.level === level, 20);
         // the home screen takes presses once it has been open a second
-        await page.waitForTimeout(1300);
+        await step(page, framesOf(1.3, page));
         const tried: string[] = [];
         for (const at of [
           { x: 375, y: 560 },
@@ -80,28 +85,30 @@ describe("the main road in the browser", () => {
         ]) {
           const start = toPage(at);
           await page.mouse.click(start.x, start.y);
-          await page.waitForTimeout(300);
+          await step(page, framesOf(0.3, page));
           const now = (await snap(page))!;
           tried.push(`${at.x},${at.y}: ${now.screens.join("+")}`);
           if (now.screens.includes("GameView")) {
             break;
           }
         }
-        await until(page, (s) => s.screens.includes("GameView"), 3000).catch((e: Error) => {
+        await until(page, (s) => s.screens.includes("GameView"), 3).catch((e: Error) => {
           throw new Error(`${e.message}; presses ${tried.join(" | ")}`);
         });
         let pilot = new Pilot(levelPlan(level), TACTICS[attempt]);
-        const deadline = Date.now() + 30000;
+        // a frame per sample of the pilot, 30 s of play at most
+        const last = framesOf(30, page);
+        let frame = 0;
         let s = (await snap(page))!;
-        let still = { z: s.hero?.z ?? 0, since: Date.now() };
-        while (!s.won && !s.dead && Date.now() < deadline) {
+        let still = { z: s.hero?.z ?? 0, since: frame };
+        while (!s.won && !s.dead && frame < last) {
           // a finger the page stopped hearing (the hero stands while it should run): lift and press again
           if (s.canMove && Math.abs((s.hero?.z ?? 0) - still.z) > 0.2) {
-            still = { z: s.hero?.z ?? 0, since: Date.now() };
-          } else if (s.canMove && Date.now() - still.since > 2000) {
+            still = { z: s.hero?.z ?? 0, since: frame };
+          } else if (s.canMove && frame - still.since > framesOf(2, page)) {
             await page.mouse.up();
             pilot = new Pilot(levelPlan(level), TACTICS[attempt]);
-            still = { z: s.hero?.z ?? 0, since: Date.now() };
+            still = { z: s.hero?.z ?? 0, since: frame };
           }
           const smp = pilot.sample({
             hero: s.hero ?? { x: 0, z: 0 },
@@ -118,12 +125,14 @@ describe("the main road in the browser", () => {
               await page.mouse.up();
             }
           }
+          await step(page, 1);
+          frame++;
           s = (await snap(page))!;
         }
         await page.mouse.up();
         won = s.won;
-        const result = await until(page, (r) => r.screens.includes("GameOverView"), 10000);
-        await page.waitForTimeout(2500);
+        const result = await until(page, (r) => r.screens.includes("GameOverView"), 10);
+        await step(page, framesOf(2.5, page));
         await page.screenshot({ path: screenshotPath(`mainroad-level${level}-${won ? "won" : "lost"}.png`) });
         wins.push(
           `level ${level} try ${attempt + 1}: ${won ? "won" : `lost at z ${s.hero?.z.toFixed(1)}`} (gold ${result.gold})`,
@@ -135,19 +144,19 @@ describe("the main road in the browser", () => {
             const p = toPage(btn);
             await page.mouse.click(p.x, p.y);
           }
-          await page.waitForTimeout(700);
+          await step(page, framesOf(0.7, page));
         }
       }
       expect(won, wins.join("\n")).toBe(true);
     }
-    const home = await until(page, (s) => s.screens.includes("GameStartView") && s.level === 5, 20000);
+    const home = await until(page, (s) => s.screens.includes("GameStartView") && s.level === 5, 20);
     expect(home.gold).toBeGreaterThanOrEqual(80);
-    await page.waitForTimeout(1300);
+    await step(page, framesOf(1.3, page));
     const shop = (await control(page, "GameStartView", "shop"))!;
     const p = toPage(shop);
     await page.mouse.click(p.x, p.y);
-    await until(page, (s) => s.screens.includes("GameSkinView"), 5000);
-    await page.waitForTimeout(800);
+    await until(page, (s) => s.screens.includes("GameSkinView"), 5);
+    await step(page, framesOf(0.8, page));
     await page.screenshot({ path: screenshotPath("mainroad-shop.png") });
     console.info(wins.join("\n"));
     expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);

@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { framesOf, framesReady, GAME_FRAME_MS, manualUrl, step, stepUntilSeen, useFrameMs } from "./support/frames";
 
 const env = useBrowserSession();
 
@@ -43,9 +44,14 @@ async function press(page: Page, r: Rect): Promise<void> {
   const s = page.viewportSize()!.width / 750;
   await page.mouse.move((r.x + r.width / 2) * s, (r.y + r.height / 2) * s);
   await page.mouse.down();
-  await page.waitForTimeout(60);
+  await step(page, 2);
   await page.mouse.up();
-  await page.waitForTimeout(100);
+  await step(page, 3);
+}
+
+/** Steps until `check` holds, at most `seconds` of game time. */
+function until(page: Page, check: () => boolean | Promise<boolean>, seconds: number, what: string): Promise<void> {
+  return stepUntilSeen(page, check, { max: framesOf(seconds, page), what });
 }
 
 describe.each([
@@ -55,81 +61,122 @@ describe.each([
   it("home, in-play and result with the fixture switch record; each placed control pressed once", async () => {
     const { page, logs, context } = await newPhonePage(env.browser, width, height, scale);
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(env.server.url + "?webAds=off&promoHost=wechat&jiaFang=on");
+    await page.goto(manualUrl(env.server.url + "?webAds=off&promoHost=wechat&jiaFang=on"));
+    useFrameMs(page, GAME_FRAME_MS);
     await page.addScriptTag({ type: "module", url: "/e2e/fixtures/placements.ts" });
+    await framesReady(page);
     const shot = (name: string) => page.screenshot({ path: screenshotPath(`placements-${name}-${tag}.png`) });
-    await expect.poll(() => logs.some((l) => l.includes("vantro: list loaded")), { timeout: 20000 }).toBe(true);
-    await expect
-      .poll(
+    await until(page, () => logs.some((l) => l.includes("vantro: list loaded")), 20, "the promotion list");
+    const homeKinds = () =>
+      page.evaluate(
         () =>
-          page.evaluate(
-            () =>
-              "placements" in window &&
-              (window as never as { placements: Placements }).placements.kinds("GameStartView").length,
-          ),
-        {
-          timeout: 20000,
-        },
-      )
-      .toBe(6);
+          "placements" in window &&
+          (window as never as { placements: Placements }).placements.kinds("GameStartView").length,
+      );
+    await until(page, async () => (await homeKinds()) === 6, 20, "the home screen's six placements");
     // the loading screen closes 3 s after the home screen opened
-    await expect.poll(() => ask(page, "isOpen", "LoadView"), { timeout: 6000 }).toBe(false);
+    await until(page, async () => !(await ask(page, "isOpen", "LoadView")), 6, "the loading screen closed");
     await shot("home");
 
     // home: more games, then the exit page under the menu button
     const S = "GameStartView";
     await press(page, await ask(page, "rect", S, "more_game"));
-    await expect.poll(() => ask(page, "panelShown", S, "PromoFullScroll"), { timeout: 3000 }).toBe(true);
-    await page.waitForTimeout(400);
+    await until(
+      page,
+      async () => await ask(page, "panelShown", S, "PromoFullScroll"),
+      3,
+      "panelShown, S, PromoFullScroll true",
+    );
+    await step(page, framesOf(0.4, page));
     await shot("home-scroll");
     await press(page, await ask(page, "panelButton", S, "PromoFullScroll", "back"));
-    await expect.poll(() => ask(page, "panelShown", S, "PromoFullScroll"), { timeout: 3000 }).toBe(false);
+    await until(
+      page,
+      async () => !(await ask(page, "panelShown", S, "PromoFullScroll")),
+      3,
+      "panelShown, S, PromoFullScroll false",
+    );
     const exit = await ask(page, "rect", S, "exit");
     expect(exit.x + exit.width).toBeLessThanOrEqual(750);
     await press(page, exit);
-    await expect.poll(() => ask(page, "panelShown", S, "PromoFullList"), { timeout: 3000 }).toBe(true);
-    await page.waitForTimeout(400);
+    await until(
+      page,
+      async () => await ask(page, "panelShown", S, "PromoFullList"),
+      3,
+      "panelShown, S, PromoFullList true",
+    );
+    await step(page, framesOf(0.4, page));
     await shot("home-list");
     await press(page, await ask(page, "panelButton", S, "PromoFullList", "back"));
-    await expect.poll(() => ask(page, "panelShown", S, "PromoFullList"), { timeout: 3000 }).toBe(false);
+    await until(
+      page,
+      async () => !(await ask(page, "panelShown", S, "PromoFullList")),
+      3,
+      "panelShown, S, PromoFullList false",
+    );
 
     // the start press on an empty part of the screen
     await press(page, { x: 375, y: 560, width: 0, height: 0 });
-    await expect.poll(() => ask(page, "isOpen", "GameView"), { timeout: 5000 }).toBe(true);
+    await until(page, async () => await ask(page, "isOpen", "GameView"), 5, "isOpen, GameView true");
     const V = "GameView";
     expect(await ask(page, "kinds", V)).toEqual(["PromoFullScroll", "PromoYoulikeBar", "PromoDrawer", "PromoFullList"]);
-    await page.waitForTimeout(500);
+    await step(page, framesOf(0.5, page));
     await shot("play");
     await press(page, await ask(page, "rect", V, "more_game"));
-    await expect.poll(() => ask(page, "panelShown", V, "PromoFullScroll"), { timeout: 3000 }).toBe(true);
-    await page.waitForTimeout(400);
+    await until(
+      page,
+      async () => await ask(page, "panelShown", V, "PromoFullScroll"),
+      3,
+      "panelShown, V, PromoFullScroll true",
+    );
+    await step(page, framesOf(0.4, page));
     await shot("play-scroll");
     await press(page, await ask(page, "panelButton", V, "PromoFullScroll", "continue"));
-    await expect.poll(() => ask(page, "panelShown", V, "PromoFullScroll"), { timeout: 3000 }).toBe(false);
+    await until(
+      page,
+      async () => !(await ask(page, "panelShown", V, "PromoFullScroll")),
+      3,
+      "panelShown, V, PromoFullScroll false",
+    );
     await press(page, await ask(page, "rect", V, "exit"));
-    await expect.poll(() => ask(page, "panelShown", V, "PromoFullList"), { timeout: 3000 }).toBe(true);
+    await until(
+      page,
+      async () => await ask(page, "panelShown", V, "PromoFullList"),
+      3,
+      "panelShown, V, PromoFullList true",
+    );
     await press(page, await ask(page, "panelButton", V, "PromoFullList", "back"));
 
     // the result screen (through the overlay's debug win button): over with the grid first
     await press(page, await ask(page, "showWin"));
-    await expect.poll(() => ask(page, "isOpen", "GameOverView"), { timeout: 5000 }).toBe(true);
+    await until(page, async () => await ask(page, "isOpen", "GameOverView"), 5, "isOpen, GameOverView true");
     const O = "GameOverView";
-    await expect.poll(() => ask(page, "shown", O, "over"), { timeout: 10000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await until(page, async () => await ask(page, "shown", O, "over"), 10, "shown, O, over true");
+    await step(page, framesOf(0.3, page));
     await shot("result-over");
     await press(page, await ask(page, "rect", O, "exit"));
-    await expect.poll(() => ask(page, "panelShown", O, "PromoFullList"), { timeout: 3000 }).toBe(true);
+    await until(
+      page,
+      async () => await ask(page, "panelShown", O, "PromoFullList"),
+      3,
+      "panelShown, O, PromoFullList true",
+    );
     await press(page, await ask(page, "panelButton", O, "PromoFullList", "back"));
     await press(page, await ask(page, "rect", O, "toguide"));
-    await expect.poll(() => ask(page, "panelShown", O, "PromoFullLarge"), { timeout: 3000 }).toBe(true);
-    await page.waitForTimeout(400);
+    await until(
+      page,
+      async () => await ask(page, "panelShown", O, "PromoFullLarge"),
+      3,
+      "panelShown, O, PromoFullLarge true",
+    );
+    await step(page, framesOf(0.4, page));
     await shot("result-large");
     await press(page, await ask(page, "panelButton", O, "PromoFullLarge", "continue"));
     // (the world clock runs at 0.1 while no finger is down: the summary unfolds slowly)
-    await expect.poll(() => ask(page, "scaleY", O, "sum"), { timeout: 15000 }).toBeGreaterThan(0.99);
+    await until(page, async () => (await ask(page, "scaleY", O, "sum")) > 0.99, 15, "the summary unfolded");
     await shot("result-summary");
     await press(page, await ask(page, "rect", O, "btn_video"));
-    await expect.poll(() => ask(page, "isOpen", "GameStartView"), { timeout: 15000 }).toBe(true);
+    await until(page, async () => await ask(page, "isOpen", "GameStartView"), 15, "isOpen, GameStartView true");
     expect(await page.evaluate(() => localStorage.getItem("Tarvessa-Bannersx"))).toBe("1");
 
     expect(await ask(page, "clicks")).toEqual(["首页更多好玩", "首页退出", "游戏更多好玩", "游戏退出", "2*2退出"]);

@@ -2,6 +2,7 @@
 // up: screenshots of the caps (closed and lit) kept under e2e/out/.
 import { describe, expect, it } from "vitest";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { MANUAL, step } from "./support/frames";
 
 const env = useBrowserSession();
 
@@ -19,7 +20,7 @@ describe("cut pieces close up", () => {
     async ({ shot, query }) => {
       const { context, page, logs } = await newPhonePage(env.browser, 390, 844, 2);
       try {
-        await page.goto(`${env.server.url}e2e/fixtures/slicing.html?${query}`);
+        await page.goto(`${env.server.url}e2e/fixtures/slicing.html?${query}&${MANUAL}`);
         await page.waitForFunction(
           () => {
             const s = (window as unknown as { __slicing?: { ready: boolean; error: string | null } }).__slicing;
@@ -31,6 +32,10 @@ describe("cut pieces close up", () => {
         const status = await page.evaluate(
           () => (window as unknown as { __slicing: { error: string | null; cut: string[] } }).__slicing,
         );
+        // a third of a second on (two long frames: the pieces hold still)
+        if (status.error === null) {
+          await step(page, 2, 1000 / 6);
+        }
         await page.screenshot({ path: screenshotPath(`slicing-${shot}.png`) });
         expect(status.error).toBeNull();
         expect(status.cut.length).toBeGreaterThanOrEqual(10);
