@@ -22,7 +22,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await Promise.all([dev.close(), preview.close()]);
     if (update) {
-      const changed = existsSync(list) ? readFileSync(list, "utf8").trim() : "";
+      const changed = existsSync(list) ? readFileSync(list, "utf8").trimEnd() : "";
       console.log(changed ? `visual references written:\n${changed}` : "visual references: none changed");
     }
   };

@@ -91,9 +91,14 @@ const rel = (path: string): string => relative(repoRoot, path);
  * Checks screenshot `shot` (a PNG as the browser wrote it) against reference
  * `name`, after downscaling by `factor`. With `update` a missing or changed
  * reference is written anew (and listed); otherwise a missing one or a
- * failing comparison throws, naming the pictures it wrote.
+ * failing comparison throws, naming the pictures it wrote (named after `as`,
+ * default `name`).
  */
-export function checkReference(name: string, shot: Buffer, options: { factor?: number; update?: boolean } = {}): void {
+export function checkReference(
+  name: string,
+  shot: Buffer,
+  options: { factor?: number; update?: boolean; as?: string } = {},
+): void {
   const actual = downscale(PNG.sync.read(shot), options.factor ?? 2);
   const refPath = join(REFERENCE_DIR, `${name}.png`);
   const reference = existsSync(refPath) ? PNG.sync.read(readFileSync(refPath)) : null;
@@ -114,8 +119,8 @@ export function checkReference(name: string, shot: Buffer, options: { factor?: n
   }
   const dir = join(outDir, "visual");
   mkdirSync(dir, { recursive: true });
-  const actualPath = join(dir, `${name}.actual.png`);
-  const diffPath = join(dir, `${name}.diff.png`);
+  const actualPath = join(dir, `${options.as ?? name}.actual.png`);
+  const diffPath = join(dir, `${options.as ?? name}.diff.png`);
   writeFileSync(actualPath, PNG.sync.write(actual));
   writeFileSync(diffPath, PNG.sync.write(result.diff));
   const what = result.sameSize

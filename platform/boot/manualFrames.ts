@@ -11,11 +11,15 @@ export const MANUAL_FRAMES_GLOBAL = "tarvessaFrames";
 export const MANUAL_FRAME_MS = 1000 / 60;
 /** A load in flight longer than this stops holding frames back, ms (a request that never answers). */
 const SETTLE_LIMIT_MS = 20000;
+/** Longest wait for the shaders being compiled before a frame, ms. */
+const SHADER_LIMIT_MS = 5000;
 
 /**
  * The stepping functions of a page in manual frame mode: nothing moves until
  * the driver steps. Each frame waits until the page's loads (requests, body
- * reads, pictures, wasm, decoding) have settled, then runs the runtime's
+ * reads, pictures, wasm, decoding) have settled and the shaders the last
+ * frame asked for are compiled (so what a frame draws does not depend on
+ * how fast the machine compiles), then runs the runtime's
  * frame (which renders it) with the given frame time, the page timer
  * advancing by the same real time; so the same steps and the same input
  * between them give the same frames on a fast or a loaded machine.
@@ -50,6 +54,14 @@ export function takeManualFrames(runtime: Runtime): boolean {
   } else {
     console.warn("manual frames: the page timer already holds timers and stays on real time");
   }
+  const shadersReady = (): boolean => runtime.isDisposed || runtime.engine.areAllEffectsReady();
+  const settle = async (): Promise<void> => {
+    await loads.settle();
+    const end = performance.now() + SHADER_LIMIT_MS;
+    while (!shadersReady() && performance.now() < end) {
+      await loads.turn();
+    }
+  };
   let frame = 0;
   let queue: Promise<unknown> = Promise.resolve();
   const runOne = (frameMs: number): void => {
@@ -70,7 +82,7 @@ export function takeManualFrames(runtime: Runtime): boolean {
       // overlapping calls run one after the other, never interleaved
       const run = queue.then(async () => {
         for (let i = 0; i < n && !runtime.isDisposed; i++) {
-          await loads.settle();
+          await settle();
           runOne(ms);
         }
         return frame;
@@ -78,7 +90,7 @@ export function takeManualFrames(runtime: Runtime): boolean {
       queue = run.catch(() => undefined);
       return run;
     },
-    settle: () => loads.settle(),
+    settle: () => settle(),
   };
   (globalThis as Record<string, unknown>)[MANUAL_FRAMES_GLOBAL] = api;
   return true;
@@ -92,6 +104,8 @@ function readQuery(name: string): string | null {
 interface LoadTracker {
   readonly pending: number;
   settle(): Promise<void>;
+  /** One task turn of the page. */
+  turn(): Promise<void>;
 }
 
 let tracker: LoadTracker | null = null;
@@ -205,6 +219,7 @@ function trackLoads(): LoadTracker {
     });
 
   tracker = {
+    turn,
     get pending() {
       return counted();
     },
