@@ -63,6 +63,8 @@ export async function stepUntil<A, R>(
   const max = options.max ?? 1200;
   const out = await page.evaluate(
     async ({ src, a, max, ms }) => {
+      // the test's own condition, sent as source (a page function cannot take a function argument)
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const test = new Function("a", `return (${src})(a);`) as (a: unknown) => unknown;
       const frames = (window as FramesWindow).tarvessaFrames!;
       let last: unknown = test(a);
@@ -72,7 +74,7 @@ export async function stepUntil<A, R>(
       }
       return { value: last, frame: frames.frame };
     },
-    { src: done.toString(), a: arg as unknown, max, ms: options.frameMs ?? frameMsOf(page) },
+    { src: done.toString(), a: arg, max, ms: options.frameMs ?? frameMsOf(page) },
   );
   if (!out.value) {
     throw new Error(`${options.what ?? "condition"} not met within ${max} frames (at frame ${out.frame})`);
