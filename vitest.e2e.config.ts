@@ -19,7 +19,8 @@ export default defineConfig({
     maxWorkers: workers,
     // the pages step their frames themselves (?frames=manual): a run does not depend on the machine's speed
     retry: 0,
-    testTimeout: 120000,
+    // a test's work is a fixed number of frames; how long they take depends on how busy the machine is
+    testTimeout: 600000,
     hookTimeout: 120000,
     allowOnly: false,
   },

@@ -78,5 +78,5 @@ describe("manual frames", () => {
         expect({ build, ...r }).toEqual({ build, ...first });
       }
     }
-  }, 300000);
+  });
 });

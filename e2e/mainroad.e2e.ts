@@ -8,7 +8,7 @@ import type { PlaySnapshot } from "../gameplay/playProbe";
 import { levelPlan } from "../tools/autoplayer/levelPlan";
 import { Pilot, TACTICS } from "../tools/autoplayer/Pilot";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
-import { framesOf, framesReady, GAME_FRAME_MS, manualUrl, step, useFrameMs } from "./support/frames";
+import { framesOf, framesReady, manualUrl, step, useFrameMs } from "./support/frames";
 
 const env = useBrowserSession("preview");
 
@@ -63,7 +63,8 @@ describe("the main road in the browser", () => {
     // a returning player: the privacy statement was accepted before
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
     await page.goto(manualUrl(env.server.url + "?probe=1"));
-    useFrameMs(page, GAME_FRAME_MS);
+    // four levels: frames of 50 ms (20 a second), as a slow phone draws them
+    useFrameMs(page, 50);
     await framesReady(page);
     await until(page, (s) => s.screens.includes("LoadView"), 10);
     await page.screenshot({ path: screenshotPath("mainroad-loading.png") });
@@ -161,5 +162,5 @@ describe("the main road in the browser", () => {
     console.info(wins.join("\n"));
     expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     await context.close();
-  }, 240000);
+  });
 });

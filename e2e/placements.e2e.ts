@@ -182,5 +182,5 @@ describe.each([
     expect(await ask(page, "clicks")).toEqual(["首页更多好玩", "首页退出", "游戏更多好玩", "游戏退出", "2*2退出"]);
     expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
     await context.close();
-  }, 110000);
+  });
 });

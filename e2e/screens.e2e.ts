@@ -114,5 +114,5 @@ describe.each([
 
     expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
     await context.close();
-  }, 90000);
+  });
 });

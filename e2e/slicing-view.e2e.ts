@@ -15,36 +15,32 @@ const views = [
 ];
 
 describe("cut pieces close up", () => {
-  it.each(views)(
-    "$shot",
-    async ({ shot, query }) => {
-      const { context, page, logs } = await newPhonePage(env.browser, 390, 844, 2);
-      try {
-        await page.goto(`${env.server.url}e2e/fixtures/slicing.html?${query}&${MANUAL}`);
-        await page.waitForFunction(
-          () => {
-            const s = (window as unknown as { __slicing?: { ready: boolean; error: string | null } }).__slicing;
-            return !!s && (s.ready || s.error !== null);
-          },
-          undefined,
-          { timeout: 120000 },
-        );
-        const status = await page.evaluate(
-          () => (window as unknown as { __slicing: { error: string | null; cut: string[] } }).__slicing,
-        );
-        // a third of a second on (two long frames: the pieces hold still)
-        if (status.error === null) {
-          await step(page, 2, 1000 / 6);
-        }
-        await page.screenshot({ path: screenshotPath(`slicing-${shot}.png`) });
-        expect(status.error).toBeNull();
-        expect(status.cut.length).toBeGreaterThanOrEqual(10);
-        expect(logs.filter((l) => /^(error|pageerror)/.test(l) && !l.includes("Failed to load resource"))).toEqual([]);
-      } finally {
-        await context.close();
+  it.each(views)("$shot", async ({ shot, query }) => {
+    const { context, page, logs } = await newPhonePage(env.browser, 390, 844, 2);
+    try {
+      await page.goto(`${env.server.url}e2e/fixtures/slicing.html?${query}&${MANUAL}`);
+      await page.waitForFunction(
+        () => {
+          const s = (window as unknown as { __slicing?: { ready: boolean; error: string | null } }).__slicing;
+          return !!s && (s.ready || s.error !== null);
+        },
+        undefined,
+        { timeout: 120000 },
+      );
+      const status = await page.evaluate(
+        () => (window as unknown as { __slicing: { error: string | null; cut: string[] } }).__slicing,
+      );
+      // a third of a second on (two long frames: the pieces hold still)
+      if (status.error === null) {
+        await step(page, 2, 1000 / 6);
       }
-      // (the first view waits for the dev server to prepare the page's modules)
-    },
-    150000,
-  );
+      await page.screenshot({ path: screenshotPath(`slicing-${shot}.png`) });
+      expect(status.error).toBeNull();
+      expect(status.cut.length).toBeGreaterThanOrEqual(10);
+      expect(logs.filter((l) => /^(error|pageerror)/.test(l) && !l.includes("Failed to load resource"))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+    // (the first view waits for the dev server to prepare the page's modules)
+  });
 });

@@ -54,5 +54,5 @@ describe("slicing in level 1", () => {
     expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     expect(logs.filter((l) => l.includes("QieObj") && l.startsWith("warning"))).toEqual([]);
     await context.close();
-  }, 60000);
+  });
 });

@@ -111,7 +111,8 @@ async function result(page: Page, name: string): Promise<void> {
 
 const errors = (logs: string[]) => logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"));
 
-describe.each(SIZES)("the screens at $tag", ({ tag, width, height, scale, factor }) => {
+// (each test on a page of its own: they run side by side)
+describe.concurrent.each(SIZES)("the screens at $tag", ({ tag, width, height, scale, factor }) => {
   const check = async (page: Page, name: string) =>
     checkReference(`${name}-${tag}`, await page.screenshot(), { factor, update });
 
