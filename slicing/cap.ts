@@ -3,9 +3,11 @@
  *
  * From the piece's rim (directed segments in the plane, see
  * `splitTriangles.ts`):
- * 1. The segments' ends are welded by position (within a tolerance), so the
- *    two copies of a seam vertex or cut point are one cap point, and in-plane
- *    edges that the piece runs both ways cancel.
+ * 1. The segments' ends are welded by position, so the copies of a seam
+ *    vertex or cut point are one cap point, and in-plane edges that the piece
+ *    runs both ways cancel. Exactly by position: copies have the same bits,
+ *    and distinct points, however close (cut points around a vertex just off
+ *    the plane), stay distinct, as they are on the sides.
  * 2. The cap's outline runs each remaining segment the other way; it is
  *    chained into loops by point, turning as far left as possible where
  *    loops touch.
@@ -20,6 +22,7 @@
  */
 import type { CutPoints } from "./cutPoints";
 import type { Segments, TriangleSplitter } from "./splitTriangles";
+import { VertexWeld } from "./vertexWeld";
 import { EarClipper, Triangles, insideLoop, loopArea, solidTurn, turnTolerance, zipRing } from "./triangulate";
 
 /** Axes of the cutting plane: `u` and `v` span it, `n` is its unit normal, `k` its distance along `n` from the origin. */
@@ -31,27 +34,30 @@ export interface PlaneAxes {
 }
 
 const clipper = new EarClipper();
+const weld = new VertexWeld();
 
 /**
- * Both pieces' caps from the rims the triangle pass left. Without edges of
- * whole triangles in the plane the lower rim is the upper rim reversed, so
- * one triangulation serves both.
+ * Both pieces' caps from the rims the triangle pass left (`scale`: the
+ * mesh's largest coordinate). Without edges of whole triangles in the plane
+ * the lower rim is the upper rim reversed, so one triangulation serves both.
  */
 export function buildCaps(
   split: TriangleSplitter,
   P: Float32Array,
   axes: PlaneAxes,
-  weld: number,
+  scale: number,
   upper: CapBuilder,
   lower: CapBuilder,
 ): void {
   const planeEdges = split.hasPlaneEdges;
-  lower.build(split.rimLower, P, split.cuts, axes, 1, planeEdges, weld);
+  weld.begin(P.length / 3, scale);
+  lower.build(split.rimLower, P, split.cuts, axes, 1, planeEdges);
   if (planeEdges) {
-    upper.build(split.rimUpper, P, split.cuts, axes, -1, true, weld);
+    upper.build(split.rimUpper, P, split.cuts, axes, -1, true);
   } else {
     upper.mirror(lower);
   }
+  weld.end();
 }
 
 /** Grows an Int32Array to hold at least `size`, keeping its content. */
@@ -91,14 +97,14 @@ export class CapBuilder {
   private points = 0;
   /** Largest coordinate of a rim point: float32 rounding of the cap's points is relative to it. */
   private scale = 0;
-  // The weld grid: an open-addressing table from cell (cu, cv) to its first
-  // point, the points of a cell chained through cellNext.
-  private cellU = new Int32Array(1024);
-  private cellV = new Int32Array(1024);
+  // Points by what they are: an open-addressing table from a welded vertex
+  // (keyB -1) or the welded ends of a cut point's edge to the cap point
+  // (-1 free), and the slots in use, to clear.
+  private keyA = new Int32Array(1024);
+  private keyB = new Int32Array(1024);
   private cellHead = new Int32Array(1024).fill(-1);
   private cellsUsed = new Int32Array(512);
   private cells = 0;
-  private cellNext = new Int32Array(256);
   private ofSource = new Int32Array(0);
   private ofCut = new Int32Array(0);
   // Outline edges (from -> to), their chaining, the loops.
@@ -119,19 +125,10 @@ export class CapBuilder {
    * vertices of `P` (>= 0) or cut points of `cuts` (-1 - j). `outward` is
    * +1 when the piece lies below the plane (its cap faces along `axes.n`),
    * -1 when above. `cancel` drops pairs of opposite segments (needed only
-   * when the rim holds edges of triangles lying in the plane). `weld` is the
-   * distance within which two points are one.
+   * when the rim holds edges of triangles lying in the plane).
    */
-  build(
-    rim: Segments,
-    P: Float32Array,
-    cuts: CutPoints,
-    axes: PlaneAxes,
-    outward: 1 | -1,
-    cancel: boolean,
-    weld: number,
-  ): void {
-    this.weldEnds(rim, P, cuts, axes, outward, weld);
+  build(rim: Segments, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: 1 | -1, cancel: boolean): void {
+    this.weldEnds(rim, P, cuts, axes, outward);
     if (cancel) {
       this.cancelOpposites();
     }
@@ -155,14 +152,7 @@ export class CapBuilder {
   }
 
   /** Step 1: one point per position; the outline edges, reversed from the rim. */
-  private weldEnds(
-    rim: Segments,
-    P: Float32Array,
-    cuts: CutPoints,
-    axes: PlaneAxes,
-    outward: number,
-    weld: number,
-  ): void {
+  private weldEnds(rim: Segments, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: number): void {
     const vertices = P.length / 3;
     if (this.ofSource.length < vertices) {
       this.ofSource = new Int32Array(Math.max(vertices, this.ofSource.length * 2)).fill(-1);
@@ -177,8 +167,8 @@ export class CapBuilder {
     // At most one cell per rim end, and the table at most half full.
     if (this.cellHead.length < len * 2) {
       const size = 1 << Math.ceil(Math.log2(len * 2));
-      this.cellU = new Int32Array(size);
-      this.cellV = new Int32Array(size);
+      this.keyA = new Int32Array(size);
+      this.keyB = new Int32Array(size);
       this.cellHead = new Int32Array(size).fill(-1);
     }
     this.cellsUsed = growInt(this.cellsUsed, len);
@@ -187,8 +177,8 @@ export class CapBuilder {
     this.to = growInt(this.to, len / 2);
     let e = 0;
     for (let s = 0; s < len; s += 2) {
-      const a = this.pointOf(ends[s]!, P, cuts, axes, outward, weld);
-      const b = this.pointOf(ends[s + 1]!, P, cuts, axes, outward, weld);
+      const a = this.pointOf(ends[s]!, P, cuts, axes, outward);
+      const b = this.pointOf(ends[s + 1]!, P, cuts, axes, outward);
       if (a !== b) {
         this.from[e] = b;
         this.to[e] = a;
@@ -209,8 +199,8 @@ export class CapBuilder {
     }
   }
 
-  /** The cap point of rim end r, made when no point lies within `weld` of it. */
-  private pointOf(r: number, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: number, weld: number): number {
+  /** The cap point of rim end r, made when no point has its position yet. */
+  private pointOf(r: number, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: number): number {
     const known = r >= 0 ? this.ofSource[r]! : this.ofCut[-1 - r]!;
     if (known >= 0) {
       return known;
@@ -237,42 +227,34 @@ export class CapBuilder {
     const pu = x * ux + y * uy + z * uz;
     // Seen from outside the piece: a piece below the plane is seen along -n, which turns v over.
     const pv = -outward * (x * vx + y * vy + z * vz);
-    // Cells four welds wide: a point is compared with its own cell and, near a border, its neighbours.
-    const size = weld * 4;
-    const fu = pu / size;
-    const fv = pv / size;
-    const cu = Math.floor(fu);
-    const cv = Math.floor(fv);
-    const du = fu - cu < 0.25 ? -1 : fu - cu > 0.75 ? 1 : 0;
-    const dv = fv - cv < 0.25 ? -1 : fv - cv > 0.75 ? 1 : 0;
-    let id = this.find(cu, cv, pu, pv, weld);
-    if (id < 0 && du !== 0) {
-      id = this.find(cu + du, cv, pu, pv, weld);
+    // A vertex is known by its welded position, a cut point by its edge's
+    // welded ends: copies of a seam vertex or edge are one cap point, and
+    // distinct cut points stay distinct however close, as on the sides.
+    let a: number;
+    let b = -1;
+    if (r >= 0) {
+      a = weld.idOf(r, P);
+    } else {
+      const lo = weld.idOf(cuts.loOf(-1 - r), P);
+      const hi = weld.idOf(cuts.hiOf(-1 - r), P);
+      a = lo < hi ? lo : hi;
+      b = lo < hi ? hi : lo;
     }
-    if (id < 0 && dv !== 0) {
-      id = this.find(cu, cv + dv, pu, pv, weld);
-    }
-    if (id < 0 && du !== 0 && dv !== 0) {
-      id = this.find(cu + du, cv + dv, pu, pv, weld);
-    }
+    const slot = this.slotOf(a, b);
+    let id = this.cellHead[slot]!;
     if (id < 0) {
       id = this.points++;
       this.xy = growFloat(this.xy, this.points * 2);
       this.xyz = growFloat(this.xyz, this.points * 3);
-      this.cellNext = growInt(this.cellNext, this.points);
       this.xy[id * 2] = pu;
       this.xy[id * 2 + 1] = pv;
       this.xyz[id * 3] = x;
       this.xyz[id * 3 + 1] = y;
       this.xyz[id * 3 + 2] = z;
-      const slot = this.cellSlot(cu, cv);
-      if (this.cellHead[slot] === -1) {
-        this.cellU[slot] = cu;
-        this.cellV[slot] = cv;
-        this.cellsUsed[this.cells++] = slot;
-      }
-      this.cellNext[id] = this.cellHead[slot]!;
+      this.keyA[slot] = a;
+      this.keyB[slot] = b;
       this.cellHead[slot] = id;
+      this.cellsUsed[this.cells++] = slot;
     }
     if (r >= 0) {
       this.ofSource[r] = id;
@@ -282,26 +264,14 @@ export class CapBuilder {
     return id;
   }
 
-  /** The table slot of cell (cu, cv): where it is, or the free slot where it would go. */
-  private cellSlot(cu: number, cv: number): number {
+  /** The table slot of the cap point known as (a, b): where it is, or the free slot where it would go. */
+  private slotOf(a: number, b: number): number {
     const mask = this.cellHead.length - 1;
-    let h = (Math.imul(cu, 0x9e3779b1) ^ Math.imul(cv, 0x85ebca77)) & mask;
-    while (this.cellHead[h] !== -1 && (this.cellU[h] !== cu || this.cellV[h] !== cv)) {
+    let h = (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77)) & mask;
+    while (this.cellHead[h] !== -1 && (this.keyA[h] !== a || this.keyB[h] !== b)) {
       h = (h + 1) & mask;
     }
     return h;
-  }
-
-  private find(cu: number, cv: number, pu: number, pv: number, weld: number): number {
-    const w2 = weld * weld;
-    for (let id = this.cellHead[this.cellSlot(cu, cv)]!; id >= 0; id = this.cellNext[id]!) {
-      const du = this.xy[id * 2]! - pu;
-      const dv = this.xy[id * 2 + 1]! - pv;
-      if (du * du + dv * dv <= w2) {
-        return id;
-      }
-    }
-    return -1;
   }
 
   /** Drops each edge whose reverse is also there (the piece's own triangles close it), pair by pair. */

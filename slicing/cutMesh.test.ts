@@ -206,6 +206,21 @@ describe("cutMesh", () => {
   });
 
   it.each([
+    // The end fans' centres lie 1.5e-6 off the plane, so the cut points on
+    // their 128 spokes come 7e-8 apart: distinct points, never one.
+    ["just past the centres of fans with many spokes", () => cylinder(0.5, 1, 128, 1), [1, 0, 0], 1.5e-6],
+  ] as [string, () => CutSource, [number, number, number], number][])(
+    "leaves no crack when the plane passes %s",
+    (_name, make, normal, offset) => {
+      const { upper, lower } = expectSoundCut(make(), { normal, offset });
+      // Closed also when only points within 1e-9 count as one, finer than the cluster.
+      for (const piece of [upper, lower]) {
+        expect(closure([surfaceOf(piece)], 1e-9)).toEqual({ open: 0, misoriented: 0 });
+      }
+    },
+  );
+
+  it.each([
     ["above the mesh", 0.8],
     ["below the mesh", -0.51],
     ["along the top face", 0.5],

@@ -14,7 +14,7 @@
  *    its side; one with corners on both sides is split, with one cut point
  *    per crossed edge shared by both triangles of that edge. Each piece's
  *    edges lying in the plane that it does not close itself make its rim.
- * 3. Caps (`cap.ts`): each rim is welded by position, chained into loops and
+ * 3. Caps (`cap.ts`): each rim is welded by exact position, chained into loops and
  *    triangulated as a polygon with holes in the plane, so the cap covers
  *    exactly the section, whatever its shape.
  * 4. Vertices (`pieceVertices.ts`): each piece keeps only its own vertices
@@ -27,7 +27,8 @@
  *
  * Indices stay 16-bit: a piece that would pass {@link MAX_PIECE_VERTICES}
  * vertices is refused rather than wrapped. A piece thinner than
- * {@link THIN_PIECE} of the mesh's size counts as a miss.
+ * {@link THIN_PIECE} of the mesh's depth along the plane's normal counts as
+ * a miss.
  */
 import { CapBuilder, buildCaps } from "./cap";
 import type { PlaneAxes } from "./cap";
@@ -51,15 +52,6 @@ export const PLANE_TOLERANCE = 1e-6;
  * counts as a miss.
  */
 export const THIN_PIECE = 1e-4;
-
-/**
- * Distance within which two rim points are one cap point, as a share of the
- * mesh's size (at least 1 unit): float32 noise between copies of one seam
- * vertex. Kept well below {@link PLANE_TOLERANCE}: two distinct cut points
- * come that close only around a vertex just off the plane, and welding them
- * would leave the sides two points where the cap has one.
- */
-export const WELD_TOLERANCE = 1e-7;
 
 /** The mesh to cut, in its own (local) frame. Nothing here is changed. */
 export interface CutSource {
@@ -190,11 +182,6 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   }
   const ub = sides.upperBounds;
   const lb = sides.lowerBounds;
-  const size = Math.hypot(
-    Math.max(ub[3]!, lb[3]!) - Math.min(ub[0]!, lb[0]!),
-    Math.max(ub[4]!, lb[4]!) - Math.min(ub[1]!, lb[1]!),
-    Math.max(ub[5]!, lb[5]!) - Math.min(ub[2]!, lb[2]!),
-  );
   const thinnest = Math.min(sides.heightAbove, sides.depthBelow);
   if (thinnest < THIN_PIECE * (sides.heightAbove + sides.depthBelow)) {
     return refuse("miss", `the plane only grazes the mesh (a piece ${(thinnest / nLen).toExponential(2)} thick)`);
@@ -215,7 +202,8 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   // Pass 3: the caps.
   const axes = planeAxes(plane);
   const cuts = splitter.cuts;
-  buildCaps(splitter, P, axes, WELD_TOLERANCE * Math.max(1, size), upperCap, lowerCap);
+  const scale = Math.max(...ub.map(Math.abs), ...lb.map(Math.abs));
+  buildCaps(splitter, P, axes, scale, upperCap, lowerCap);
   const nc = cuts.count;
   const vu = nu + nc + upperCap.count;
   const vl = nl + nc + lowerCap.count;

@@ -20,6 +20,16 @@ export class CutPoints {
   /** The slot {@link find} stopped at: the edge's, or the free one where it goes. */
   private lastSlot = 0;
 
+  /** The lower-numbered end of cut point j's edge. */
+  loOf(j: number): number {
+    return this.keyLo[this.slotOf[j]!]!;
+  }
+
+  /** The higher-numbered end of cut point j's edge. */
+  hiOf(j: number): number {
+    return this.keyHi[this.slotOf[j]!]!;
+  }
+
   /** Forgets every point (the table's slots are cleared one by one, not reallocated). */
   reset(): void {
     for (let j = 0; j < this.count; j++) {

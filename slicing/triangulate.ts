@@ -634,7 +634,7 @@ export class EarClipper {
    * corner is tested again before something near it changed.
    */
   private clip(start: number, out: Triangles): void {
-    const { prev, next, point, blocking } = this;
+    const { prev, next, blocking } = this;
     let count = 1;
     for (let n = next[start]!; n !== start; n = next[n]!) {
       count++;
@@ -678,13 +678,15 @@ export class EarClipper {
       gone[ear] = 0;
       const a = prev[ear]!;
       const c = next[ear]!;
-      const twin = point[a] === point[ear] || point[c] === point[ear];
+      // (a corner at the very position of a neighbour closes no area: distinct
+      // cut points can round to one float32 position)
+      const twin = this.samePlace(a, ear) || this.samePlace(c, ear);
       if (!(twin || force || (!blocking[ear] && this.isEar(a, ear, c)))) {
         continue;
       }
       if (!twin) {
         this.emit(a, ear, c, out);
-      } else if (point[a] === point[ear] && this.firstAside[ear]! >= 0) {
+      } else if (this.samePlace(a, ear) && this.firstAside[ear]! >= 0) {
         // (a stands where ear stood, so ear's edge becomes a's)
         this.firstAside[a] = this.firstAside[ear]!;
         this.lastAside[a] = this.lastAside[ear]!;
@@ -712,6 +714,10 @@ export class EarClipper {
       queue[tail++] = c;
     }
     this.emit(prev[last]!, last, next[last]!, out);
+  }
+
+  private samePlace(a: number, b: number): boolean {
+    return this.x[a] === this.x[b] && this.y[a] === this.y[b];
   }
 
   private goneFlags = new Uint8Array(256);

@@ -28,7 +28,7 @@
  * (`npm run bench` runs it so, every mesh).
  */
 import { CapBuilder, buildCaps } from "../../slicing/cap";
-import { PLANE_TOLERANCE, WELD_TOLERANCE, cutMesh, planeAxes } from "../../slicing/cutMesh";
+import { PLANE_TOLERANCE, cutMesh, planeAxes } from "../../slicing/cutMesh";
 import type { CutOutcome, CutPiece, CutPlane, CutSource } from "../../slicing/cutMesh";
 import { TriangleSplitter } from "../../slicing/splitTriangles";
 import { SideTables, classifyVertices } from "../../slicing/vertexSides";
@@ -127,15 +127,9 @@ function prepareCaps(src: CutSource, plane: CutPlane): () => void {
     throw new Error("bad vertex");
   }
   split.run(P, src.normals, src.uvs, src.indices, null, plane.normal, plane.offset, sides.upperCount, sides.lowerCount);
-  const b = [...sides.upperBounds, ...sides.lowerBounds];
-  const size = Math.hypot(
-    Math.max(b[3]!, b[9]!) - Math.min(b[0]!, b[6]!),
-    Math.max(b[4]!, b[10]!) - Math.min(b[1]!, b[7]!),
-    Math.max(b[5]!, b[11]!) - Math.min(b[2]!, b[8]!),
-  );
   const axes = planeAxes(plane);
-  const weld = WELD_TOLERANCE * Math.max(1, size);
-  return () => buildCaps(split, P, axes, weld, capUp, capDown);
+  const scale = Math.max(...sides.upperBounds.map(Math.abs), ...sides.lowerBounds.map(Math.abs));
+  return () => buildCaps(split, P, axes, scale, capUp, capDown);
 }
 
 function median(xs: number[]): number {
