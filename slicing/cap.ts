@@ -102,9 +102,9 @@ export class CapBuilder {
   // (-1 free), and the slots in use, to clear.
   private keyA = new Int32Array(1024);
   private keyB = new Int32Array(1024);
-  private cellHead = new Int32Array(1024).fill(-1);
-  private cellsUsed = new Int32Array(512);
-  private cells = 0;
+  private pointAt = new Int32Array(1024).fill(-1);
+  private slotsUsed = new Int32Array(512);
+  private slots = 0;
   private ofSource = new Int32Array(0);
   private ofCut = new Int32Array(0);
   // Outline edges (from -> to), their chaining, the loops.
@@ -165,14 +165,14 @@ export class CapBuilder {
     const ends = rim.ends;
     const len = rim.length;
     // At most one cell per rim end, and the table at most half full.
-    if (this.cellHead.length < len * 2) {
+    if (this.pointAt.length < len * 2) {
       const size = 1 << Math.ceil(Math.log2(len * 2));
       this.keyA = new Int32Array(size);
       this.keyB = new Int32Array(size);
-      this.cellHead = new Int32Array(size).fill(-1);
+      this.pointAt = new Int32Array(size).fill(-1);
     }
-    this.cellsUsed = growInt(this.cellsUsed, len);
-    this.cells = 0;
+    this.slotsUsed = growInt(this.slotsUsed, len);
+    this.slots = 0;
     this.from = growInt(this.from, len / 2);
     this.to = growInt(this.to, len / 2);
     let e = 0;
@@ -186,8 +186,8 @@ export class CapBuilder {
       }
     }
     this.edges = e;
-    for (let c = 0; c < this.cells; c++) {
-      this.cellHead[this.cellsUsed[c]!] = -1;
+    for (let c = 0; c < this.slots; c++) {
+      this.pointAt[this.slotsUsed[c]!] = -1;
     }
     for (let s = 0; s < len; s++) {
       const r = ends[s]!;
@@ -241,7 +241,7 @@ export class CapBuilder {
       b = lo < hi ? hi : lo;
     }
     const slot = this.slotOf(a, b);
-    let id = this.cellHead[slot]!;
+    let id = this.pointAt[slot]!;
     if (id < 0) {
       id = this.points++;
       this.xy = growFloat(this.xy, this.points * 2);
@@ -253,8 +253,8 @@ export class CapBuilder {
       this.xyz[id * 3 + 2] = z;
       this.keyA[slot] = a;
       this.keyB[slot] = b;
-      this.cellHead[slot] = id;
-      this.cellsUsed[this.cells++] = slot;
+      this.pointAt[slot] = id;
+      this.slotsUsed[this.slots++] = slot;
     }
     if (r >= 0) {
       this.ofSource[r] = id;
@@ -266,9 +266,9 @@ export class CapBuilder {
 
   /** The table slot of the cap point known as (a, b): where it is, or the free slot where it would go. */
   private slotOf(a: number, b: number): number {
-    const mask = this.cellHead.length - 1;
+    const mask = this.pointAt.length - 1;
     let h = (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77)) & mask;
-    while (this.cellHead[h] !== -1 && (this.keyA[h] !== a || this.keyB[h] !== b)) {
+    while (this.pointAt[h] !== -1 && (this.keyA[h] !== a || this.keyB[h] !== b)) {
       h = (h + 1) & mask;
     }
     return h;

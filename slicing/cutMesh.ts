@@ -14,7 +14,8 @@
  *    its side; one with corners on both sides is split, with one cut point
  *    per crossed edge shared by both triangles of that edge. Each piece's
  *    edges lying in the plane that it does not close itself make its rim.
- * 3. Caps (`cap.ts`): each rim is welded by exact position, chained into loops and
+ * 3. Caps (`cap.ts`): each rim is welded (vertices by position, cut points by
+ *    their edge's welded ends), chained into loops and
  *    triangulated as a polygon with holes in the plane, so the cap covers
  *    exactly the section, whatever its shape.
  * 4. Vertices (`pieceVertices.ts`): each piece keeps only its own vertices
