@@ -96,10 +96,14 @@ export function watchOrientation(win: Window): void {
   update();
 }
 
-/** The HTML loading page fades out (once the engine draws over it) and goes. */
+/** The HTML loading page fades out over `fadeMs` (once the engine draws over it) and goes; at once for 0. */
 export function removeLoadingPage(doc: Document, fadeMs = 300): void {
   const page = doc.getElementById(LOADING_PAGE_ID);
   if (!page) {
+    return;
+  }
+  if (fadeMs <= 0) {
+    page.remove();
     return;
   }
   page.style.transition = `opacity ${fadeMs}ms`;

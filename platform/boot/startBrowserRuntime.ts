@@ -101,9 +101,24 @@ export function startBrowserRuntime(options: BrowserRuntimeOptions = {}): Browse
   // a new size may want a new ratio; setting it resizes the engine
   window.addEventListener("resize", () => engine.setHardwareScalingLevel(1 / pixelRatio()));
 
+  // the HTML loading page over the canvas goes once the stage shows a screen with its pictures in (or 3 s on)
+  let contentMs = -1;
+  let fadeMs = 300;
+  const handOver = {
+    update: (_gameDt: number, realDt: number): void => {
+      if (stage.numChildren === 0) {
+        return;
+      }
+      contentMs = contentMs < 0 ? 0 : contentMs + realDt;
+      if (picturesIn(stage) || contentMs > LOADING_PAGE_WAIT_MS) {
+        runtime.lateSystems.splice(runtime.lateSystems.indexOf(handOver), 1);
+        removeLoadingPage(document, fadeMs);
+      }
+    },
+  };
+  runtime.lateSystems.push(handOver);
+
   let last = -1;
-  let handedOver = false;
-  let contentSince = -1;
   const tick = (now: number): void => {
     if (runtime.isDisposed) {
       return;
@@ -111,18 +126,13 @@ export function startBrowserRuntime(options: BrowserRuntimeOptions = {}): Browse
     const dt = last < 0 ? 1000 / 60 : Math.min(MAX_FRAME_MS, Math.max(0, now - last));
     last = now;
     runtime.frame(dt);
-    if (!handedOver && stage.numChildren > 0) {
-      // the stage shows a screen: the HTML loading page over it goes once its pictures are in (or 3 s on)
-      contentSince = contentSince < 0 ? now : contentSince;
-      if (picturesIn(stage) || now - contentSince > LOADING_PAGE_WAIT_MS) {
-        handedOver = true;
-        removeLoadingPage(document);
-      }
-    }
     requestAnimationFrame(tick);
   };
   // test builds: "?frames=manual" leaves the frames to the page's driver (manualFrames.ts)
-  if (!takeManualFrames(runtime)) {
+  if (takeManualFrames(runtime)) {
+    // stepped frames: the loading page goes at the frame it is done, without a fade in real time
+    fadeMs = 0;
+  } else {
     requestAnimationFrame(tick);
   }
   return {
