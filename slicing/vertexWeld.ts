@@ -56,18 +56,19 @@ export class VertexWeld {
     const x = P[v * 3]!;
     const y = P[v * 3 + 1]!;
     const z = P[v * 3 + 2]!;
-    // Cells four tolerances wide: a point is compared with its own cell and,
-    // near a border, the neighbours across it.
-    const size = this.tol * 4;
+    // Cells 64 tolerances wide: a point is compared with its own cell and,
+    // within a tolerance of a border, the neighbours across it (rarely).
+    const size = this.tol * 64;
+    const edge = 1 / 64;
     const fx = x / size;
     const fy = y / size;
     const fz = z / size;
     const cx = Math.floor(fx);
     const cy = Math.floor(fy);
     const cz = Math.floor(fz);
-    const dx = fx - cx < 0.25 ? -1 : fx - cx > 0.75 ? 1 : 0;
-    const dy = fy - cy < 0.25 ? -1 : fy - cy > 0.75 ? 1 : 0;
-    const dz = fz - cz < 0.25 ? -1 : fz - cz > 0.75 ? 1 : 0;
+    const dx = fx - cx < edge ? -1 : fx - cx > 1 - edge ? 1 : 0;
+    const dy = fy - cy < edge ? -1 : fy - cy > 1 - edge ? 1 : 0;
+    const dz = fz - cz < edge ? -1 : fz - cz > 1 - edge ? 1 : 0;
     let id = -1;
     for (let k = 0; k < 8 && id < 0; k++) {
       const ox = k & 1 ? dx : 0;
