@@ -83,6 +83,8 @@ export class BodyHandle {
   readonly contactPose = new Float64Array(16);
   /** Gravity added by hand each sub-step: a direction Havok's gravity factor cannot give. */
   gravityManual = false;
+  /** Dynamic: a linear factor holds an axis back, so each sub-step's motion is scaled. */
+  linearLock = false;
 
   constructor(
     readonly world: BodyWorld,

@@ -5,7 +5,7 @@ import type { BodyHandle, RigidSource } from "./BodyHandle";
 import type { ContactFinder } from "./ContactFinder";
 import { MotionKind } from "./MotionKind";
 import { NodeWatch, type NodeSnapshot } from "./NodeWatch";
-import { decompose, hasLinearLock, isTeleport, poseToQT, quatFromMatrix, scaleChanged, scratchQT } from "./poseMath";
+import { decompose, isTeleport, poseToQT, quatFromMatrix, scaleChanged, scratchQT } from "./poseMath";
 
 // Scratch values: the per-step paths allocate nothing per body.
 const scratchV3: [number, number, number] = [0, 0, 0];
@@ -264,16 +264,15 @@ export class BodySync {
       if (b.motion !== MotionKind.Dynamic) {
         continue;
       }
-      const rb = b.collider as RigidSource;
-      const g = rb._ownGravity;
-      if (b.gravityManual && g) {
+      const g = b.gravityManual ? (b.collider as RigidSource)._ownGravity : null;
+      if (g) {
         const v = hk.HP_Body_GetLinearVelocity(b.body)[1];
         scratchV3[0] = v[0] + g.x * h;
         scratchV3[1] = v[1] + g.y * h;
         scratchV3[2] = v[2] + g.z * h;
         hk.HP_Body_SetLinearVelocity(b.body, scratchV3);
       }
-      if (hasLinearLock(rb)) {
+      if (b.linearLock) {
         // Remember where it was, to keep the locked share of this sub-step's motion out.
         const o = (base + b.bufferOffset) >> 2;
         const p0 = entries[b.id]!.prevTarget;
@@ -289,7 +288,7 @@ export class BodySync {
     const bodies = this.host.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const h = bodies[i]!;
-      if (h.motion !== MotionKind.Dynamic || !hasLinearLock(h.collider as RigidSource)) {
+      if (h.motion !== MotionKind.Dynamic || !h.linearLock) {
         continue;
       }
       const f = (h.collider as RigidSource)._linearFactor;

@@ -8,7 +8,7 @@ import { ContactFinder } from "./ContactFinder";
 import { ContactTracker } from "./ContactTracker";
 import { MotionKind } from "./MotionKind";
 import { RayQueries, type RaycastHit } from "./RayQueries";
-import { decompose, finite, poseToQT, scaleInertia } from "./poseMath";
+import { decompose, finite, hasLinearLock, poseToQT, scaleInertia } from "./poseMath";
 import { closeWorld, DEFAULT_GRAVITY, openWorld, type OpenWorld } from "./worldRegistry";
 
 export type { RaycastHit } from "./RayQueries";
@@ -563,6 +563,7 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
     const built = hk.HP_Shape_BuildMassProperties(h.shape);
     const props: MassProperties = built[0] === hk.Result.RESULT_OK ? built[1] : [[0, 0, 0], 1, [1, 1, 1], [0, 0, 0, 1]];
     props[1] = rb.mass;
+    h.linearLock = hasLinearLock(rb);
     const f = rb._angularFactor;
     const inertia = props[2];
     inertia[0] = scaleInertia(inertia[0], f.x);
