@@ -21,6 +21,8 @@
  * number each setup told is printed beside its time.
  *
  * Targets: the layer at most 1.5x the plugin and at most 2x bare stepping.
+ * Times are medians over the rounds; each ratio is the median of the
+ * ratios within a round (its three runs follow each other).
  *
  * Run: npx tsx tools/bench/physics.ts [steps=90] [rounds=5]
  */
@@ -330,6 +332,8 @@ async function layerRun(l: Layout, listen: boolean): Promise<Result> {
   return { ms, awake: awake / bodies.length, events: Listener.events };
 }
 
+const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
 /** The run of median time (its awake share and events go with it). */
 const median = (xs: Result[]): Result => [...xs].sort((a, b) => a.ms - b.ms)[Math.floor(xs.length / 2)]!;
 
@@ -362,13 +366,17 @@ for (const [name, count, across] of [
       runs.layer.push(await layerRun(l, listen));
     }
     const [b, p, y] = [median(runs.bare), median(runs.plugin), median(runs.layer)];
-    worst = { plugin: Math.max(worst.plugin, y.ms / p.ms), bare: Math.max(worst.bare, y.ms / b.ms) };
+    // Ratios within each round, whose three runs followed each other, then their median: a busy
+    // machine slows a round's runs alike.
+    const toPlugin = middle(runs.layer.map((r, i) => r.ms / runs.plugin[i]!.ms));
+    const toBare = middle(runs.layer.map((r, i) => r.ms / runs.bare[i]!.ms));
+    worst = { plugin: Math.max(worst.plugin, toPlugin), bare: Math.max(worst.bare, toBare) };
     const per = (ms: number): string => `${(ms / STEPS).toFixed(3).padStart(8)}/st`;
     const pct = (x: number): string => `${(x * 100).toFixed(0)}%`;
     const awake = `${pct(b.awake)}/${pct(p.awake)}/${pct(y.awake)}`;
     const events = listen ? `${b.events}/${p.events}/${y.events}` : "-";
     console.log(
-      `  ${`${name} (+${l.triggers.length} triggers)`.padEnd(26)} ${(listen ? "every box" : "none").padEnd(10)} ${per(b.ms)} ${per(p.ms)} ${per(y.ms)}  ${(y.ms / p.ms).toFixed(2).padStart(10)}x ${(y.ms / b.ms).toFixed(2).padStart(9)}x  ${awake.padStart(22)}  ${events.padStart(24)}`,
+      `  ${`${name} (+${l.triggers.length} triggers)`.padEnd(26)} ${(listen ? "every box" : "none").padEnd(10)} ${per(b.ms)} ${per(p.ms)} ${per(y.ms)}  ${toPlugin.toFixed(2).padStart(10)}x ${toBare.toFixed(2).padStart(9)}x  ${awake.padStart(22)}  ${events.padStart(24)}`,
     );
   }
 }
