@@ -77,14 +77,15 @@ function place(h: BodyHandle, spec: Spec): void {
   h.contactPose.set(m);
 }
 
-/** A tracker that only records the pairs it is told of, as "lowId-highId". */
-function recorder(): { tracker: ContactTracker; touched: string[] } {
+/** A tracker that only records the pairs it is told of, as "lowId-highId"; the colliders `listens` picks listen. */
+function recorder(listens: (h: BodyHandle) => boolean = () => true): { tracker: ContactTracker; touched: string[] } {
   const touched: string[] = [];
   let stamp = 0;
   const tracker = {
     beginStep: () => ++stamp,
     keepStill: () => {},
     endStep: () => {},
+    listens,
     touch: (p: BodyHandle, q: BodyHandle) => touched.push(key(p, q)),
   } as unknown as ContactTracker;
   return { tracker, touched };
@@ -183,5 +184,18 @@ describe("contact finder broad phase", () => {
     handles.forEach((h) => finder.add(h));
     finder.find(handles, 1 / 60);
     expect(touched).toEqual(["0-1"]);
+  });
+
+  it("tests only pairs with a side that listens", () => {
+    const specs = scene(3, 300, 6);
+    const handles = specs.map(handleFor);
+    const listening = (h: BodyHandle): boolean => h.id % 3 === 0;
+    const { tracker, touched } = recorder(listening);
+    const finder = new ContactFinder(tracker);
+    handles.forEach((h) => finder.add(h));
+    finder.find(handles, 1 / 60);
+    const expected = allPairs(handles, (a, b) => listening(a) || listening(b));
+    expect(expected.length).toBeGreaterThan(10);
+    expect([...touched].sort()).toEqual(expected);
   });
 });

@@ -38,12 +38,15 @@ const HAS_BOX = 1;
 const ALIGNED = 2;
 const DIRTY = 4;
 const JUMPED = 8;
+/** Its node had contact callbacks at the last pass. */
+const HEARD = 16;
 
 /** Flags of the flat copy the pair loop reads (by position in the body list). */
 const MOVED = 1;
 const DYNAMIC = 2;
 const TRIGGER = 4;
 const SWEPT = 8;
+const LISTENS = 16;
 
 /** How the pass files a collider: not at all (its box is not a number), in the grid, or on its own. */
 const UNFILED = 0;
@@ -62,6 +65,11 @@ const sampleB = new Float64Array(OBB_STRIDE);
  * {@link ContactTracker}: trigger pairs for any body kinds (touching counts),
  * collision pairs (non-trigger, at least one side dynamic) within
  * {@link CONTACT_MARGIN}. Colliders on the same node are never a pair.
+ *
+ * Only pairs that someone hears are looked for: at least one side's node has
+ * a component with contact callbacks. A collider whose node starts listening
+ * has its pairs tested at the next step, so it hears the contacts it is
+ * already in begin.
  *
  * Trigger pairs also count when the boxes' paths crossed within the step: a
  * collider that moved more than about half its smallest size (and not faster
@@ -154,6 +162,14 @@ export class ContactFinder {
       const h = bodies[i]!;
       const id = h.id;
       let f = st[id]!;
+      if (tracker.listens(h) !== ((f & HEARD) !== 0)) {
+        // Only pairs with a listening side are tested: one that starts listening has its pairs tested afresh.
+        f ^= HEARD;
+        if (f & HEARD) {
+          f |= DIRTY;
+        }
+        st[id] = f;
+      }
       if ((f & DIRTY) === 0) {
         continue;
       }
@@ -273,6 +289,8 @@ export class ContactFinder {
     const bank = this.bank;
     const movedStamp = this.movedStamp;
     const sweptStamp = this.sweptStamp;
+    const st = this.state;
+    let listening = 0;
     // Flat copies for the loops: the boxes the broad phase sees (a swept
     // collider's covers its whole path) and the flags.
     for (let i = 0; i < n; i++) {
@@ -296,7 +314,12 @@ export class ContactFinder {
         (movedStamp[id] === stamp ? MOVED : 0) |
         (h.motion === MotionKind.Dynamic ? DYNAMIC : 0) |
         (h.collider.isTrigger ? TRIGGER : 0) |
-        (swept ? SWEPT : 0);
+        (swept ? SWEPT : 0) |
+        (st[id]! & HEARD ? LISTENS : 0);
+      listening |= flags[i]!;
+    }
+    if ((listening & LISTENS) === 0) {
+      return; // nobody listens: no pair is worth a test
     }
     const cell = this.sizeGrid(n);
     const entries = this.fileBoxes(n, 1 / cell);
@@ -338,8 +361,9 @@ export class ContactFinder {
                 continue;
               }
               const j = ent[e]!;
-              if (j === i || (flags[j]! & MOVED && j < i)) {
-                continue; // itself, or a moved one that looks at this pair itself
+              const fj = flags[j]!;
+              if (j === i || (fj & MOVED && j < i) || ((fi | fj) & LISTENS) === 0) {
+                continue; // itself, a moved one that looks at this pair itself, or nobody listens
               }
               const cj = j * 6;
               // Only in the lowest cell both reach.
@@ -350,7 +374,7 @@ export class ContactFinder {
               ) {
                 continue;
               }
-              const both = fi | flags[j]!;
+              const both = fi | fj;
               if ((both & (DYNAMIC | TRIGGER)) === 0) {
                 continue; // neither a trigger nor dynamic: never reported
               }
@@ -537,8 +561,8 @@ export class ContactFinder {
 
   /** The broad test of colliders at positions `i` and `j`, then the box test. */
   private candidate(bodies: readonly BodyHandle[], i: number, j: number, both: number, stamp: number): void {
-    if ((both & (DYNAMIC | TRIGGER)) === 0) {
-      return; // neither a trigger nor dynamic: never reported
+    if ((both & (DYNAMIC | TRIGGER)) === 0 || (both & LISTENS) === 0) {
+      return; // neither a trigger nor dynamic, or nobody listens: never reported
     }
     const margin = both & TRIGGER ? 0 : CONTACT_MARGIN;
     const boxes = this.boxes;

@@ -258,7 +258,7 @@ export class ContactTracker {
   }
 
   /** Whether any component on the collider's node has contact callbacks (cached until its components change). */
-  private listens(h: BodyHandle): boolean {
+  listens(h: BodyHandle): boolean {
     const id = h.id;
     if (id >= this.listenVersion.length) {
       const n = Math.max(64, (id + 1) * 2);
@@ -297,7 +297,7 @@ export class ContactTracker {
 
   private queue(list: Delivery[], pair: Pair, event: ContactEvent): void {
     if (!this.listens(pair.a) && !this.listens(pair.b)) {
-      return; // nobody on either node would hear it; the pair is still tracked
+      return; // nobody on either node would hear it
     }
     const d = this.pool.pop() ?? { pair, event, seq: 0 };
     d.pair = pair;

@@ -156,7 +156,7 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
     return this.bodies.length;
   }
 
-  /** Pairs in contact after the last step. */
+  /** Pairs in contact after the last step (pairs nobody listens to are not looked for). */
   get contactCount(): number {
     return this.tracker.pairCount;
   }

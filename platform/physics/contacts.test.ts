@@ -358,6 +358,18 @@ describe("who hears a contact", () => {
     expect(log).toEqual(["loud: CollisionEnter floorB"]);
   });
 
+  it("a listener added while its collider already touches hears the contact begin, then go on", async () => {
+    // Both stand still, so only the listener's coming makes the pair worth a test.
+    const b = await still();
+    const log: string[] = [];
+    addBox(b, "zone", "static", [0, -0.9, 0], { trigger: true });
+    const box = addBox(b, "box", "kinematic", [0, 0, 0]);
+    frame(b, 3);
+    listen(log, box);
+    frame(b, 2);
+    expect(log).toEqual(["box: TriggerEnter zone", "box: TriggerStay zone"]);
+  });
+
   it("every live behaviour on the node, in attachment order; disabled ones are skipped", async () => {
     const b = await still();
     const log: string[] = [];
