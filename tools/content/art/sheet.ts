@@ -169,16 +169,16 @@ async function main(): Promise<void> {
     }
     if (!only || only.includes("contrast")) {
       const lines = [
-        `enemy readability at 390x844 from the game camera (targets: body >= ${CONTRAST_TARGET}:1 against the floor, weapon >= ${WEAPON_TARGET_PX} px wide)`,
+        `enemy readability at 390x844 from the game camera (targets: body, even its lightest quarter, >= ${CONTRAST_TARGET}:1 against the floor; weapon >= ${WEAPON_TARGET_PX} px wide)`,
       ];
       const pngs: PNG[] = [];
       for (const shot of enemyContrastViews()) {
         const { pngs: shots, measure } = await shoot(browser, base, shot);
         pngs.push(...shots);
         const m = measure!;
-        const ok = m.contrast >= CONTRAST_TARGET && m.weaponWidth >= WEAPON_TARGET_PX;
+        const ok = m.lightContrast >= CONTRAST_TARGET && m.weaponWidth >= WEAPON_TARGET_PX;
         lines.push(
-          `${shot.name.padEnd(22)} body ${m.contrast.toFixed(2)}:1 (L ${m.body.toFixed(3)} on ${m.floor.toFixed(3)}, ${m.bodyPixels} px)  weapon ${m.weaponWidth} x ${m.weaponHeight} px  ${ok ? "ok" : "BELOW TARGET"}`,
+          `${shot.name.padEnd(22)} body ${m.contrast.toFixed(2)}:1, its lightest quarter ${m.lightContrast.toFixed(2)}:1 (median L ${m.body.toFixed(3)} on ${m.floor.toFixed(3)}, ${m.bodyPixels} px)  weapon ${m.weaponWidth} x ${m.weaponHeight} px  ${ok ? "ok" : "BELOW TARGET"}`,
         );
       }
       writeFileSync(join(outDir, "contrast.png"), PNG.sync.write(tile(pngs, 6, 2)));

@@ -14,6 +14,7 @@ export interface ViewMeasure {
   body: number;
   floor: number;
   contrast: number;
+  lightContrast: number;
   bodyPixels: number;
   weaponWidth: number;
   weaponHeight: number;

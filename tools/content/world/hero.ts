@@ -26,8 +26,9 @@ const hatOf: Record<number, (id: number) => NodeDef[]> = {
   ],
   3: () => [
     node("brim", { p: [0, 0.14, -0.02], mesh: cylinder(0.04, 0.74, "outfit_3", 16) }),
-    node("cone", { p: [0, 0.44, -0.05], r: [-10, 0, 0], mesh: cone(0.6, 0.54, "outfit_3", 0, 12) }),
-    node("star", { p: [0, 0.32, 0.17], r: [-10, 0, 45], mesh: box([0.09, 0.09, 0.03], "trim_3") }),
+    // set back so its tilted base still covers the hair's crown at the back
+    node("cone", { p: [0, 0.44, -0.1], r: [-10, 0, 0], mesh: cone(0.6, 0.54, "outfit_3", 0, 12) }),
+    node("star", { p: [0, 0.32, 0.12], r: [-10, 0, 45], mesh: box([0.09, 0.09, 0.03], "trim_3") }),
   ],
   4: () => [
     node("knot", { p: [0, 0.27, -0.08], mesh: sphere(0.17, "hair", 8) }),
@@ -84,11 +85,14 @@ function model(id: number): NodeDef {
     // small fringe that stays inside it (its back would show through as a dark hole)
     hidden
       ? node("hair", { p: [0, 0.1, 0.02], s: [0.9, 0.5, 0.8], mesh: sphere(0.44, "hair", 8) })
-      : node("hair", {
-          p: [0, 0.075, -0.07],
-          s: id === 2 ? [0.9, 0.75, 0.95] : [1, 0.8, 1],
-          mesh: sphere(0.5, id === 2 || id === 3 ? "girl_hair" : "hair", 12),
-        }),
+      : id === 2
+        ? // under the elf's cap: inside it, showing below its rim at the sides and the nape
+          node("hair", { p: [0, 0.05, -0.05], s: [0.88, 0.6, 0.9], mesh: sphere(0.5, "girl_hair", 12) })
+        : node("hair", {
+            p: [0, 0.075, -0.07],
+            s: [1, 0.8, 1],
+            mesh: sphere(0.5, id === 3 ? "girl_hair" : "hair", 12),
+          }),
     node("eye_l", { p: [-0.08, 0.02, 0.19], mesh: sphere(0.07, "pupil", 6) }),
     node("eye_r", { p: [0.08, 0.02, 0.19], mesh: sphere(0.07, "pupil", 6) }),
     ...hatOf[id]!(id),
