@@ -1,3 +1,5 @@
+import { finite } from "../math/finite";
+
 /**
  * A real-time timer of the page, for the few things that must not follow the
  * game's time scale (the ad cool-down). It never reads the game clock.
@@ -176,8 +178,4 @@ export class PageTimer {
       this.timers = this.timers.filter((t) => !t.dead);
     }
   }
-}
-
-function finite(v: number): number {
-  return Number.isFinite(v) ? v : 0;
 }

@@ -4,3 +4,4 @@
  * degrees unless a call says radians; vectors are float64.
  */
 export { Quaternion, Vector2, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+export { finite } from "./finite";

@@ -1,4 +1,5 @@
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import { finite } from "../math/finite";
 
 /** Something that wants to hear when a shape it uses changes. */
 export interface ShapeListener {
@@ -78,10 +79,6 @@ export class BoxColliderShape {
     copy._offset.copyFrom(this._offset);
     return copy;
   }
-}
-
-function finite(v: number): number {
-  return Number.isFinite(v) ? v : 0;
 }
 
 function sanitize(v: number): number {

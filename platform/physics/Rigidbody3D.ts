@@ -4,6 +4,7 @@ import type { RigidSource } from "./BodyHandle";
 import { MotionKind } from "./MotionKind";
 import { PhysicsComponent } from "./PhysicsComponent";
 import { DEFAULT_GRAVITY, openWorldOf } from "./worldRegistry";
+import { finite } from "../math/finite";
 
 /**
  * A rigid body with a box shape: dynamic (moved by the simulation, its world
@@ -225,8 +226,4 @@ export class Rigidbody3D extends PhysicsComponent implements RigidSource {
     t._linearDamping = this._linearDamping;
     t._angularDamping = this._angularDamping;
   }
-}
-
-function finite(v: number): number {
-  return Number.isFinite(v) ? v : 0;
 }

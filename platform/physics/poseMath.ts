@@ -1,6 +1,9 @@
 import { Quaternion } from "@babylonjs/core/Maths/math.vector.js";
 import type { QTransform } from "@babylonjs/havok";
 import type { RigidSource } from "./BodyHandle";
+import { finite } from "../math/finite";
+
+export { finite };
 
 // Pose helpers of the physics step. Matrices use Babylon's layout: axis X in
 // 0..2, Y in 4..6, Z in 8..10, translation in 12..14. Poses are packed as
@@ -21,10 +24,6 @@ export const scratchQT: QTransform = [
 ];
 
 const qc = new Quaternion();
-
-export function finite(v: number): number {
-  return Number.isFinite(v) ? v : 0;
-}
 
 /** Whether moving from pose `a` to pose `b` in `dt` seconds is too fast to drive. */
 export function isTeleport(a: Float64Array, b: Float64Array, dt: number): boolean {
