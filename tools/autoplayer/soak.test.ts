@@ -9,6 +9,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 /** CI runs a short soak; `npm run soak` sets the full count. */
 const ATTEMPTS = Number(process.env["SOAK_ATTEMPTS"] ?? 40);
 
@@ -46,10 +51,12 @@ describe("a soak of level attempts with seeded random drags", () => {
           `${k} on the visits of level ${level}`,
         ).toEqual(seen.map(() => seen[0]![k]));
       }
+      // the heap of the later visits, taken as a whole (a leak raises all of them, where one look
+      // now and then reads high), against the earlier ones
       if (seen.length >= 4) {
-        const early = Math.max(...seen.slice(0, half).map((c) => c.heapMB));
-        const late = Math.max(...seen.slice(half).map((c) => c.heapMB));
-        expect(late, `JS heap MB on the later visits of level ${level}`).toBeLessThanOrEqual(early * 1.1 + 3);
+        const early = median(seen.slice(0, half).map((c) => c.heapMB));
+        const late = median(seen.slice(half).map((c) => c.heapMB));
+        expect(late, `median JS heap MB on the later visits of level ${level}`).toBeLessThanOrEqual(early * 1.1 + 3);
       }
     }
     const ends = new Set(attempts.map((a) => a.end));

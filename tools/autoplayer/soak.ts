@@ -105,7 +105,8 @@ export const SETTLE_LOOK_MS = 500;
  * The counts on the home screen once it has settled: the level behind it
  * loaded with its actors, the hero back at its start, and two looks
  * {@link SETTLE_LOOK_MS} apart agreeing on every count (debris, effects and
- * their timers of the attempt just ended have gone by then). After
+ * their timers of the attempt just ended have gone by then); the heap is
+ * the lower of two looks after full collections, a look apart. After
  * {@link SETTLE_MAX_MS} without agreement the last look is taken as it is,
  * so something that keeps growing still shows as growth.
  */
@@ -131,7 +132,11 @@ export async function settledCounts(s: Session): Promise<LiveCounts> {
       break;
     }
   }
-  return { ...last, heapMB: liveCounts(s).heapMB };
+  // the heap's lower look of two, a look apart: a collection taken while something passing still
+  // holds memory reads high once, where what stays reads the same twice
+  const first = liveCounts(s).heapMB;
+  s.game.runFor(SETTLE_LOOK_MS);
+  return { ...last, heapMB: Math.min(first, liveCounts(s).heapMB) };
 }
 
 /** Random drags: the finger goes down, wanders for a while, lifts, sometimes rests. */
