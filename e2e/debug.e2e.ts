@@ -5,20 +5,24 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { PlaySnapshot } from "../gameplay/playProbe";
 import { newPhonePage, screenshotPath, useBrowserSession } from "./support/browser";
+import { framesOf, framesReady, GAME_FRAME_MS, manualUrl, step, stepUntil, useFrameMs } from "./support/frames";
 
 const env = useBrowserSession("preview");
 
 type ProbeWindow = { tarvessaProbe?: { snapshot(): PlaySnapshot } };
 
-/** Waits until the home screen takes presses (the level behind it loaded). */
+/** Steps until the home screen takes presses (the level behind it loaded). */
 async function homeReady(page: Page): Promise<void> {
-  await page.waitForFunction(
+  useFrameMs(page, GAME_FRAME_MS);
+  await framesReady(page);
+  await stepUntil(
+    page,
     () => {
       const s = (window as unknown as ProbeWindow).tarvessaProbe?.snapshot();
       return !!s && s.ready && s.screens.includes("GameStartView") && !s.screens.includes("LoadView");
     },
     null,
-    { timeout: 90000, polling: 200 },
+    { max: framesOf(30, page), what: "the home screen" },
   );
 }
 
@@ -35,11 +39,14 @@ describe("the debug panel", () => {
   ])("with the page query %j shows: %s", async (query, shown) => {
     const { page, logs, context } = await newPhonePage(env.browser, 390, 844, 2);
     await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-    await page.goto(`${env.server.url}?probe=1${query ? "&" + query : ""}`);
+    await page.goto(manualUrl(`${env.server.url}?probe=1${query ? "&" + query : ""}`));
     await homeReady(page);
     if (shown) {
       // refreshed twice a second: wait for a report taken on the home screen
-      await page.waitForFunction(() => document.getElementById("debugPanel")?.textContent?.includes("GameStartView"));
+      await stepUntil(page, () => document.getElementById("debugPanel")?.textContent?.includes("GameStartView"), null, {
+        max: framesOf(2, page),
+        what: "a report of the home screen",
+      });
       const text = (await panelText(page))!;
       const lines = text.split("\n");
       expect(lines[0]).toMatch(/^frame \d+\.\d ms {2}\d+ fps {2}work \d+\.\d ms$/);
@@ -55,7 +62,7 @@ describe("the debug panel", () => {
       expect(box && box.width > 50 && box.height > 50).toBe(true);
       await page.screenshot({ path: screenshotPath("debug-panel-390x844.png") });
     } else {
-      await page.waitForTimeout(1200);
+      await step(page, framesOf(1.2, page));
       expect(await panelText(page)).toBeNull();
     }
     expect(logs.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);

@@ -1,11 +1,14 @@
 // What a player meets on the page itself, with real input: the privacy
 // statement read to its end, the HTML loading page from the first paint, the
 // "turn your phone" notice, the canvas resolution, a lost display, and the
-// sound on a hidden page and across returns home.
+// sound on a hidden page and across returns home. The pages' frames are
+// stepped by the test, but for the first paint's (the page's own start-up,
+// in real time, bounded by what it waits for).
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { screenshotPath, useBrowserSession } from "./support/browser";
+import { framesOf, framesReady, manualUrl, step } from "./support/frames";
 
 const env = useBrowserSession("dev");
 
@@ -15,19 +18,23 @@ const snap = (page: Page): Promise<Snap | null> =>
     () => (window as unknown as { tarvessaProbe?: { snapshot(): Snap } }).tarvessaProbe?.snapshot() ?? null,
   );
 
-async function until(page: Page, done: (s: Snap) => boolean, ms = 60000): Promise<Snap> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const s = await snap(page).catch(() => null);
+/** Steps a frame at a time until `done` holds for the probe's snapshot (at most 20 s of frames). */
+async function until(page: Page, done: (s: Snap) => boolean, frames = framesOf(20)): Promise<Snap> {
+  await framesReady(page);
+  for (let i = 0; ; i++) {
+    const s = await snap(page);
     if (s && done(s)) {
       return s;
     }
-    if (Date.now() > end) {
-      throw new Error(`timed out; last ${JSON.stringify(s)}`);
+    if (i >= frames) {
+      throw new Error(`not within ${frames} frames; last ${JSON.stringify(s)}`);
     }
-    await page.waitForTimeout(100);
+    await step(page, 1);
   }
 }
+
+/** The game's page with the probe, its frames stepped by the test. */
+const gameUrl = (): string => manualUrl(env.server.url + "?probe=1");
 
 async function open(width: number, height: number, scale = 1, options: { touch?: boolean; consent?: boolean } = {}) {
   const context = await env.browser.newContext({
@@ -66,7 +73,8 @@ describe("the page as a player meets it", () => {
     [768, 1024],
   ])("the privacy statement at %i x %i reads to its last section by dragging", async (w, h) => {
     const { context, page, errors } = await open(w, h, 1, { consent: false });
-    await page.goto(env.server.url + "?probe=1");
+    await page.goto(gameUrl());
+    await framesReady(page);
     type Box = { x: number; y: number; width: number; height: number; at: number; max: number };
     // the page's own modules (the dev server serves them by path)
     const panelBox = (): Promise<Box | null> =>
@@ -81,14 +89,14 @@ describe("the page as a player meets it", () => {
         return { x: b.x * k, y: b.y * k, width: b.width * k, height: b.height * k, at: panel.contentOffsetY, max: panel.maxScrollY };
       })()`);
     let box: Box | null = null;
-    for (let i = 0; i < 200 && !box; i++) {
+    for (let i = 0; i < framesOf(20) && !box; i++) {
       box = await panelBox();
-      await page.waitForTimeout(150);
+      await step(page, 1);
     }
     if (!box) {
       throw new Error("the privacy statement did not open");
     }
-    await page.waitForTimeout(800);
+    await step(page, framesOf(0.8));
     const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
     for (let i = 0; i < 12; i++) {
       await page.mouse.move(clip.x + clip.width / 2, clip.y + clip.height * 0.8);
@@ -97,9 +105,9 @@ describe("the page as a player meets it", () => {
         await page.mouse.move(clip.x + clip.width / 2, clip.y + clip.height * (0.8 - k * 0.06));
       }
       await page.mouse.up();
-      await page.waitForTimeout(150);
+      await step(page, framesOf(0.15));
     }
-    await page.waitForTimeout(600);
+    await step(page, framesOf(0.6));
     const end = (await panelBox())!;
     expect(end.at).toBeCloseTo(end.max, 0);
     await page.screenshot({ path: screenshotPath(`player-privacy-end-${w}x${h}.png`) });
@@ -123,7 +131,8 @@ describe("the page as a player meets it", () => {
     });
     void page.goto(env.server.url + "?probe=1", { waitUntil: "commit" }).catch(() => {});
     await page.waitForSelector("#loadingPage", { timeout: 10000 });
-    await page.waitForTimeout(300);
+    // two animation frames: the loading page has been painted
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const lit = await inkIn(page, { x: 0, y: 0, width: 390, height: 844 });
     const black = PNG.sync.read(await page.screenshot({ clip: { x: 10, y: 10, width: 4, height: 4 } })).data;
     expect(black[0]! + black[1]! + black[2]!, "the page is not black").toBeGreaterThan(150);
@@ -134,10 +143,17 @@ describe("the page as a player meets it", () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    await until(page, (s) => s.screens.includes("LoadView"), 90000);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { tarvessaProbe?: { snapshot(): Snap } }).tarvessaProbe
+          ?.snapshot()
+          .screens.includes("LoadView"),
+      null,
+      { timeout: 90000, polling: 100 },
+    );
     await page.waitForFunction(() => !document.getElementById("loadingPage"), null, { timeout: 20000 });
     await context.close();
-  }, 180000);
+  });
 
   it.each([
     { w: 844, h: 390, touch: true, notice: true },
@@ -145,12 +161,14 @@ describe("the page as a player meets it", () => {
     { w: 1920, h: 1080, touch: false, notice: false },
   ])("at $w x $h (touch $touch) the turn notice shows: $notice", async ({ w, h, touch, notice }) => {
     const { context, page } = await open(w, h, 1, { touch });
-    await page.goto(env.server.url + "?probe=1");
+    await page.goto(gameUrl());
     await until(page, (s) => s.screens.includes("LoadView"));
     expect(await page.locator("#turnNotice").count()).toBe(notice ? 1 : 0);
     if (notice) {
       await page.setViewportSize({ width: h, height: w });
-      await page.waitForTimeout(300);
+      // the page's resize handling, then a frame
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await step(page, 1);
       expect(await page.locator("#turnNotice").count()).toBe(0);
     }
     await context.close();
@@ -162,7 +180,7 @@ describe("the page as a player meets it", () => {
     { w: 390, h: 844, scale: 1, canvas: [390, 844] },
   ])("at $w x $h scale $scale the canvas draws $canvas", async ({ w, h, scale, canvas }) => {
     const { context, page } = await open(w, h, scale);
-    await page.goto(env.server.url + "?probe=1");
+    await page.goto(gameUrl());
     await until(page, (s) => s.screens.includes("LoadView"));
     const size = await page.evaluate(() => {
       const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
@@ -175,7 +193,7 @@ describe("the page as a player meets it", () => {
 
   it("a lost display keeps pointers mapped, says so and offers a reload", async () => {
     const { context, page } = await open(390, 844, 2);
-    await page.goto(env.server.url + "?probe=1");
+    await page.goto(gameUrl());
     await until(page, (s) => s.screens.includes("GameStartView") && !s.screens.includes("LoadView"));
     await page.evaluate(() => {
       const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
@@ -185,7 +203,7 @@ describe("the page as a player meets it", () => {
     await page.waitForSelector("#displayLostNotice", { timeout: 5000 });
     expect(await page.locator("#displayLostNotice button").textContent()).toBe("重新加载");
     await page.mouse.move(195, 600);
-    await page.waitForTimeout(300);
+    await step(page, 2);
     const s = (await snap(page))!;
     // 195 CSS pixels of 390 is the middle of the 750-wide stage
     expect(s.mouse.x).toBeCloseTo(375, -1);
@@ -205,7 +223,7 @@ describe("the page as a player meets it", () => {
         return a;
       } as unknown as typeof Audio;
     });
-    await page.goto(env.server.url + "?probe=1");
+    await page.goto(gameUrl());
     await until(page, (s) => s.screens.includes("GameStartView") && !s.screens.includes("LoadView") && s.ready);
     await page.mouse.click(20, 20); // a gesture: sound may start
     const count = () => page.evaluate(() => (window as unknown as { madeAudio: HTMLAudioElement[] }).madeAudio.length);
@@ -214,7 +232,8 @@ describe("the page as a player meets it", () => {
         const { services } = await import("/platform/hosts/index.ts");
         services.sound.playMusic("res/sound/bg.mp3");
       })()`);
-      await page.waitForTimeout(200);
+      // (a step waits for what the page loads)
+      await step(page, framesOf(0.2));
     };
     await replays();
     const after1 = await count();
@@ -238,7 +257,7 @@ describe("the page as a player meets it", () => {
     await hide(true);
     expect(await playing()).toBe(0);
     await hide(false);
-    await page.waitForTimeout(200);
+    await step(page, framesOf(0.2));
     expect(await playing()).toBe(before);
     await context.close();
   });

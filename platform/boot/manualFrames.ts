@@ -39,9 +39,14 @@ export interface ManualFrames {
  * Takes the runtime's frames into manual mode when this is a test build and
  * the page was opened with "?frames=manual": publishes {@link ManualFrames}
  * on the page and returns true (the caller starts no frame loop of its own).
- * Otherwise does nothing and returns false.
+ * Otherwise does nothing and returns false. `frame` runs one frame of the
+ * page's loop (default: the runtime's frame alone), given the frame time and
+ * the page time, which in manual mode is the sum of the frames run.
  */
-export function takeManualFrames(runtime: Runtime): boolean {
+export function takeManualFrames(
+  runtime: Runtime,
+  frame: (dtMs: number, nowMs: number) => void = (dt) => runtime.frame(dt),
+): boolean {
   if (!TEST_BUILD || readQuery(MANUAL_FRAMES_QUERY) !== "manual") {
     return false;
   }
@@ -62,16 +67,18 @@ export function takeManualFrames(runtime: Runtime): boolean {
       await loads.turn();
     }
   };
-  let frame = 0;
+  let framesRun = 0;
   let queue: Promise<unknown> = Promise.resolve();
+  let nowMs = 0;
   const runOne = (frameMs: number): void => {
-    frame++;
+    framesRun++;
+    nowMs += frameMs;
     pageTimer?.advance(frameMs);
-    runtime.frame(frameMs);
+    frame(frameMs, nowMs);
   };
   const api: ManualFrames = {
     get frame() {
-      return frame;
+      return framesRun;
     },
     get pending() {
       return loads.pending;
@@ -85,7 +92,7 @@ export function takeManualFrames(runtime: Runtime): boolean {
           await settle();
           runOne(ms);
         }
-        return frame;
+        return framesRun;
       });
       queue = run.catch(() => undefined);
       return run;
