@@ -39,14 +39,9 @@ export interface ManualFrames {
  * Takes the runtime's frames into manual mode when this is a test build and
  * the page was opened with "?frames=manual": publishes {@link ManualFrames}
  * on the page and returns true (the caller starts no frame loop of its own).
- * Otherwise does nothing and returns false. `frame` runs one frame of the
- * page's loop (default: the runtime's frame alone), given the frame time and
- * the page time, which in manual mode is the sum of the frames run.
+ * Otherwise does nothing and returns false.
  */
-export function takeManualFrames(
-  runtime: Runtime,
-  frame: (dtMs: number, nowMs: number) => void = (dt) => runtime.frame(dt),
-): boolean {
+export function takeManualFrames(runtime: Runtime): boolean {
   if (!TEST_BUILD || readQuery(MANUAL_FRAMES_QUERY) !== "manual") {
     return false;
   }
@@ -69,12 +64,10 @@ export function takeManualFrames(
   };
   let framesRun = 0;
   let queue: Promise<unknown> = Promise.resolve();
-  let nowMs = 0;
   const runOne = (frameMs: number): void => {
     framesRun++;
-    nowMs += frameMs;
     pageTimer?.advance(frameMs);
-    frame(frameMs, nowMs);
+    runtime.frame(frameMs);
   };
   const api: ManualFrames = {
     get frame() {
