@@ -2,10 +2,12 @@
 // (the level's end is brought about through the page's own modules; every
 // press is a real pointer or touch event): a second finger, a back press
 // during the win celebration, the first press on home after an
-// interstitial, and the result screen after a revive.
+// interstitial, and the result screen after a revive. The frames are stepped
+// by the test (?frames=manual).
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBrowserSession } from "./support/browser";
+import { framesOf, framesReady, manualUrl, step, useFrameMs } from "./support/frames";
 
 const env = useBrowserSession("dev");
 
@@ -27,17 +29,18 @@ const snap = (page: Page): Promise<Snap | null> =>
     () => (window as unknown as { tarvessaProbe?: { snapshot(): Snap } }).tarvessaProbe?.snapshot() ?? null,
   );
 
-async function until(page: Page, done: (s: Snap) => boolean, ms = 60000): Promise<Snap> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const s = await snap(page).catch(() => null);
+/** Steps a frame at a time until `done` holds for the probe's snapshot, at most `seconds` of game time. */
+async function until(page: Page, done: (s: Snap) => boolean, seconds = 30): Promise<Snap> {
+  const max = framesOf(seconds, page);
+  for (let i = 0; ; i++) {
+    const s = await snap(page);
     if (s && done(s)) {
       return s;
     }
-    if (Date.now() > end) {
-      throw new Error(`timed out; last ${JSON.stringify(s)}`);
+    if (i >= max) {
+      throw new Error(`not within ${max} frames; last ${JSON.stringify(s)}`);
     }
-    await page.waitForTimeout(50);
+    await step(page, 1);
   }
 }
 
@@ -76,17 +79,19 @@ async function playing(width: number, height: number, scale: number, touch = fal
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.addInitScript(() => localStorage.setItem("huaweiMsg", "1"));
-  await page.goto(env.server.url + "?probe=1");
-  // a busy machine draws the loading screen slowly
-  await until(page, (s) => s.screens.includes("GameStartView") && !s.screens.includes("LoadView") && s.ready, 150000);
-  await page.waitForTimeout(1200);
+  // frames of 50 ms (20 a second): pages of up to three device pixels a CSS pixel draw slowly
+  useFrameMs(page, 50);
+  await page.goto(manualUrl(env.server.url + "?probe=1"));
+  await framesReady(page);
+  await until(page, (s) => s.screens.includes("GameStartView") && !s.screens.includes("LoadView") && s.ready);
+  await step(page, framesOf(1.2, page));
   const start = { x: width / 2, y: height * 0.6 };
   if (touch) {
     await page.touchscreen.tap(start.x, start.y);
   } else {
     await page.mouse.click(start.x, start.y);
   }
-  await until(page, (s) => s.screens.includes("GameView") && s.canMove, 20000);
+  await until(page, (s) => s.screens.includes("GameView") && s.canMove, 20);
   return { context, page, errors };
 }
 
@@ -95,15 +100,15 @@ function touches(cdp: CDPSession) {
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p) => ({ ...p, radiusX: 4, radiusY: 4 })) });
 }
 
-/** How far the hero goes in `ms` of real time. */
+/** How far the hero goes in `ms` of game time. */
 async function travel(page: Page, ms: number): Promise<number> {
   const a = (await snap(page))!.hero!;
-  await page.waitForTimeout(ms);
+  await step(page, framesOf(ms / 1000, page));
   const b = (await snap(page))!.hero!;
   return Math.hypot(b.x - a.x, b.z - a.z);
 }
 
-describe("play as a player meets it", { timeout: 300000 }, () => {
+describe("play as a player meets it", () => {
   it("a second finger is ignored: the first keeps steering while it is down and after it lifts", async () => {
     const { context, page, errors } = await playing(390, 844, 1, true);
     const touch = touches(await context.newCDPSession(page));
@@ -134,12 +139,12 @@ describe("play as a player meets it", { timeout: 300000 }, () => {
     const before = (await snap(page))!;
     await hero(page, "win");
     await page.mouse.click(back.x, back.y);
-    await page.waitForTimeout(300);
+    await step(page, framesOf(0.3, page));
     expect((await snap(page))!.screens).not.toContain("GameStartView");
-    const result = await until(page, (s) => s.screens.includes("GameOverView"), 10000);
+    const result = await until(page, (s) => s.screens.includes("GameOverView"), 10);
     expect(result.gold).toBe(before.gold + 20);
     // the result screen's own interstitial shows and closes by itself
-    await page.waitForTimeout(2600);
+    await step(page, framesOf(2.6, page));
     const next = await controlAt(page, "GameOverView", "btn_video");
     await page.mouse.click(next.x, next.y);
     const home = await until(page, (s) => s.screens.includes("GameStartView") && !s.screens.includes("GameOverView"));
@@ -156,9 +161,9 @@ describe("play as a player meets it", { timeout: 300000 }, () => {
     async (w, h, scale) => {
       const { context, page, errors } = await playing(w, h, scale);
       await hero(page, "win");
-      await until(page, (s) => s.screens.includes("GameOverView"), 15000);
+      await until(page, (s) => s.screens.includes("GameOverView"), 15);
       // the result screen's own interstitial shows and closes by itself
-      await page.waitForTimeout(2600);
+      await step(page, framesOf(2.6, page));
       const next = await controlAt(page, "GameOverView", "btn_video");
       await page.mouse.click(next.x, next.y);
       const adOpen = (): Promise<boolean> =>
@@ -167,13 +172,12 @@ describe("play as a player meets it", { timeout: 300000 }, () => {
         return Stage.current.findDeep("WebInterstitial") !== null;
       })()`);
       await until(page, (s) => s.screens.includes("GameStartView") && !s.screens.includes("GameOverView"));
-      const end = Date.now() + 10000;
-      while ((await adOpen()) && Date.now() < end) {
-        await page.waitForTimeout(50);
+      for (let i = 0; (await adOpen()) && i < framesOf(10, page); i++) {
+        await step(page, 1);
       }
       // the home screen has been open for more than a second once its interstitial has gone
       await page.mouse.click(w / 2, h * 0.6);
-      await until(page, (s) => s.screens.includes("GameView"), 3000);
+      await until(page, (s) => s.screens.includes("GameView"), 3);
       expect(errors).toEqual([]);
       await context.close();
     },
@@ -182,11 +186,11 @@ describe("play as a player meets it", { timeout: 300000 }, () => {
   it("after a revive the result screen folds away and play goes on without the overlay, as the game's rules have it", async () => {
     const { context, page, errors } = await playing(390, 844, 2);
     await hero(page, "death");
-    await until(page, (s) => s.screens.includes("GameOverView"), 10000);
-    await page.waitForTimeout(2600);
+    await until(page, (s) => s.screens.includes("GameOverView"), 10);
+    await step(page, framesOf(2.6, page));
     const revive = await controlAt(page, "GameOverView", "btn_video2");
     await page.mouse.click(revive.x, revive.y);
-    const after = await until(page, (s) => !s.screens.includes("GameOverView"), 15000);
+    const after = await until(page, (s) => !s.screens.includes("GameOverView"), 15);
     expect(after.dead).toBe(false);
     expect(after.screens).not.toContain("GameView");
     expect(errors).toEqual([]);
