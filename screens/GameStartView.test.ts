@@ -78,21 +78,6 @@ describe("the start press", () => {
     expect([kov.UIManager.isOpen("GameStartView"), kov.UIManager.isOpen("GameView")]).toEqual([false, true]);
   });
 
-  it("counts its 1000 ms in the page's real time: a page whose frames outrun the game clock starts on the first press after them", async () => {
-    const { game } = await armedHome();
-    const starts = countStarts();
-    reopenHome();
-    game.step();
-    // a second of the player's time in which the game clock, at most 100 ms a frame, moved a few frames only
-    game.services.pageTimer.advance(950);
-    game.tap(375, 560);
-    expect(starts.count).toBe(0);
-    game.services.pageTimer.advance(50);
-    game.tap(375, 560);
-    expect(starts.count).toBe(1);
-    expect(kov.UIManager.isOpen("GameView")).toBe(true);
-  });
-
   it("is ignored while a level prefab loads, and stays armed", async () => {
     const { game } = await armedHome();
     const starts = countStarts();

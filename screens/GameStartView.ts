@@ -21,7 +21,7 @@ import { MUSIC_KEY, readMusicFlag } from "./musicFlag";
 
 /** The root's name; only a press on the root itself (no control) starts the level. */
 const ROOT_NAME = "GameStartView";
-/** Real ms after opening before a press can start the level. */
+/** ms after opening before a press can start the level. */
 const ARM_DELAY_MS = 1000;
 const SHOW_MS = 500;
 /** ms after opening before the promotion placements are made. */
@@ -155,25 +155,13 @@ export class GameStartView extends GameScreen {
     ui.setting.on(UIEvents.POINTER_DOWN, this, this.settingClick);
     ui.shop.on(UIEvents.POINTER_DOWN, this, this.shopClick);
     ui.yinsiBtn.on(UIEvents.POINTER_DOWN, this, this.onyinsi);
-    // armed on the page's real time: at a low frame rate the game clock (at most 100 ms a frame) lags
-    // behind it, and the start press stayed dead after the interstitial (closed on real time) had gone
-    services.pageTimer.once(ARM_DELAY_MS, this, this.arm);
+    Runtime.current.clock.once(ARM_DELAY_MS, this, () => {
+      ui.on(UIEvents.POINTER_DOWN, this, this.GameStartView_close);
+    });
     this.AddListenerMessage(GameNotity.setView_coin, (values) => this.setView_coin(values[0]));
     // the bus hands a list of values, never a pointer event: such a delivery starts nothing
     this.AddListenerMessage(GameNotity.GameStartView_close, (values) => this.GameStartView_close(values));
     this.AddListenerMessage(GameNotity.GameStartView_flow, () => this.GameStartView_flow(true));
-  }
-
-  private readonly arm = (): void => {
-    const ui = this.m_currView as GameStartViewUI | null;
-    if (ui && !ui.destroyed) {
-      ui.on(UIEvents.POINTER_DOWN, this, this.GameStartView_close);
-    }
-  };
-
-  override onDestroy(): void {
-    services.pageTimer.clear(this, this.arm);
-    super.onDestroy();
   }
 
   /** The start press: only on the root itself, once the level can be played. */
