@@ -4,7 +4,8 @@ import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { Tools3D } from "../gameplay/Tools3D";
 import { MemoryStorage } from "@testkit/headless/index";
-import { Stage } from "../platform/ui/index";
+import { services } from "../platform/hosts/index";
+import { Box, Stage } from "../platform/ui/index";
 import { homeScreen, layoutOf, tapNode, resetAfterEach } from "@testkit/screens/screensFixture";
 
 resetAfterEach();
@@ -82,6 +83,38 @@ describe("the in-play overlay", () => {
     tapNode(game, layoutOf("GameOverView")["btn_video"]!);
     game.runFor(1200);
     expect([kov.UIManager.isOpen("GameStartView"), storage.getItem("Tarvessa-level")]).toEqual([true, "3"]);
+  });
+
+  it("after a win's next press and its interstitial, the first press on the home screen once armed starts the next level", async () => {
+    const { game, fakes, storage } = await playing(2);
+    // the interstitial as the page's placeholder shows it: a dimmer over everything that takes every
+    // press until it closes by itself 2 s later (page time)
+    const shown: Box[] = [];
+    fakes.TiloMiniGames.showInterstitial.mockImplementation(() => {
+      const dimmer = new Box("dimmer");
+      dimmer.zOrder = 100000;
+      dimmer.left = dimmer.right = dimmer.top = dimmer.bottom = 0;
+      dimmer.mouseThrough = false;
+      Stage.current.addChild(dimmer);
+      shown.push(dimmer);
+      services.pageTimer.once(2000, dimmer, () => dimmer.destroy());
+    });
+    Tools3D.self!.PlayerControl!.win();
+    // the result screen opens with an interstitial of its own, gone 2 s later
+    game.runFor(5000);
+    tapNode(game, layoutOf("GameOverView")["btn_video"]!);
+    let presses = 0;
+    for (let tries = 0; !kov.UIManager.isOpen("GameView") && tries < 40; tries++) {
+      // a press every 300 ms from the moment the home screen opens, as a player tries
+      game.runFor(300);
+      if (kov.UIManager.isOpen("GameStartView") && shown.every((d) => d.destroyed)) {
+        presses++;
+      }
+      game.tap(375, 560);
+    }
+    expect(storage.getItem("Tarvessa-level")).toBe("3");
+    expect(shown.length).toBeGreaterThan(0);
+    expect([kov.UIManager.isOpen("GameView"), presses]).toEqual([true, 1]);
   });
 
   it.each([
