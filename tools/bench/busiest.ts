@@ -7,14 +7,9 @@
  *
  * Run: npx tsx tools/bench/busiest.ts [frames=60] [rounds=15]
  */
-import { register } from "node:module";
+import "./nodeWasmUrl";
 import { Logger } from "@babylonjs/core/Misc/logger.js";
 
-// as in gameplay.ts: Node has its own Havok loader, the browser's wasm URL import resolves empty
-const hooks = `export async function resolve(s, c, next) {
-  return s.endsWith("?url") ? { url: "data:text/javascript,export default ''", shortCircuit: true } : next(s, c);
-}`;
-register("data:text/javascript," + encodeURIComponent(hooks));
 const { installSceneRender } = await import("../../platform/render/index");
 const { MemoryStorage } = await import("@testkit/headless/index");
 const { KovNotity } = await import("../../framework/KovNotity");

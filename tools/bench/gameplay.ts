@@ -7,15 +7,9 @@
  *
  * Run: npx tsx tools/bench/gameplay.ts [frames=75] [rounds=15]
  */
-import { register } from "node:module";
+import "./nodeWasmUrl";
 import { Logger } from "@babylonjs/core/Misc/logger.js";
 
-// Game code reaches physics through its entry, which also names the browser's wasm file by
-// bundler URL ("...wasm?url"); Node gets an empty URL for it (Node uses its own Havok loader).
-const hooks = `export async function resolve(s, c, next) {
-  return s.endsWith("?url") ? { url: "data:text/javascript,export default ''", shortCircuit: true } : next(s, c);
-}`;
-register("data:text/javascript," + encodeURIComponent(hooks));
 const { installSceneRender } = await import("../../platform/render/index");
 const { Script3D } = await import("../../platform/behaviours/index");
 const { KovNotity } = await import("../../framework/KovNotity");

@@ -19,18 +19,13 @@
  *
  * Run: npx tsx tools/bench/play.ts [levels=1-30] [worst=3]   (needs npm run content)
  */
-import { register } from "node:module";
+import "./nodeWasmUrl";
 import { PerformanceObserver, performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine.js";
 import { Logger } from "@babylonjs/core/Misc/logger.js";
 
-// as in gameplay.ts: Node has its own Havok loader, the browser's wasm URL import resolves empty
-const hooks = `export async function resolve(s, c, next) {
-  return s.endsWith("?url") ? { url: "data:text/javascript,export default ''", shortCircuit: true } : next(s, c);
-}`;
-register("data:text/javascript," + encodeURIComponent(hooks));
 const { installSceneRender } = await import("../../platform/render/index");
 const { MemoryStorage } = await import("@testkit/headless/index");
 const { KovNotity } = await import("../../framework/KovNotity");
