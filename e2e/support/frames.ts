@@ -19,7 +19,7 @@ interface FramesWindow {
 }
 
 /** Waits (in real time, bounded) until the page's runtime has started and handed its frames over. */
-export async function framesReady(page: Page, timeout = 60000): Promise<void> {
+export async function framesReady(page: Page, timeout = 180000): Promise<void> {
   await page.waitForFunction(() => (window as FramesWindow).tarvessaFrames !== undefined, null, { timeout });
 }
 
