@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
-import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine.js";
-import type { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import type { Vector3 } from "../../platform/math/index";
+import type { RuntimeOptions } from "../../platform/core/index";
 import { Runtime } from "../../platform/core/Runtime";
 import type { TestServices } from "../../platform/hosts/installServices";
 import { installTestServices } from "../../platform/hosts/installServices";
@@ -36,7 +36,7 @@ export interface HeadlessGameOptions {
   /** Real ms per frame (default 1000/60). */
   frameMs?: number;
   /** The Babylon engine (default: a NullEngine); benchmarks pass one shaped like a device's. */
-  engine?: AbstractEngine;
+  engine?: RuntimeOptions["engine"];
   /**
    * Where picture sizes come from: true (default) reads the PNG headers under
    * the repo's generated public/ folder, a text names another folder, false

@@ -1,4 +1,4 @@
-import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import { Vector3 } from "../../platform/math/index";
 import { Script3D, type Collision, type ContactOther } from "../../platform/behaviours/Component";
 import { Runtime } from "../../platform/core/Runtime";
 import { Node3D } from "../../platform/nodes/Node3D";
