@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataAll, DataAllKeys, type SkinData } from "../framework/DataAll";
-import { FakeLocalStorage } from "@testkit/headless/index";
+import { FakeLocalStorage, FakeWeChat } from "@testkit/headless/index";
+import { WeChatStorage, type KeyValueStorage } from "../platform/hosts/index";
 import { buySkin } from "./GameSkinView";
 
 // The progress as the game changes it: the result screen pays, the next level is stored, the shop sells
-// and chooses skins. Each change goes through the browser's storage service over a fake localStorage.
+// and chooses skins. Each change goes through the host's storage service: the browser's over a fake
+// localStorage, or the WeChat host's over a fake `wx`.
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -26,8 +28,43 @@ interface Progress {
 
 const skin = (have: number[], buy: number[], use: SkinData["use"] = 0): SkinData => ({ use, have, buy, price: PRICES });
 
+/** A host's store as the tests use it: what it holds, refused writes, and the game's storage over it. */
+interface Store {
+  readonly items: Map<string, unknown>;
+  /** The writes with these numbers are refused, each once. */
+  failWrites(...numbers: number[]): Store;
+  /** Every write is refused while set. */
+  full: boolean;
+  /** The host loses everything stored. */
+  clear(): void;
+  /** A page opened on the store: the storage service the host's build makes. */
+  page(): { storage: KeyValueStorage };
+}
+
+function weChatStore(): Store {
+  const wx = new FakeWeChat();
+  const store: Store = {
+    items: wx.storage,
+    failWrites: (...numbers) => (wx.failStorageWrites(...numbers), store),
+    get full() {
+      return wx.storageFull;
+    },
+    set full(full) {
+      wx.storageFull = full;
+    },
+    clear: () => wx.storage.clear(),
+    page: () => ({ storage: new WeChatStorage(wx) }),
+  };
+  return store;
+}
+
+const hosts: [string, () => Store][] = [
+  ["localStorage", () => new FakeLocalStorage()],
+  ["WeChat storage", weChatStore],
+];
+
 /** What the store holds, read as the next start would read it. */
-function boot(store: FakeLocalStorage): Progress {
+function boot(store: Store): Progress {
   const data = new DataAll(store.page().storage);
   return { gold: data.gold, level: data.level, skin: data.skin_data };
 }
@@ -37,8 +74,8 @@ function held(data: DataAll): Progress {
 }
 
 /** The stored texts of the three progress keys, parsed. */
-function stored(store: FakeLocalStorage): Record<string, unknown> {
-  const text = (key: string) => store.items.get(key) ?? null;
+function stored(store: Store): Record<string, unknown> {
+  const text = (key: string) => (store.items.get(key) as string | undefined) ?? null;
   const skinText = text(DataAllKeys.skin_data);
   return {
     gold: text(DataAllKeys.gold),
@@ -73,19 +110,20 @@ const road: { name: string; run: (d: DataAll) => void; after: Progress }[] = [
   },
 ];
 
-function freshStore(): FakeLocalStorage {
-  const store = new FakeLocalStorage();
+/** A player with 480 coins on level 3. */
+function freshStore(open: () => Store = () => new FakeLocalStorage()): Store {
+  const store = open();
   store.items.set(DataAllKeys.gold, "480");
   store.items.set(DataAllKeys.level, "3");
   return store;
 }
 
-describe("saved progress when one write is refused", () => {
+describe.each(hosts)("saved progress in %s when one write is refused", (_host, open) => {
   // the road stores three keys per change: twelve writes, each refused once in turn
   it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
     "write %i refused: after every change the store holds what the game holds",
     (n) => {
-      const store = freshStore().failWrites(n);
+      const store = freshStore(open).failWrites(n);
       const data = new DataAll(store.page().storage);
       for (const step of road) {
         step.run(data);
@@ -101,7 +139,7 @@ describe("saved progress when one write is refused", () => {
     ["the purchase", 2, 3],
     ["everything but the first change", 1, 4],
   ])("a store full during %s catches up with the first change it takes", (_name, from, to) => {
-    const store = freshStore();
+    const store = freshStore(open);
     const data = new DataAll(store.page().storage);
     road.forEach((step, i) => {
       store.full = i >= from && i < to;
@@ -118,11 +156,11 @@ describe("saved progress when one write is refused", () => {
   });
 });
 
-describe("saved progress when the storage is cleared while playing", () => {
+describe.each(hosts)("saved progress in %s when the storage is cleared while playing", (_host, open) => {
   it.each(road.map((step, i) => [step.name, i] as const))(
     "cleared before %s: that change stores the whole progress again",
     (_name, k) => {
-      const store = freshStore();
+      const store = freshStore(open);
       const data = new DataAll(store.page().storage);
       road.forEach((step, i) => {
         if (i === k) {
@@ -137,7 +175,7 @@ describe("saved progress when the storage is cleared while playing", () => {
   );
 
   it("cleared before the first change of a new player: level 1, no coins, the default record", () => {
-    const store = new FakeLocalStorage();
+    const store = open();
     const data = new DataAll(store.page().storage);
     store.clear();
     data.gold = data.gold + 1;

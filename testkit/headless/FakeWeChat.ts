@@ -37,6 +37,11 @@ export class FakeWeChat implements WeChatApi {
   readonly log: HostCallLog;
   readonly env: { USER_DATA_PATH: string };
   readonly storage: Map<string, unknown>;
+  /** `setStorageSync` calls so far (refused ones included). */
+  storageWrites = 0;
+  /** Every storage write from now on throws, as the host's does when its storage is full. */
+  storageFull = false;
+  private readonly failingWrites = new Set<number>();
   readonly showHandlers = new HandlerList<WeChatShowEvent>();
   readonly hideHandlers = new HandlerList<void>();
   readonly ads: FakeAd[] = [];
@@ -84,11 +89,25 @@ export class FakeWeChat implements WeChatApi {
   }
   setStorageSync(key: string, value: unknown): void {
     this.log.add("wx", "setStorageSync", [key, value]);
+    this.storageWrites++;
+    if (this.storageFull || this.failingWrites.delete(this.storageWrites)) {
+      throw new Error("setStorageSync:fail exceed storage max size 10MB");
+    }
     this.storage.set(key, value);
   }
   removeStorageSync(key: string): void {
     this.log.add("wx", "removeStorageSync", [key]);
+    if (this.storageFull) {
+      throw new Error("removeStorageSync:fail");
+    }
     this.storage.delete(key);
+  }
+  /** The storage writes with these numbers (counted from 1) throw, each once. */
+  failStorageWrites(...numbers: number[]): this {
+    for (const n of numbers) {
+      this.failingWrites.add(n);
+    }
+    return this;
   }
 
   getSystemInfoSync(): WeChatSystemInfo {
