@@ -261,23 +261,24 @@ export class ActorBase extends GameObject {
   }
 
   /**
-   * Fades the material of `part` from opaque over `t` seconds in 20 steps of
-   * 50 ms, then hands the part to `done`. Nothing for a missing part.
+   * Fades `part` out from opaque over `t` seconds in 20 steps of 50 ms, then
+   * hands it to `done`. Nothing for a missing part. The fade is the
+   * renderer's opacity, so the part keeps its (shared) material and the start
+   * of a fade makes nothing.
    */
   SetMatA(part: Node3D | null, t = 1, done?: (part: Node3D) => void): void {
     if (!part || part.destroyed) {
       return;
     }
-    const material = part.getComponent(MeshRenderer)?.material ?? null;
-    if (material) {
-      material.transparent = true;
-      material.alpha = 1;
+    const renderer = part.getComponent(MeshRenderer);
+    if (renderer) {
+      renderer.opacity = 1;
     }
     let elapsed = 0;
     const step = (): void => {
       elapsed += 0.05;
-      if (material) {
-        material.alpha = material.alpha - t * 0.05;
+      if (renderer && !renderer.destroyed) {
+        renderer.opacity -= t * 0.05;
       }
       if (elapsed > t) {
         this.clock.clear(part, step);

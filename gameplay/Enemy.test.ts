@@ -2,6 +2,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_ROOT } from "../platform/loader/NodeFileFetcher";
 import { Rigidbody3D } from "../platform/physics/index";
+import { MeshRenderer } from "../platform/render/index";
 import { disposeHeadlessGames } from "@testkit/headless/index";
 import { clearGameParts } from "../framework/GameParts";
 import { bootArena, type Arena } from "@testkit/gameplay/actorArena";
@@ -193,9 +194,16 @@ describe("enemies", () => {
       expect(enemy.transform.findDeep("attackPlayer_0")).toBeNull();
       expect(enemy.transform.findDeep("attackPlayerNo_0")).not.toBeNull();
       expect(enemy.transform.getChildByName("ying")!.active).toBe(false);
+      const materials = a.game.runtime.scene.materials.length;
+      const opacity = (): number[] => enemy.DeathObj.map((p) => p!.getComponent(MeshRenderer)?.opacity ?? 1);
       a.game.runFor(1900);
       expect(enemy.DeathObj.every((p) => p !== null && !p.destroyed)).toBe(true);
-      a.game.runFor(1200);
+      expect(opacity().every((o) => o === 1)).toBe(true);
+      // half way through the fade: every part drawn at about half opacity, with no material made for it
+      a.game.runFor(600);
+      expect(opacity().every((o) => o > 0.3 && o < 0.7)).toBe(true);
+      expect(a.game.runtime.scene.materials.length).toBe(materials);
+      a.game.runFor(600);
       expect(enemy.DeathObj.every((p) => p!.destroyed)).toBe(true);
       // once dead, it dies no more
       enemy.death();

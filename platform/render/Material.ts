@@ -1,6 +1,7 @@
 import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial.js";
 import { Material as BabylonMaterial } from "@babylonjs/core/Materials/material.js";
 import { Color3, Color4 } from "@babylonjs/core/Maths/math.color.js";
+import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh.js";
 import type { Scene } from "@babylonjs/core/scene.js";
 import { TextureCache } from "./TextureCache";
 
@@ -24,6 +25,18 @@ export interface MaterialOptions {
 let materialIds = 0;
 
 /**
+ * The Babylon material under every {@link Material}: as Babylon's standard
+ * one, except that a mesh drawn below full opacity ({@link MeshRenderer.opacity})
+ * is blended whatever the material's own mode, so one opaque material shared by
+ * many meshes can fade some of them.
+ */
+class GameStandardMaterial extends StandardMaterial {
+  override needAlphaBlendingForMesh(mesh: AbstractMesh): boolean {
+    return mesh.visibility < 1 || super.needAlphaBlendingForMesh(mesh);
+  }
+}
+
+/**
  * A surface look over a Babylon `StandardMaterial`: colour with alpha,
  * emissive colour, one texture, transparent and unlit modes.
  *
@@ -41,7 +54,7 @@ export class Material {
   private _destroyed = false;
 
   constructor(scene: Scene, options: MaterialOptions = {}) {
-    this.native = new StandardMaterial(options.name ?? `material${++materialIds}`, scene);
+    this.native = new GameStandardMaterial(options.name ?? `material${++materialIds}`, scene);
     if (options.color) {
       readColor4(options.color, this._color);
     }

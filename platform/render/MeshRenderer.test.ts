@@ -86,6 +86,26 @@ describe("MeshRenderer", () => {
     expect(mat.destroyed).toBe(false);
   });
 
+  it("opacity fades one renderer of a shared opaque material, blended, the material and the others untouched", () => {
+    const mat = new Material(rt.scene, { color: [1, 0, 0, 1] });
+    const a = boxNode("a", mat);
+    const b = boxNode("b", mat);
+    const materials = rt.scene.materials.length;
+    a.r.opacity = 0.4;
+    expect(a.r.native!.visibility).toBeCloseTo(0.4);
+    expect(mat.native.needAlphaBlendingForMesh(a.r.native!)).toBe(true);
+    expect(mat.native.needAlphaBlendingForMesh(b.r.native!)).toBe(false);
+    expect([a.r.sharedMaterial, b.r.sharedMaterial, mat.alpha, mat.transparent]).toEqual([mat, mat, 1, false]);
+    expect(rt.scene.materials).toHaveLength(materials);
+    // kept through a clone and onto a mesh made later; clamped to 0..1
+    const copy = instantiate(a.node, scene).getComponent(MeshRenderer)!;
+    expect(copy.native!.visibility).toBeCloseTo(0.4);
+    a.r.opacity = -1;
+    expect(a.r.opacity).toBe(0);
+    a.r.opacity = 1;
+    expect(mat.native.needAlphaBlendingForMesh(a.r.native!)).toBe(false);
+  });
+
   it("destroying the node frees its Babylon mesh and private material", () => {
     const { node, r } = boxNode("a", new Material(rt.scene));
     const m = r.native!;

@@ -18,6 +18,11 @@ import type { MeshGeometry } from "./MeshGeometry";
  * (later reads give that same copy), so changing it touches no other
  * renderer. Assigning `material` makes the given one this renderer's own.
  * The copy made by the getter is freed with the renderer.
+ *
+ * Fading: {@link MeshRenderer.opacity} below 1 draws the mesh blended at that
+ * opacity without touching its material, so a fade needs no copy of a
+ * shared material (which would cost a new Babylon material and a scene-wide
+ * walk of its meshes at the moment the fade starts).
  */
 export class MeshRenderer extends Component {
   private _geometry: MeshGeometry | null = null;
@@ -27,6 +32,7 @@ export class MeshRenderer extends Component {
   private _ownSet = false;
   private _native: Mesh | null = null;
   private readonly _offset = new Vector3(0, 0, 0);
+  private _opacity = 1;
   /** Accepted from content; shadows are off in this game. */
   castShadow = false;
 
@@ -97,6 +103,21 @@ export class MeshRenderer extends Component {
     return this._ownClone !== null && this._shared === this._ownClone;
   }
 
+  /**
+   * How opaque the mesh is drawn, 0..1 (default 1), on top of its material's
+   * own alpha: below 1 it is drawn blended, at 0 not at all. The material is
+   * left as it is, shared or not.
+   */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(value: number) {
+    this._opacity = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 1));
+    if (this._native) {
+      this._native.visibility = this._opacity;
+    }
+  }
+
   /** Local offset of the mesh within its node (world units). Returns a copy. */
   get offset(): Vector3 {
     return this._offset.clone();
@@ -151,6 +172,7 @@ export class MeshRenderer extends Component {
       t._ownSet = false;
     }
     t._offset.copyFrom(this._offset);
+    t._opacity = this._opacity;
   }
 
   /** @internal */
@@ -159,6 +181,7 @@ export class MeshRenderer extends Component {
       const m = new Mesh(this.owner.name, this.owner.runtime.scene);
       m.parent = this.owner.native;
       m.position.copyFrom(this._offset);
+      m.visibility = this._opacity;
       m.metadata = { node: this.owner };
       this._native = m;
     }

@@ -5,8 +5,8 @@
  * pilot that loses tries its next tactic on a fresh boot, and those frames
  * count too). Per level and overall: the median, 99th percentile and worst
  * frame, the draw calls of a frame, and what the worst frames were doing (a
- * cut, a kill, a blast, level bodies switched on or off, a garbage
- * collection pause). A frame's time is its main thread's CPU time, bounded
+ * cut, a kill, a blast, level bodies switched on or off, the parts of a
+ * dead actor starting to fade, a garbage collection pause). A frame's time is its main thread's CPU time, bounded
  * from above by the lower of its wall time and the process's CPU time. Before play each level shows for 30 frames, rendered,
  * and one full collection runs, as behind the home screen before the press
  * (the first frames would otherwise carry the load's shader set-up and garbage).
@@ -89,6 +89,8 @@ interface Frame {
   cuts: number;
   kills: number;
   blasts: number;
+  /** Parts of dead actors that started fading out. */
+  fades: number;
   /** Level bodies whose simulation was switched on or off. */
   switched: number;
   draws: number;
@@ -97,7 +99,7 @@ interface Frame {
 }
 
 // what the game did, counted where it happens
-const events = { cuts: 0, kills: 0, blasts: 0 };
+const events = { cuts: 0, kills: 0, blasts: 0, fades: 0 };
 type Tools = InstanceType<typeof Tools3D>;
 type Sword = InstanceType<typeof PlayerJian>;
 const qieObj: (this: Tools, ...a: Parameters<Tools["qieObj"]>) => ReturnType<Tools["qieObj"]> = Reflect.get(
@@ -115,6 +117,16 @@ const tongBao: (this: Sword, tong: Parameters<Sword["TongBao"]>[0]) => void = Re
 PlayerJian.prototype.TongBao = function (this: Sword, tong) {
   events.blasts++;
   tongBao.call(this, tong);
+};
+const setMatA: (
+  this: InstanceType<typeof ActorBase>,
+  ...a: Parameters<InstanceType<typeof ActorBase>["SetMatA"]>
+) => void = Reflect.get(ActorBase.prototype, "SetMatA");
+ActorBase.prototype.SetMatA = function (this: InstanceType<typeof ActorBase>, ...a) {
+  if (a[0] && !a[0].destroyed) {
+    events.fades++;
+  }
+  setMatA.apply(this, a);
 };
 /** Live actors as of the last look. */
 function deadActors(tools: InstanceType<typeof Tools3D>): number {
@@ -233,6 +245,7 @@ async function attempt(
       cuts: events.cuts - before.cuts,
       kills: nowDead - dead,
       blasts: events.blasts - before.blasts,
+      fades: events.fades - before.fades,
       switched: switched(),
       draws: drawCalls(scene),
       gc: 0,
@@ -259,6 +272,9 @@ function doing(f: Frame): string {
   add(f.cuts, "cut");
   add(f.kills, "kill");
   add(f.blasts, "blast");
+  if (f.fades > 0) {
+    what.push(`${f.fades} parts fading`);
+  }
   if (f.switched > 0) {
     what.push(`${f.switched} bodies switched`);
   }
