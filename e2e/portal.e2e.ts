@@ -16,6 +16,7 @@ interface PortalWindow {
   __tiloCalls?: unknown[][];
   __gmCalls?: unknown[][];
   __tiloReward?: string;
+  __tiloInterstitial?: string;
   __opened?: number;
   platform?: unknown;
 }
@@ -106,6 +107,38 @@ describe("the web-portal adapter in a browser", () => {
     expect(logs.filter((l) => l.includes("forgame/games.json"))).toHaveLength(lines);
     await page.evaluate(() => (window as PortalWindow).__portal!.interstitial());
     await stepUntilLogged(page, "afterShowAd");
+    expect(errors(logs)).toEqual([]);
+    await close();
+  });
+
+  it("web SDK path: an interstitial that showed renders, one the SDK found no ad for fails", async () => {
+    const { page, logs, close } = await open("portal=qen");
+    await page.evaluate(() => (window as PortalWindow).__portal!.interstitial());
+    await stepUntil(page, () => document.getElementById("advertisement")?.style.display === "block", null, {
+      max: 300,
+    });
+    await stepUntilLogged(page, "afterShowAd");
+    await page.evaluate(() => {
+      const w = window as PortalWindow;
+      w.__tiloInterstitial = "nofill";
+      w.__portal!.log.push("--");
+      w.__portal!.interstitial();
+    });
+    await stepUntilLogged(page, "afterShowAd1");
+    await step(page, framesOf(0.5));
+    expect(await page.evaluate(() => (window as PortalWindow).__portal!.log)).toEqual([
+      "beforeShowAd",
+      "onRenderSuccess",
+      "afterShowAd",
+      "--",
+      "beforeShowAd",
+      "afterShowAd1",
+    ]);
+    expect(await page.evaluate(() => (window as PortalWindow).__tiloCalls!.filter((c) => c[0] === "request"))).toEqual([
+      ["request", "interstitial"],
+      ["request", "interstitial"],
+    ]);
+    expect(await page.evaluate(() => document.getElementById("advertisement")!.style.display)).toBe("none");
     expect(errors(logs)).toEqual([]);
     await close();
   });

@@ -17,8 +17,8 @@ export interface TiloNamespace {
   ChannelType: { QEN: number; DOVREL: number };
   Options: new (fields: { gameNameId: string; gamedistributionID: string }) => object;
   EventHandler: { create(fn: (event?: unknown) => void): TiloEventHandler };
-  /** Ad kinds for `adsManager.request`. */
-  AdsType: { REWARD: string };
+  /** Ad kinds for `adsManager.request` (an SDK without `INTERSTITIAL` has only `showInterstitial` for those). */
+  AdsType: { REWARD: string; INTERSTITIAL?: string };
   /** The failure event of a rewarded ad the player skipped. */
   AdsEvent: { AD_SKIPPED: string };
 }
@@ -27,9 +27,10 @@ export interface TiloNamespace {
 export interface TiloSdkApi {
   __init__(channel: number, options: object): void;
   on(event: "TiloSDK_INITIALIZED", handler: () => void): void;
-  /** Shows an interstitial; `done` runs once it is over (shown or not). */
+  /** Shows an interstitial; `done` runs once it is over, shown or not (it does not say which). */
   showInterstitial(done: () => void): void;
-  adsManager: { request(type: string, onReward: TiloEventHandler, onFail: TiloEventHandler): void };
+  /** Requests an ad of a kind: `onDone` when one ran to its end, `onFail` (with its event) when none did. */
+  adsManager: { request(type: string, onDone: TiloEventHandler, onFail: TiloEventHandler): void };
   /** Opens the portal page of a game. */
   navigate(screen: string, button: string, id?: string): void;
   /** The portal's other games. */

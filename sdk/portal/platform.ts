@@ -124,8 +124,12 @@ export class platform {
   }
 
   /**
-   * An interstitial; `done` tells whether an advertisement ran: GameMonetize
-   * reports it, the web SDK's end of a show it started counts as shown.
+   * An interstitial; `done` tells whether an advertisement ran. GameMonetize
+   * reports it; the web SDK is asked through its ads manager, whose handlers
+   * say whether one showed (an error, no fill or a close before it showed
+   * goes to the failure handler). A web SDK that names no interstitial type
+   * has only `showInterstitial`, whose end does not say whether anything
+   * showed: that end counts as not shown.
    */
   showInterstitial(done: (shown: boolean) => void): void {
     const audio = this.audio;
@@ -145,6 +149,7 @@ export class platform {
       return;
     }
     const web = this.web();
+    const tilo = this.tilo();
     const finish = once((shown: boolean) => {
       this.endAd(audio, true);
       done(shown);
@@ -153,8 +158,17 @@ export class platform {
       finish(false);
       return;
     }
+    const type = tilo?.AdsType?.INTERSTITIAL;
     try {
-      web.showInterstitial(() => finish(true));
+      if (tilo && typeof type === "string" && type !== "") {
+        web.adsManager.request(
+          type,
+          tilo.EventHandler.create(() => finish(true)),
+          tilo.EventHandler.create(() => finish(false)),
+        );
+      } else {
+        web.showInterstitial(() => finish(false));
+      }
     } catch (err) {
       console.log("TiloSDK.showInterstitial failed", err);
       finish(false);

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestServices, services, type TestServices } from "../../platform/hosts";
-import { FakeDom, FakeGameMonetize, FakeTiloSdk, type HeadlessGame, createHeadlessGameSync } from "@testkit/headless";
+import {
+  FAKE_TILO,
+  FakeDom,
+  FakeGameMonetize,
+  FakeTiloSdk,
+  type HeadlessGame,
+  createHeadlessGameSync,
+} from "@testkit/headless";
 import { autoDisposeGames } from "@testkit/headless/vitestSupport";
 import { Box, List, Stage } from "../../platform/ui";
 import { installSdk } from "../installSdk";
@@ -282,7 +289,7 @@ describe("rewarded advertisements", () => {
       () => {
         const p = boot();
         p.qenstartup("t");
-        return Promise.resolve({ p, finish: () => web.finishReward(true) });
+        return Promise.resolve({ p, finish: () => web.finishRequest(true) });
       },
       ["ok"],
     ],
@@ -297,10 +304,10 @@ describe("rewarded advertisements", () => {
       },
       ["fail"],
     ],
-    ["web SDK, watched", async () => ({ p: (await started("{}")).p, finish: () => web.finishReward(true) }), ["ok"]],
+    ["web SDK, watched", async () => ({ p: (await started("{}")).p, finish: () => web.finishRequest(true) }), ["ok"]],
     [
       "web SDK, failed",
-      async () => ({ p: (await started("{}")).p, finish: () => web.finishReward(false, "AD_ERROR") }),
+      async () => ({ p: (await started("{}")).p, finish: () => web.finishRequest(false, "AD_ERROR") }),
       ["fail"],
     ],
     [
@@ -340,7 +347,7 @@ describe("rewarded advertisements", () => {
     );
     expect(svc.sound.muted).toBe(true);
     expect(dom.byId(AD_ELEMENT_ID)!.style.display).toBe("block");
-    web.finishReward(false, "AD_SKIPPED");
+    web.finishRequest(false, "AD_SKIPPED");
     expect(out).toEqual(["fail"]);
     const toast = dom.body.children.find((c) => c.id === "portalPrompt")!;
     expect([toast.textContent, toast.style.display, toast.style.opacity]).toEqual([REWARD_SKIPPED_TEXT, "block", "1"]);
@@ -377,7 +384,8 @@ describe("interstitials", () => {
       true,
     ]);
     if (path === "web") {
-      web.finishInterstitial();
+      expect(web.log.of("adsManager.request").map((c) => c.args)).toEqual([["interstitial"]]);
+      web.finishRequest(true);
     } else {
       expect(web.log.count("showBanner")).toBe(1);
       gm.finishAd();
@@ -394,13 +402,80 @@ describe("interstitials", () => {
 
   it("a web SDK that throws still completes, with one line", async () => {
     const { p } = await started("{}");
-    web.showInterstitial = () => {
+    web.adsManager.request = () => {
       throw new Error("sdk broke");
     };
     const out: string[] = [];
     p.showInterstitial(() => out.push("done"));
     expect(out).toEqual(["done"]);
     expect(logs.filter((l) => String(l[0]).includes("showInterstitial failed"))).toHaveLength(1);
+  });
+});
+
+describe("web SDK interstitials through the facade: only an advertisement that showed counts", () => {
+  /** The facade with the adapter on the web SDK path, started and ready. */
+  async function webOnFacade(tiloTypes: Record<string, string> = FAKE_TILO.AdsType) {
+    const game = createHeadlessGameSync({ ui: true });
+    svc = game.services;
+    web = new FakeTiloSdk();
+    web.install(svc.globals);
+    svc.globals.Tilo = { ...FAKE_TILO, AdsType: tiloTypes };
+    dom = new FakeDom({ referrer: "" }, web.log);
+    dom.add("gameCanvas", "canvas");
+    dom.add(AD_ELEMENT_ID);
+    audio = new WebAudioEngine(svc.sound);
+    svc.page.setGlobal(AUDIO_ENGINE_GLOBAL, audio);
+    const p = new platform({ dom, random: () => 0.5 });
+    const sdk = installSdk();
+    sdk.useWebPortal({
+      startup: () => p.qenstartup("t"),
+      get adsReady() {
+        return p.adsReady;
+      },
+      showInterstitial: (done) => p.showInterstitial(done),
+    });
+    svc.http.respondTo("cnf.json", "{}");
+    sdk.startup();
+    game.step();
+    await settle();
+    web.fireInitialized();
+    expect(p.adsReady).toBe(true);
+    return { game, sdk };
+  }
+
+  it.each<[string, Record<string, string> | undefined, () => void, string[]]>([
+    ["ran to its end: rendered, then closed", undefined, () => web.finishRequest(true), ["render", "after"]],
+    ["failed to load (an error, no fill): failed", undefined, () => web.finishRequest(false, "AD_ERROR"), ["fail"]],
+    ["was closed before it showed: failed", undefined, () => web.finishRequest(false, "AD_SKIPPED"), ["fail"]],
+    [
+      "ended on an SDK that cannot say whether it showed: failed",
+      { REWARD: "reward" },
+      () => web.finishInterstitial(),
+      ["fail"],
+    ],
+  ])("one that %s", async (_name, types, end, expected) => {
+    const { game, sdk } = await webOnFacade(types);
+    const out: string[] = [];
+    const options = {
+      afterShowAd: () => out.push("after"),
+      afterShowAd1: () => out.push("fail"),
+      onRenderSuccess: () => out.push("render"),
+    };
+    sdk.showInterstitial(options);
+    game.step();
+    expect(web.log.count(types ? "showInterstitial" : "adsManager.request")).toBe(1);
+    expect([out, svc.sound.muted, dom.byId(AD_ELEMENT_ID)!.style.display]).toEqual([[], true, "block"]);
+    end();
+    expect(out).toEqual(expected);
+    expect([svc.sound.muted, dom.byId(AD_ELEMENT_ID)!.style.display, audio.advertisement]).toEqual([
+      false,
+      "none",
+      false,
+    ]);
+    // a second report of the same show changes nothing
+    web.finishRequest(true);
+    web.finishInterstitial();
+    expect(out).toEqual(expected);
   });
 });
 
@@ -616,8 +691,8 @@ describe("the page setting and the facade", () => {
     web.fireInitialized();
     sdk.showInterstitial({ ...options });
     game.step();
-    expect(web.log.count("showInterstitial")).toBe(1);
-    web.finishInterstitial();
+    expect(web.log.count("adsManager.request")).toBe(1);
+    web.finishRequest(true);
     expect(out).toEqual(["fail", "render", "after"]);
   });
 });

@@ -16,7 +16,7 @@ export const FAKE_TILO: TiloNamespace = {
     }
   },
   EventHandler: { create: (fn) => ({ run: (event?: unknown) => fn(event) }) },
-  AdsType: { REWARD: "reward" },
+  AdsType: { REWARD: "reward", INTERSTITIAL: "interstitial" },
   AdsEvent: { AD_SKIPPED: "AD_SKIPPED" },
 };
 
@@ -32,14 +32,14 @@ export class FakeTiloSdk implements TiloSdkApi {
   readonly adsManager: TiloSdkApi["adsManager"];
   private readonly initialized: (() => void)[] = [];
   private readonly interstitials: (() => void)[] = [];
-  private readonly rewards: { ok: TiloEventHandler; fail: TiloEventHandler }[] = [];
+  private readonly requests: { ok: TiloEventHandler; fail: TiloEventHandler }[] = [];
 
   constructor(log = new HostCallLog()) {
     this.log = log;
     this.adsManager = {
       request: (type, ok, fail) => {
         this.log.add("TiloSDK", "adsManager.request", [type]);
-        this.rewards.push({ ok, fail });
+        this.requests.push({ ok, fail });
       },
     };
   }
@@ -75,9 +75,9 @@ export class FakeTiloSdk implements TiloSdkApi {
     done?.();
     return !!done;
   }
-  /** Ends the oldest rewarded ad: watched (true) or failed with `event`. */
-  finishReward(watched: boolean, event: unknown = "AD_ERROR"): boolean {
-    const r = this.rewards.shift();
+  /** Ends the oldest ad requested through the ads manager (rewarded or interstitial): watched (true) or failed with `event`. */
+  finishRequest(watched: boolean, event: unknown = "AD_ERROR"): boolean {
+    const r = this.requests.shift();
     if (r) {
       if (watched) {
         r.ok.run();
