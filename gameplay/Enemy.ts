@@ -8,30 +8,7 @@ import { GameSoundManager } from "./GameSoundManager";
 import { TestBox } from "./TestBox";
 import { TweenPos } from "./TweenPos";
 import { readTuningRow } from "./tuningRow";
-
-/** The ragdoll parts, in the order their bodies are listed. */
-const RAGDOLL = ["head1_neck", "Torse", "leftArm1_LoResClavical", "rightArm1_LoResClavical"];
-/** The mesh parts that fade after death, in this order. */
-const FADE_PARTS = [
-  "head1_head_he",
-  "Main droite",
-  "Avant bras droit",
-  "Bras droit",
-  "Epaule droite",
-  "Torse",
-  "Epaule gauche1",
-  "Bras gauche1",
-  "Avant bras gauche1",
-  "Main gauche1",
-  "Buste",
-  "Hanche",
-  "Cuisse gauche",
-  "Mollet gauche",
-  "Pied gauche",
-  "Cuisse droite1",
-  "Mollet droit1",
-  "Pied droit1",
-];
+import { FADE_PARTS, RAGDOLL } from "./enemyParts";
 
 /**
  * An ordinary enemy: stands, patrols or chases by its row of the "enemy"

@@ -2,28 +2,7 @@
 import type { ContentFile } from "../format";
 import { EPS, animator, anyBody, childOf, findDeep, hasCollider, requireStates, rigid, sliceMesh } from "./common";
 import type { Placed, Report } from "./common";
-
-const RAGDOLL = ["head1_neck", "Torse", "leftArm1_LoResClavical", "rightArm1_LoResClavical"];
-const FADE_PARTS = [
-  "head1_head_he",
-  "Main droite",
-  "Avant bras droit",
-  "Bras droit",
-  "Epaule droite",
-  "Torse",
-  "Epaule gauche1",
-  "Bras gauche1",
-  "Avant bras gauche1",
-  "Main gauche1",
-  "Buste",
-  "Hanche",
-  "Cuisse gauche",
-  "Mollet gauche",
-  "Pied gauche",
-  "Cuisse droite1",
-  "Mollet droit1",
-  "Pied droit1",
-];
+import { FADE_PARTS, RAGDOLL } from "../../../../gameplay/enemyParts";
 
 export function checkEnemy(r: Report, f: ContentFile, all: Placed[], id: number): void {
   const root = all[0]!;
