@@ -4,7 +4,7 @@ import { KovNotity } from "../framework/KovNotity";
 import { addListenerMessage } from "../framework/MessageHandler";
 import { kov } from "../framework/kov";
 import { MemoryStorage } from "@testkit/headless/index";
-import type { Label } from "../platform/ui/index";
+import { PictureSizes, Stage, type Image, type Label } from "../platform/ui/index";
 import { GameOverViewUI } from "./GameOverViewUI";
 import { GameSkinViewUI } from "./GameSkinViewUI";
 import { GameViewUI } from "./GameViewUI";
@@ -108,6 +108,30 @@ describe("the loading bar", () => {
     expect(kov.UIManager.isOpen("GameStartView")).toBe(true);
     await settleIo(() => rest.every((c) => ScreenLayouts.isReady(c)));
     expect(rest.map((c) => ScreenLayouts.isReady(c))).toEqual([true, true, true]);
+  });
+});
+
+describe("the loading screen's backdrop", () => {
+  it.each([
+    [750, 1334],
+    [390, 844],
+    [768, 1024],
+    [1080, 1920],
+    [1080, 2340],
+  ])("at %i x %i covers the screen at one scale, its hills at the bottom", async (deviceWidth, deviceHeight) => {
+    await bootScreens({ ui: { deviceWidth, deviceHeight } });
+    const bg = layoutOf("LoadView").getChildByName("bg") as Image;
+    const picture = PictureSizes.get("bg.png")!;
+    const stage = Stage.current;
+    expect([bg.width, bg.height]).toEqual([stage.width, stage.height]);
+    const part = bg.drawnPart(picture.width, picture.height, bg.width, bg.height)!;
+    // not stretched: the same scale across as down
+    expect(bg.width / part.width).toBeCloseTo(bg.height / part.height, 6);
+    // inside the picture, the bottom kept
+    expect(part.x).toBeGreaterThanOrEqual(0);
+    expect(part.y).toBeGreaterThanOrEqual(0);
+    expect(part.x + part.width).toBeLessThanOrEqual(picture.width + 1e-9);
+    expect(part.y + part.height).toBeCloseTo(picture.height, 6);
   });
 });
 

@@ -3,7 +3,7 @@ import { Runtime } from "../core/Runtime";
 import { Box } from "./controls/Box";
 import { Button } from "./controls/Button";
 import { Clip } from "./controls/Clip";
-import { Image, parseSizeGrid } from "./controls/Image";
+import { Image, coverRect, parseSizeGrid } from "./controls/Image";
 import { Label } from "./controls/Label";
 import { parsePadding } from "./controls/Text";
 import { ProgressBar } from "./controls/ProgressBar";
@@ -287,6 +287,41 @@ describe("controls", () => {
     expect([title.text, icon.skin, icon.visible]).toEqual(["12", "i.png", false]);
     title.dataSource = "plain";
     expect(title.text).toBe("plain");
+  });
+});
+
+describe("a picture that covers its box", () => {
+  // a 100 x 200 picture (1:2) over boxes of other shapes
+  it.each<[string, [number, number], "center" | "top" | "bottom", ReturnType<typeof coverRect>]>([
+    ["a box of its shape: all of it", [50, 100], "center", { x: 0, y: 0, width: 100, height: 200 }],
+    ["a wider box, centred: a band of the middle", [100, 100], "center", { x: 0, y: 50, width: 100, height: 100 }],
+    ["a wider box, kept at the top", [100, 100], "top", { x: 0, y: 0, width: 100, height: 100 }],
+    ["a wider box, kept at the bottom", [100, 100], "bottom", { x: 0, y: 100, width: 100, height: 100 }],
+    [
+      "a taller box: the sides cut evenly, whatever the alignment",
+      [25, 100],
+      "bottom",
+      { x: 25, y: 0, width: 50, height: 200 },
+    ],
+    ["an empty box: all of it", [0, 100], "center", null],
+  ])("%s", (_name, [w, h], align, part) => {
+    expect(coverRect(100, 200, w, h, align)).toEqual(part);
+    if (part) {
+      // one scale on both axes
+      expect(part.width / part.height).toBeCloseTo(w / h, 9);
+    }
+  });
+
+  it("an image draws its source rectangle, else the cover cut, else all of its picture", () => {
+    const img = new Image("bg.png");
+    expect(img.drawnPart(100, 200, 100, 100)).toBeNull();
+    expect([img.setProp("fit", "cover"), img.setProp("fitAlign", "bottom")]).toEqual([true, true]);
+    expect(img.drawnPart(100, 200, 100, 100)).toEqual({ x: 0, y: 100, width: 100, height: 100 });
+    // what a layout may not say is refused and changes nothing
+    expect([img.setProp("fit", "contain"), img.setProp("fitAlign", "left")]).toEqual([false, false]);
+    expect([img.fit, img.fitAlign]).toEqual(["cover", "bottom"]);
+    img.sourceRect = { x: 1, y: 2, width: 3, height: 4 };
+    expect(img.drawnPart(100, 200, 100, 100)).toEqual({ x: 1, y: 2, width: 3, height: 4 });
   });
 });
 

@@ -11,7 +11,15 @@ export { createView, buildNode, type ViewTree, type AnimationData, type BuildOpt
 export { TimelineAnimation, type Keyframe, type TimelineTrack } from "./TimelineAnimation";
 export { Box } from "./controls/Box";
 export { View } from "./controls/View";
-export { Image, parseSizeGrid, type PictureRect, type SizeGrid } from "./controls/Image";
+export {
+  Image,
+  coverRect,
+  parseSizeGrid,
+  type CoverAlign,
+  type PictureFit,
+  type PictureRect,
+  type SizeGrid,
+} from "./controls/Image";
 export { Sprite } from "./controls/Sprite";
 export { Graphics, type GraphicsCommand } from "./controls/Graphics";
 export { Text, estimateLineWidth, parsePadding, type TextAlign, type TextVAlign } from "./controls/Text";

@@ -21,8 +21,8 @@ export interface PictureHolder {
 /**
  * Draws the model's pictures with Babylon GUI images: loads them (paths
  * checked by `resolvePicture`), tells `PictureSizes` their sizes, and shows
- * the part a node asks for (a source rectangle, a button state, a clip
- * frame) stretched or nine-sliced; and the fill of progress bars.
+ * the part a node asks for (a source rectangle, the cut of a covering
+ * picture, a button state, a clip frame) stretched or nine-sliced; and the fill of progress bars.
  */
 export class PicturePainter {
   private readonly pathOf = new WeakMap<GuiImage, string>();
@@ -76,7 +76,7 @@ export class PicturePainter {
     let sy = 0;
     let sw = size.width;
     let sh = size.height;
-    const part = node instanceof Image ? node.sourceRect : null;
+    const part = node instanceof Image ? node.drawnPart(size.width, size.height, w, h) : null;
     if (part) {
       sx = part.x;
       sy = part.y;

@@ -107,8 +107,14 @@ function sky(w: number, h: number, H = 1334): PictureNode[] {
   ];
 }
 
-/** The tallest stage a portrait phone gives (9:21 at 750 wide); the loading backdrop is drawn for it. */
+/** The tallest stage a portrait phone gives (9:21 at 750 wide). */
 export const TALLEST_STAGE = 1750;
+/**
+ * The loading backdrop's pixels: the design aspect (750 x 1334) at half the pixels the tallest stage
+ * shows of it, where covering that stage scales it by 1750 / 1334.
+ */
+const BACKDROP_HEIGHT = TALLEST_STAGE / 2;
+const BACKDROP_WIDTH = Math.round((BACKDROP_HEIGHT * 750) / 1334);
 
 /** The shop backdrop: a spotlight behind the preview. */
 function stage(): PictureNode[] {
@@ -408,8 +414,9 @@ function swipeHelp(): PictureNode[] {
 }
 
 export const artPictures: PictureSource[] = [
-  // Stretched over the whole screen, so it is stored at half size.
-  { path: "bg.png", width: 375, height: TALLEST_STAGE / 2, draw: () => sky(375, TALLEST_STAGE / 2, TALLEST_STAGE) },
+  // Covers the whole screen at the design aspect (cut at the sides on taller phones, at the top on wider
+  // screens), stored at the size the tallest phone's stage shows it: 750 x 1750 design units cut from it.
+  { path: "bg.png", width: BACKDROP_WIDTH, height: BACKDROP_HEIGHT, draw: () => sky(BACKDROP_WIDTH, BACKDROP_HEIGHT) },
   // behind the result's panel: dims the live scene (a ragdoll, the finish banner) so the reward reads
   {
     path: "Texture2D/result_backdrop.png",
