@@ -217,6 +217,41 @@ describe("owners, keys and order", () => {
     expect(log).toEqual(["c50", "a100", "b100", "d100loop", "e100"]);
   });
 
+  it("many due timers in one frame run by due time, ties in order of creation", () => {
+    const clock = new GameClock();
+    const log: number[] = [];
+    // 60 one-shots over 7 due times, made out of order
+    const dues = Array.from({ length: 60 }, (_, i) => ((i * 37) % 7) * 10);
+    dues.forEach((due, i) => clock.once(due, {}, () => log.push(i)));
+    clock.advance(100);
+    const expected = dues.map((due, i) => ({ due, i })).sort((a, b) => a.due - b.due || a.i - b.i);
+    expect(log).toEqual(expected.map((e) => e.i));
+  });
+
+  it("a later timer made after earlier ones ended runs with its own owner, callback and arguments only", () => {
+    const clock = new GameClock();
+    const calls: string[] = [];
+    const first = { name: "first" };
+    const later = { name: "later" };
+    function old(this: { name: string }, ...args: unknown[]): void {
+      calls.push(`old ${this.name} ${args.join(",")}`);
+    }
+    function fresh(this: { name: string }, ...args: unknown[]): void {
+      calls.push(`fresh ${this.name} ${args.length}`);
+    }
+    clock.once(0, first, old, [1, 2]);
+    clock.loop(0, first, old, [3]);
+    clock.advance(FRAME);
+    clock.clear(first, old);
+    clock.advance(FRAME);
+    clock.once(0, later, fresh);
+    clock.advance(FRAME);
+    clock.advance(FRAME);
+    expect(calls).toEqual(["old first 3", "fresh later 0"]);
+    expect(clock.has(first, old)).toBe(false);
+    expect(clock.pendingCount).toBe(0);
+  });
+
   it("a timer added during a callback waits for the next frame, even when already due", () => {
     const clock = new GameClock();
     const log: number[] = [];

@@ -17,11 +17,16 @@
  *    replaces the old one; `clear(owner, fn)` and `clearAll(owner)` drop them.
  * 5. A timer added while timers run is not considered until the next frame.
  */
+import { emptyList, sortInPlace } from "../math/inPlace";
+
 /**
  * Slack on due times in ms: game time is a float sum of frame times (60 frames
  * of 1000/60 ms add up to 999.9999...), which must not hold a timer back a frame.
  */
 const DUE_EPSILON_MS = 1e-6;
+
+/** The arguments of a timer given none (shared: a default `[]` would be a fresh array per call). */
+const NO_ARGS: readonly unknown[] = Object.freeze([]);
 
 export type TimerCallback = (...args: never[]) => unknown;
 
@@ -36,6 +41,14 @@ interface Timer {
   due: number;
   seq: number;
   dead: boolean;
+  /** Its place in this frame's firing order: the due time, or now for frame timers. */
+  order: number;
+}
+
+/** Due timers fire by due time, ties in order of creation. */
+function firingOrder(a: Timer, b: Timer): number {
+  // small whole numbers out: a fractional difference would be a fresh heap number per comparison
+  return a.order < b.order ? -1 : a.order > b.order ? 1 : a.seq - b.seq;
 }
 
 export class GameClock {
@@ -47,6 +60,11 @@ export class GameClock {
   private frame = 0;
   private timeScale = 1;
   private timers: Timer[] = [];
+  /** This frame's due timers, and the spare list their sort uses: kept, so a frame allocates nothing. */
+  private readonly due: Timer[] = [];
+  private readonly dueScratch: Timer[] = [];
+  /** Timers done with, for the next ones to reuse. */
+  private readonly spare: Timer[] = [];
   private seq = 0;
   private running = false;
   /** Game-time delta of the last frame, ms. */
@@ -86,7 +104,7 @@ export class GameClock {
     delayMs: number,
     owner: object | null,
     fn: TimerCallback,
-    args: readonly unknown[] = [],
+    args: readonly unknown[] = NO_ARGS,
     coverBefore = true,
   ): void {
     this.add("once", Math.max(0, delayMs), owner, fn, args, coverBefore);
@@ -97,7 +115,7 @@ export class GameClock {
     periodMs: number,
     owner: object | null,
     fn: TimerCallback,
-    args: readonly unknown[] = [],
+    args: readonly unknown[] = NO_ARGS,
     coverBefore = true,
   ): void {
     this.add("loop", Math.max(0, periodMs), owner, fn, args, coverBefore);
@@ -108,7 +126,7 @@ export class GameClock {
     frames: number,
     owner: object | null,
     fn: TimerCallback,
-    args: readonly unknown[] = [],
+    args: readonly unknown[] = NO_ARGS,
     coverBefore = true,
   ): void {
     this.add("frame", Math.max(1, Math.floor(frames)), owner, fn, args, coverBefore);
@@ -142,7 +160,12 @@ export class GameClock {
 
   /** Whether (owner, fn) has a live timer. */
   has(owner: object | null, fn: TimerCallback): boolean {
-    return this.timers.some((t) => !t.dead && t.owner === owner && t.fn === fn);
+    for (const t of this.timers) {
+      if (!t.dead && t.owner === owner && t.fn === fn) {
+        return true;
+      }
+    }
+    return false;
   }
 
   /**
@@ -189,16 +212,25 @@ export class GameClock {
     if (coverBefore) {
       this.clear(owner, fn);
     }
-    const t: Timer = {
+    const t: Timer = this.spare.pop() ?? {
       owner,
       fn,
       args,
       kind,
       period,
-      due: this.byFrame(kind) ? this.frame + period : this.time + period,
-      seq: this.seq++,
+      due: 0,
+      seq: 0,
       dead: false,
+      order: 0,
     };
+    t.owner = owner;
+    t.fn = fn;
+    t.args = args;
+    t.kind = kind;
+    t.period = period;
+    t.due = this.byFrame(kind) ? this.frame + period : this.time + period;
+    t.seq = this.seq++;
+    t.dead = false;
     this.timers.push(t);
   }
 
@@ -215,14 +247,20 @@ export class GameClock {
       return;
     }
     this.running = true;
+    const due = this.due;
     try {
-      const due = this.timers.filter((t) => !t.dead && this.isDue(t));
-      due.sort((a, b) => {
-        const da = this.byFrame(a.kind) ? this.time : a.due;
-        const db = this.byFrame(b.kind) ? this.time : b.due;
-        return da - db || a.seq - b.seq;
-      });
-      for (const t of due) {
+      const timers = this.timers;
+      // collected first: timers added by the callbacks wait for the next frame
+      for (let i = 0; i < timers.length; i++) {
+        const t = timers[i]!;
+        if (!t.dead && this.isDue(t)) {
+          t.order = this.byFrame(t.kind) ? this.time : t.due;
+          due.push(t);
+        }
+      }
+      sortInPlace(due, firingOrder, this.dueScratch);
+      for (let i = 0; i < due.length; i++) {
+        const t = due[i]!;
         if (t.dead) {
           continue;
         }
@@ -244,10 +282,31 @@ export class GameClock {
         }
       }
     } finally {
+      emptyList(due);
       this.running = false;
-      if (this.timers.some((t) => t.dead)) {
-        this.timers = this.timers.filter((t) => !t.dead);
+      this.dropDead();
+    }
+  }
+
+  /** Takes the dead timers out of the list (in place) and keeps them for reuse. */
+  private dropDead(): void {
+    const timers = this.timers;
+    let kept = 0;
+    for (let i = 0; i < timers.length; i++) {
+      const t = timers[i]!;
+      if (t.dead) {
+        t.owner = null;
+        t.fn = noop;
+        t.args = NO_ARGS;
+        this.spare.push(t);
+      } else {
+        timers[kept++] = t;
       }
+    }
+    while (timers.length > kept) {
+      timers.pop();
     }
   }
 }
+
+function noop(): void {}

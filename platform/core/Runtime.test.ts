@@ -281,6 +281,31 @@ describe("life cycle", () => {
     expect(log.filter((l) => l === "n.s:late")).toHaveLength(1);
   });
 
+  it("many components switched off and back on in another order still update in attachment order", () => {
+    const spies = Array.from({ length: 40 }, (_, i) => node(`n${String(i).padStart(2, "0")}`).addComponent(Spy));
+    rt.frame(16);
+    // off in one order, on again in another (and some left off), over two frames
+    for (let i = 0; i < 40; i += 3) {
+      spies[i]!.enabled = false;
+    }
+    rt.frame(16);
+    for (let i = 38; i >= 0; i -= 4) {
+      spies[i]!.enabled = false;
+      spies[i]!.enabled = true;
+    }
+    for (let i = 0; i < 40; i += 6) {
+      spies[i]!.enabled = true;
+    }
+    rt.frame(16);
+    log = [];
+    rt.frame(16);
+    const off = (i: number): boolean => i % 3 === 0 && i % 6 !== 0 && (38 - i) % 4 !== 0;
+    const expected = spies.map((_, i) => i).filter((i) => !off(i));
+    expect(log.filter((l) => l.endsWith(":update"))).toEqual(
+      expected.map((i) => `n${String(i).padStart(2, "0")}.s:update`),
+    );
+  });
+
   it("a component disabled by an earlier update in the same frame does not update", () => {
     const n = node("n");
     let victim: Spy | null = null;

@@ -4,6 +4,7 @@ import { Scene } from "@babylonjs/core/scene.js";
 import { Color4 } from "@babylonjs/core/Maths/math.color.js";
 import { GameClock } from "../clock/GameClock";
 import type { Component } from "../behaviours/Component";
+import { emptyList, sortInPlace } from "../math/inPlace";
 import { SeededRandom } from "./SeededRandom";
 
 /** A part of the runtime that runs once per frame at a fixed place in the frame order. */
@@ -82,9 +83,12 @@ export class Runtime {
   readonly earlySystems: FrameSystem[] = [];
   /** Draws the frame; nothing in headless runs. */
   render: (() => void) | null = null;
-  private live: Component[] = [];
+  private readonly live: Component[] = [];
+  /** The spare list of the live list's sort. */
+  private readonly liveScratch: Component[] = [];
   private liveDirty = false;
   private startQueue: Component[] = [];
+  private spareStartQueue: Component[] = [];
   private order = 0;
   private disposed = false;
 
@@ -119,14 +123,18 @@ export class Runtime {
     const gameDt = this.clock.delta;
 
     if (this.startQueue.length > 0) {
+      // components that come alive in an onStart queue in the other list, for the next frame
       const starting = this.startQueue;
-      this.startQueue = [];
-      for (const c of starting) {
+      this.startQueue = this.spareStartQueue;
+      this.spareStartQueue = starting;
+      for (let i = 0; i < starting.length; i++) {
+        const c = starting[i]!;
         if (c._live && !c._started) {
           c._started = true;
           this._safe(c, "onStart");
         }
       }
+      emptyList(starting);
     }
 
     this.compactLive();
@@ -226,16 +234,38 @@ export class Runtime {
       return;
     }
     this.liveDirty = false;
-    // Keep attachment order stable; a component re-enabled later keeps its place.
-    const seen = new Set<Component>();
-    this.live = this.live.filter((c) => {
-      if (!c._live || seen.has(c)) {
-        return false;
+    // In place (no list made per frame); the frame's loops never run while it compacts.
+    const live = this.live;
+    let n = 0;
+    for (let i = 0; i < live.length; i++) {
+      const c = live[i]!;
+      if (c._live) {
+        live[n++] = c;
       }
-      seen.add(c);
-      return true;
-    });
-    this.live.sort((a, b) => a._order - b._order);
+    }
+    while (live.length > n) {
+      live.pop();
+    }
+    // Keep attachment order stable; a component re-enabled later keeps its place.
+    sortInPlace(live, byOrder, this.liveScratch);
+    // One disabled and enabled again since the last compaction is listed twice: keep one (equal orders sit together).
+    let kept = 0;
+    for (let i = 0; i < live.length; i++) {
+      const c = live[i]!;
+      let twice = false;
+      for (let j = kept - 1; j >= 0 && live[j]!._order === c._order; j--) {
+        if (live[j] === c) {
+          twice = true;
+          break;
+        }
+      }
+      if (!twice) {
+        live[kept++] = c;
+      }
+    }
+    while (live.length > kept) {
+      live.pop();
+    }
   }
 
   /** @internal runs a component hook, logging (never throwing) its failure. */
@@ -246,4 +276,8 @@ export class Runtime {
       console.error(`${c.constructor.name}.${hook} failed on "${c.owner?.name ?? "?"}"`, err);
     }
   }
+}
+
+function byOrder(a: Component, b: Component): number {
+  return a._order - b._order;
 }
