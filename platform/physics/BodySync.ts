@@ -1,7 +1,8 @@
-import type { HavokPhysicsWithBindings, HP_WorldId, QTransform } from "@babylonjs/havok";
+import type { HavokPhysicsWithBindings, QTransform } from "@babylonjs/havok";
 import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode.js";
 import type { BodyHandle, RigidSource } from "./BodyHandle";
+import { emptyList } from "../math/inPlace";
 import type { ContactFinder } from "./ContactFinder";
 import { MotionKind } from "./MotionKind";
 import { NodeWatch, type NodeSnapshot } from "./NodeWatch";
@@ -34,7 +35,8 @@ interface ParentFrame {
 /** What the body sync needs of its world. */
 export interface SyncHost {
   readonly havok: HavokPhysicsWithBindings;
-  readonly worldId: HP_WorldId;
+  /** Where Havok's body buffer starts in its memory, as of this step. */
+  readonly bodyBuffer: number;
   /** The colliders taking part, in no set order. */
   readonly bodies: readonly BodyHandle[];
   /** Nodes carrying dynamic bodies (how many), to find the colliders riding on them. */
@@ -189,7 +191,7 @@ export class BodySync {
           for (let k = 0; k + 5 < f.length; k += 6) {
             this.host.applyImpulse(h, f[k]! * dt, f[k + 1]! * dt, f[k + 2]! * dt, f[k + 3]!, f[k + 4]!, f[k + 5]!);
           }
-          f.length = 0;
+          emptyList(f);
         }
         continue;
       }
@@ -244,7 +246,7 @@ export class BodySync {
     const hk = this.host.havok;
     const bodies = this.host.bodies;
     const f32 = this.heapView();
-    const base = hk.HP_World_GetBodyBuffer(this.host.worldId)[1];
+    const base = this.host.bodyBuffer;
     const entries = this.entries;
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i]!;
@@ -286,24 +288,33 @@ export class BodySync {
   afterSubStep(): void {
     const hk = this.host.havok;
     const bodies = this.host.bodies;
+    const f32 = this.heapView();
+    const base = this.host.bodyBuffer;
+    const entries = this.entries;
     for (let i = 0; i < bodies.length; i++) {
       const h = bodies[i]!;
       if (h.motion !== MotionKind.Dynamic || !h.linearLock) {
         continue;
       }
+      const o = (base + h.bufferOffset) >> 2;
+      const px = f32[o + 12]!;
+      const py = f32[o + 13]!;
+      const pz = f32[o + 14]!;
+      const p0 = entries[h.id]!.prevTarget;
+      if (px === p0[0] && py === p0[1] && pz === p0[2]) {
+        // It did not move in this sub-step (asleep or at rest): there is no locked share to take out.
+        continue;
+      }
       const f = (h.collider as RigidSource)._linearFactor;
       const body = h.body;
-      const t = hk.HP_Body_GetQTransform(body)[1];
-      const p = t[0];
-      const p0 = this.entries[h.id]!.prevTarget;
-      const nx = p0[0]! + (p[0] - p0[0]!) * f.x;
-      const ny = p0[1]! + (p[1] - p0[1]!) * f.y;
-      const nz = p0[2]! + (p[2] - p0[2]!) * f.z;
-      if (nx !== p[0] || ny !== p[1] || nz !== p[2]) {
-        p[0] = nx;
-        p[1] = ny;
-        p[2] = nz;
-        hk.HP_Body_SetQTransform(body, t);
+      const nx = p0[0]! + (px - p0[0]!) * f.x;
+      const ny = p0[1]! + (py - p0[1]!) * f.y;
+      const nz = p0[2]! + (pz - p0[2]!) * f.z;
+      if (nx !== px || ny !== py || nz !== pz) {
+        scratchV3[0] = nx;
+        scratchV3[1] = ny;
+        scratchV3[2] = nz;
+        hk.HP_Body_SetPosition(body, scratchV3);
       }
       const v = hk.HP_Body_GetLinearVelocity(body)[1];
       if (v[0] * f.x !== v[0] || v[1] * f.y !== v[1] || v[2] * f.z !== v[2]) {
@@ -321,9 +332,8 @@ export class BodySync {
    * world pose stays the body's).
    */
   writeBack(): void {
-    const hk = this.host.havok;
     const f32 = this.heapView();
-    const base = hk.HP_World_GetBodyBuffer(this.host.worldId)[1];
+    const base = this.host.bodyBuffer;
     const stamp = ++this.writeStamp;
     const bodies = this.host.bodies;
     const entries = this.entries;

@@ -1,4 +1,5 @@
 import { Component, type Collision, type ContactOther } from "../behaviours/Component";
+import { emptyList, sortInPlace } from "../math/inPlace";
 import type { BodyHandle } from "./BodyHandle";
 
 /** The six contact callbacks, as delivered. */
@@ -59,6 +60,10 @@ export class ContactTracker {
   private sparePending: Delivery[] = [];
   private spareEvents: Delivery[] = [];
   private readonly pool: Delivery[] = [];
+  /** Spare lists of the sorts. */
+  private readonly sortScratch: Delivery[] = [];
+  private readonly ended: Pair[] = [];
+  private readonly endedScratch: Pair[] = [];
   private readonly comps: Component[] = [];
   private compsTop = 0;
   private delivering = false;
@@ -145,11 +150,17 @@ export class ContactTracker {
     const partners = this.partners[h.id];
     if (partners && partners.size > 0) {
       // In pair order, as the step's own events would be.
-      const ended = [...partners.values()].sort(pairOrder);
-      for (const pair of ended) {
+      const ended = this.ended;
+      for (const pair of partners.values()) {
+        ended.push(pair);
+      }
+      sortInPlace(ended, pairOrder, this.endedScratch);
+      for (let i = 0; i < ended.length; i++) {
+        const pair = ended[i]!;
         this.queue(this.pending, pair, pair.trigger ? ContactEvent.TriggerExit : ContactEvent.CollisionExit);
         this.forget(pair);
       }
+      emptyList(ended);
     }
     // Last: queueing the exits looked at its node again.
     if (h.id < this.listenVersion.length) {
@@ -179,9 +190,7 @@ export class ContactTracker {
       const batch = this.events;
       this.pending = this.sparePending;
       this.events = this.spareEvents;
-      if (batch.length > 1) {
-        batch.sort(byPair);
-      }
+      sortInPlace(batch, byPair, this.sortScratch);
       for (let i = 0; i < pending.length; i++) {
         this.dispatch(pending[i]!);
       }
@@ -194,8 +203,8 @@ export class ContactTracker {
       for (let i = 0; i < batch.length; i++) {
         this.pool.push(batch[i]!);
       }
-      pending.length = 0;
-      batch.length = 0;
+      emptyList(pending);
+      emptyList(batch);
       this.sparePending = pending;
       this.spareEvents = batch;
     } finally {

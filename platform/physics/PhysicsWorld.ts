@@ -119,7 +119,9 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
   private readonly freeIds: number[] = [];
   private nextId = 0;
   private serial = 0;
-  private offsetsDirty = true;
+  /** @internal where Havok's body buffer starts in its memory (it moves when the buffer grows) */
+  bodyBuffer = 0;
+  private bufferMoved = true;
   private idealStep = -1;
   private disposed = false;
   private stepping = false;
@@ -185,8 +187,9 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
         this.idealStep = h;
         hk.HP_World_SetIdealStepTime(this.worldId, h);
       }
-      if (this.offsetsDirty) {
-        this.refreshOffsets();
+      if (this.bufferMoved) {
+        this.bufferMoved = false;
+        this.bodyBuffer = hk.HP_World_GetBodyBuffer(this.worldId)[1];
       }
       this.sync.syncFromNodes(h * n);
       for (let s = 0; s < n; s++) {
@@ -301,10 +304,12 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
       this.setVelocities(h, rb._keptLinear, rb._keptAngular);
     }
     hk.HP_World_AddBody(this.worldId, body, false);
+    // A body keeps its place in the buffer while it is in the world; the buffer itself moves as it grows.
+    h.bufferOffset = hk.HP_Body_GetWorldTransformOffset(body)[1];
+    this.bufferMoved = true;
     h.slot = this.bodies.length;
     this.bodies.push(h);
     this.byBody.set(body[0], h);
-    this.offsetsDirty = true;
   }
 
   /** @internal a collider leaves (it stopped being live or lost its shape) */
@@ -334,7 +339,7 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
     this.tracker.removeCollider(h);
     c._attach(null);
     this.freeIds.push(h.id);
-    this.offsetsDirty = true;
+    this.bufferMoved = true;
   }
 
   /** @internal the shape's size or offset, or the node's scale, changed */
@@ -374,7 +379,7 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
     const hk = this.havok;
     hk.HP_Body_SetMotionType(h.body, this.motionOf(want));
     h.motion = want;
-    this.offsetsDirty = true;
+    this.bufferMoved = true;
     this.finder.moved(h);
     if (want === MotionKind.Dynamic) {
       this.setDynamicProps(h);
@@ -510,14 +515,6 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
     out[0] = t[0][0] + vb.x;
     out[1] = t[0][1] + vb.y;
     out[2] = t[0][2] + vb.z;
-  }
-
-  private refreshOffsets(): void {
-    const hk = this.havok;
-    for (const h of this.bodies) {
-      h.bufferOffset = hk.HP_Body_GetWorldTransformOffset(h.body)[1];
-    }
-    this.offsetsDirty = false;
   }
 
   private motionOf(

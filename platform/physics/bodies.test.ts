@@ -280,6 +280,74 @@ describe("linear and angular factors", () => {
   });
 });
 
+describe("poses read from Havok's body buffer", () => {
+  it("bodies added in batches (the buffer grows and moves) and some removed write back the poses Havok holds", async () => {
+    const b = await world();
+    floor(b);
+    const bodies: Node3D[] = [];
+    const drop = (count: number): void => {
+      for (let i = 0; i < count; i++) {
+        const k = bodies.length;
+        bodies.push(addBox(b, `box${k}`, "dynamic", [(k % 20) * 1.5 - 15, 2 + Math.floor(k / 20) * 1.2, 0]));
+      }
+    };
+    const hk = b.world.havok;
+    const check = (): void => {
+      let moving = 0;
+      for (const n of bodies) {
+        const t = hk.HP_Body_GetQTransform(rb(n)._handle!.body)[1];
+        const p = n.position;
+        expect([p.x, p.y, p.z]).toEqual(t[0]);
+        if (Math.abs(p.y - 0.5) > 0.01) {
+          moving++;
+        }
+      }
+      expect(moving).toBeGreaterThan(0);
+    };
+    drop(5);
+    frame(b, 5);
+    check();
+    drop(300);
+    frame(b, 5);
+    check();
+    for (let k = 0; k < 100; k++) {
+      bodies.splice(k * 2, 1)[0]!.destroy();
+    }
+    frame(b, 5);
+    check();
+    drop(1000);
+    frame(b, 2);
+    check();
+  });
+
+  it("a body locked to vertical motion that fell asleep on the floor stays put, and pushed sideways stays on its axis", async () => {
+    const b = await world();
+    floor(b);
+    const n = addBox(b, "hero", "dynamic", [0, 1, 0]);
+    rb(n).linearFactor = new Vector3(0, 1, 0);
+    let frames = 0;
+    while (!rb(n).isSleeping && frames < 600) {
+      frame(b);
+      frames++;
+    }
+    expect(rb(n).isSleeping).toBe(true);
+    const rest = n.position.clone();
+    frame(b, 10);
+    expect(n.position).toEqual(rest);
+    rb(n).applyImpulse(new Vector3(5, 5, 5));
+    let highest = rest.y;
+    for (let i = 0; i < 30; i++) {
+      frame(b);
+      highest = Math.max(highest, n.position.y);
+      expect(n.position.x).toBe(rest.x);
+      expect(n.position.z).toBe(rest.z);
+    }
+    expect(highest).toBeGreaterThan(rest.y + 0.5);
+    expect(rb(n).linearVelocity.x).toBe(0);
+    expect(rb(n).linearVelocity.z).toBe(0);
+  });
+});
+
 describe("gravity", () => {
   // Fall in one second: g / 2, give or take the integrator (within 2 %).
   const fall = (g: number): number => g / 2;

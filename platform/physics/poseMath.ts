@@ -27,7 +27,10 @@ const qc = new Quaternion();
 
 /** Whether moving from pose `a` to pose `b` in `dt` seconds is too fast to drive. */
 export function isTeleport(a: Float64Array, b: Float64Array, dt: number): boolean {
-  const dist = Math.hypot(b[0]! - a[0]!, b[1]! - a[1]!, b[2]! - a[2]!);
+  const dx = b[0]! - a[0]!;
+  const dy = b[1]! - a[1]!;
+  const dz = b[2]! - a[2]!;
+  const dist = Math.sqrt(dx * dx + dy * dy + dz * dz);
   const dot = Math.min(1, Math.abs(a[3]! * b[3]! + a[4]! * b[4]! + a[5]! * b[5]! + a[6]! * b[6]!));
   const angle = 2 * Math.acos(dot);
   return dist > MAX_DRIVE_SPEED * dt || angle > MAX_DRIVE_TURN * dt;
@@ -56,9 +59,21 @@ export function poseToQT(p: Float64Array): QTransform {
   return qt;
 }
 
+/**
+ * Relative change of an axis length below which the scale counts as the same:
+ * world matrices are single precision, so a turning node's axis lengths
+ * wobble by some 1e-8 from frame to frame (a shape rebuilt for that would be
+ * rebuilt every frame).
+ */
+const SCALE_TOLERANCE = 1e-6;
+
+function scaleDiffers(a: number, b: number): boolean {
+  return Math.abs(a - b) > SCALE_TOLERANCE * Math.max(Math.abs(a), Math.abs(b), 1e-3);
+}
+
 /** Whether the axis lengths of `t` (see {@link decompose}) differ from the scale `s`, which then takes them. */
 export function scaleChanged(s: Float64Array, t: Float64Array): boolean {
-  if (Math.abs(s[0]! - t[7]!) > 1e-9 || Math.abs(s[1]! - t[8]!) > 1e-9 || Math.abs(s[2]! - t[9]!) > 1e-9) {
+  if (scaleDiffers(s[0]!, t[7]!) || scaleDiffers(s[1]!, t[8]!) || scaleDiffers(s[2]!, t[9]!)) {
     s[0] = t[7]!;
     s[1] = t[8]!;
     s[2] = t[9]!;
@@ -72,9 +87,10 @@ export function scaleChanged(s: Float64Array, t: Float64Array): boolean {
  * (3..6) and axis lengths (7..9).
  */
 export function decompose(m: ArrayLike<number>, out: Float64Array): void {
-  const sx = Math.hypot(m[0]!, m[1]!, m[2]!);
-  const sy = Math.hypot(m[4]!, m[5]!, m[6]!);
-  const sz = Math.hypot(m[8]!, m[9]!, m[10]!);
+  // Not Math.hypot: it allocates for its arguments.
+  const sx = Math.sqrt(m[0]! * m[0]! + m[1]! * m[1]! + m[2]! * m[2]!);
+  const sy = Math.sqrt(m[4]! * m[4]! + m[5]! * m[5]! + m[6]! * m[6]!);
+  const sz = Math.sqrt(m[8]! * m[8]! + m[9]! * m[9]! + m[10]! * m[10]!);
   out[0] = m[12]!;
   out[1] = m[13]!;
   out[2] = m[14]!;
