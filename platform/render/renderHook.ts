@@ -2,6 +2,7 @@ import { TargetCamera } from "@babylonjs/core/Cameras/targetCamera.js";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { Runtime } from "../core/Runtime";
 import { Camera } from "./Camera";
+import { plainSceneStages } from "./sceneStages";
 
 /**
  * Makes the runtime draw its Babylon scene at the end of every frame, through
@@ -11,13 +12,15 @@ import { Camera } from "./Camera";
  * Used by the page; headless runs leave `render` unset.
  *
  * Physics is stepped by the runtime on the game clock, so the scene's own
- * per-render physics step is switched off here.
+ * per-render physics step is switched off here, and the scene's step lists
+ * are made plain arrays ({@link plainSceneStages}).
  *
  * Returns a function that removes the hook again.
  */
 export function installSceneRender(runtime: Runtime): () => void {
   const scene = runtime.scene;
   scene.physicsEnabled = false;
+  plainSceneStages(scene);
   let standIn: TargetCamera | null = null;
   const draw = (): void => {
     if (scene.isDisposed) {

@@ -6,7 +6,8 @@
  * count too). Per level and overall: the median, 99th percentile and worst
  * frame, the draw calls of a frame, and what the worst frames were doing (a
  * cut, a kill, a blast, level bodies switched on or off, the parts of a
- * dead actor starting to fade, a garbage collection pause). A frame's time is its main thread's CPU time, bounded
+ * dead actor starting to fade, a garbage collection pause), and how many
+ * collection pauses fell within play (per 1000 frames) and their total. A frame's time is its main thread's CPU time, bounded
  * from above by the lower of its wall time and the process's CPU time. Before play each level shows for 30 frames, rendered,
  * and one full collection runs, as behind the home screen before the press
  * (the first frames would otherwise carry the load's shader set-up and garbage).
@@ -155,6 +156,9 @@ new PerformanceObserver((list) => {
   }
 }).observe({ entryTypes: ["gc"] });
 
+/** Collection pauses that fell within measured frames, and their total ms. */
+const collections = { count: 0, ms: 0 };
+
 /** Lets the observer's queued entries arrive, then adds each pause to the frames it overlaps. */
 async function placePauses(frames: Frame[]): Promise<void> {
   await new Promise((r) => setTimeout(r, 20));
@@ -163,9 +167,16 @@ async function placePauses(frames: Frame[]): Promise<void> {
     while (i < frames.length && frames[i]!.to < p.start) {
       i++;
     }
+    let within = 0;
     for (let j = i; j < frames.length && frames[j]!.from < p.end; j++) {
       const f = frames[j]!;
-      f.gc += Math.min(f.to, p.end) - Math.max(f.from, p.start);
+      const ms = Math.min(f.to, p.end) - Math.max(f.from, p.start);
+      f.gc += ms;
+      within += ms;
+    }
+    if (within > 0) {
+      collections.count++;
+      collections.ms += within;
     }
   }
 }
@@ -306,6 +317,8 @@ async function pass(device: Device): Promise<void> {
     await playAll(level, device);
   }
   pauses.length = 0;
+  collections.count = 0;
+  collections.ms = 0;
 
   info(
     `play on ${device.name}: the automated player on levels ${LEVELS[0]}-${LEVELS[LEVELS.length - 1]} after a warm-up pass; frame CPU ms (main thread) of play, wall p99 beside`,
@@ -348,6 +361,9 @@ async function pass(device: Device): Promise<void> {
     )
       .toFixed(2)
       .padStart(9)}`,
+  );
+  info(
+    `  collections within play: ${collections.count} pauses (${((collections.count / all.length) * 1000).toFixed(1)} per 1000 frames), ${collections.ms.toFixed(0)} ms in all`,
   );
   info(
     `  targets: p99 <= ${P99_TARGET} ms and worst <= ${WORST_TARGET} ms on every level: ${over.length ? `OVER on levels ${over.join(", ")}` : "within"}`,
