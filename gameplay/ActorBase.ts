@@ -4,6 +4,7 @@ import { kov } from "../framework/kov";
 import type { Node3D } from "../platform/nodes/index";
 import { BoxColliderShape, PhysicsCollider, Rigidbody3D } from "../platform/physics/index";
 import { MeshRenderer } from "../platform/render/index";
+import { BlobShadow } from "./BlobShadow";
 import { Tools3D } from "./Tools3D";
 import { TweenAlwayGo } from "./TweenAlwayGo";
 
@@ -66,6 +67,7 @@ export class ActorBase extends GameObject {
 
   override onStart(): void {
     this.transform.rotationEuler = new Vector3(0, 0, 0);
+    BlobShadow.attach(this.owner);
   }
 
   /** Whether the scene plays: `GameStart`, and with `needsHero` the hero's controller too. */

@@ -7,6 +7,7 @@ import { Animator } from "../platform/render/index";
 import { GameObject } from "../framework/GameObject";
 import { GameNotity } from "../framework/GameNotity";
 import { kov } from "../framework/kov";
+import { BlobShadow } from "./BlobShadow";
 import { GameSoundManager } from "./GameSoundManager";
 import { PlayerState } from "./PlayerState";
 import { Tools3D } from "./Tools3D";
@@ -93,6 +94,7 @@ export class Player extends GameObject {
     if (sensor && Player.SensorBehaviour) {
       sensor.addComponent(Player.SensorBehaviour);
     }
+    BlobShadow.attach(root);
   }
 
   override onStart(): void {
