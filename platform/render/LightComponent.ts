@@ -2,11 +2,13 @@ import type { Light } from "@babylonjs/core/Lights/light.js";
 import { Color3 } from "@babylonjs/core/Maths/math.color.js";
 import type { Scene } from "@babylonjs/core/scene.js";
 import { Component } from "../behaviours/Component";
+import { thawMaterials } from "./Material";
 
 /**
  * Base of the light components: a Babylon light that shines while the
  * component is live. `intensity` (default 1) and `color` (default white) are
- * shared by every kind.
+ * shared by every kind. A light coming or going thaws the scene's materials
+ * for a render, as which lights shine is part of their set-up.
  */
 export abstract class LightComponent<L extends Light = Light> extends Component {
   private _intensity = 1;
@@ -51,15 +53,23 @@ export abstract class LightComponent<L extends Light = Light> extends Component 
     }
     this.apply();
     this._light.setEnabled(true);
+    thawMaterials(this.owner.runtime.scene);
   }
 
   /** @internal */
   override _deactivate(): void {
-    this._light?.setEnabled(false);
+    if (this._light) {
+      this._light.setEnabled(false);
+      thawMaterials(this._light.getScene());
+    }
   }
 
   override onDestroy(): void {
-    this._light?.dispose();
+    if (this._light) {
+      const scene = this._light.getScene();
+      this._light.dispose();
+      thawMaterials(scene);
+    }
     this._light = null;
   }
 

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Material as BabylonMaterial } from "@babylonjs/core/Materials/material.js";
 import { Color3, Color4 } from "@babylonjs/core/Maths/math.color.js";
 import { Runtime } from "../core/Runtime";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
+import { Node3D } from "../nodes/Node3D";
+import { Camera } from "./Camera";
+import { DirectionalLight } from "./DirectionalLight";
 import { Material } from "./Material";
+import { MeshRenderer } from "./MeshRenderer";
+import { createBox } from "./primitives";
+import { installSceneRender } from "./renderHook";
 
 let rt: Runtime;
 beforeEach(() => {
@@ -71,6 +78,61 @@ describe("Material", () => {
     expect(a.native.getScene()).toBe(rt.scene);
     expect(rt.scene.materials).toContain(a.native);
     expect(rt.scene.materials).not.toContain(b.native);
+  });
+
+  describe("frozen while unchanged", () => {
+    function drawn(): {
+      scene: Node3D;
+      m: Material;
+      frame: () => void;
+      defines: () => Record<string, unknown>;
+    } {
+      const scene = new Node3D("scene", rt, true);
+      rt.attachScene(scene);
+      const m = new Material(rt.scene);
+      const box = scene.addChild(MeshRenderer.createNode(createBox(), m, "box", rt));
+      box.localPosition = new Vector3(0, 0, 5);
+      const eye = scene.addChild(new Node3D("eye", rt));
+      eye.rotationEuler = new Vector3(0, 180, 0); // looking along +Z
+      eye.addComponent(Camera);
+      installSceneRender(rt);
+      const sub = box.getComponent(MeshRenderer)!.native!.subMeshes[0]!;
+      return {
+        scene,
+        m,
+        frame: () => rt.frame(16),
+        defines: () => sub.materialDefines as unknown as Record<string, unknown>,
+      };
+    }
+
+    it("frozen once drawn; a change shows at the next render, frozen again after it", () => {
+      const { m, frame, defines } = drawn();
+      expect(m.native.isFrozen).toBe(false);
+      frame();
+      expect(m.native.isFrozen).toBe(true);
+      expect(defines().ALPHABLEND).toBe(false);
+      m.transparent = true;
+      expect(m.native.isFrozen).toBe(false);
+      frame();
+      expect(defines().ALPHABLEND).toBe(true);
+      expect(m.native.isFrozen).toBe(true);
+    });
+
+    it("a light coming or going thaws the materials, so the parts are lit by what shines", () => {
+      const { scene, m, frame, defines } = drawn();
+      frame();
+      expect(defines().LIGHT0).toBeFalsy();
+      const light = new Node3D("sun", rt);
+      light.addComponent(DirectionalLight);
+      scene.addChild(light);
+      expect(m.native.isFrozen).toBe(false);
+      frame();
+      expect([defines().LIGHT0, m.native.isFrozen]).toEqual([true, true]);
+      light.active = false;
+      expect(m.native.isFrozen).toBe(false);
+      frame();
+      expect(defines().LIGHT0).toBeFalsy();
+    });
   });
 
   it("destroy is idempotent and later writes do nothing", () => {

@@ -24,6 +24,41 @@ export interface MaterialOptions {
 
 let materialIds = 0;
 
+/** Per scene: the materials changed since its last render, frozen again once it is drawn. */
+const thawed = new WeakMap<Scene, Set<Material>>();
+
+function thawedOf(scene: Scene): Set<Material> {
+  let set = thawed.get(scene);
+  if (!set) {
+    const pending = new Set<Material>();
+    set = pending;
+    thawed.set(scene, pending);
+    scene.onAfterRenderObservable.add(() => {
+      if (pending.size === 0) {
+        return;
+      }
+      for (const m of pending) {
+        m._freeze();
+      }
+      pending.clear();
+    });
+  }
+  return set;
+}
+
+/**
+ * Lets every material of `scene` work its set-up out again at the next
+ * render (frozen again after it): for what all of them depend on, such as
+ * the lights that shine.
+ */
+export function thawMaterials(scene: Scene): void {
+  for (const m of scene.materials) {
+    if (m instanceof GameStandardMaterial) {
+      m.owner?._thaw();
+    }
+  }
+}
+
 /**
  * The Babylon material under every {@link Material}: as Babylon's standard
  * one, except that a mesh drawn below full opacity ({@link MeshRenderer.opacity})
@@ -31,6 +66,8 @@ let materialIds = 0;
  * many meshes can fade some of them.
  */
 class GameStandardMaterial extends StandardMaterial {
+  owner: Material | null = null;
+
   override needAlphaBlendingForMesh(mesh: AbstractMesh): boolean {
     return mesh.visibility < 1 || super.needAlphaBlendingForMesh(mesh);
   }
@@ -42,6 +79,12 @@ class GameStandardMaterial extends StandardMaterial {
  *
  * Materials are shared by reference; {@link Material.clone} makes an
  * independent copy (the texture picture itself stays shared).
+ *
+ * Frozen while unchanged: once drawn, the Babylon material skips working
+ * out its shader set-up and rebinding the lights and view for every part it
+ * draws. A change thaws it for the next render, so every part drawing it
+ * takes the change in, and it is frozen again after that render. The
+ * opacity of a part ({@link MeshRenderer.opacity}) needs no thaw.
  */
 export class Material {
   readonly native: StandardMaterial;
@@ -54,7 +97,9 @@ export class Material {
   private _destroyed = false;
 
   constructor(scene: Scene, options: MaterialOptions = {}) {
-    this.native = new GameStandardMaterial(options.name ?? `material${++materialIds}`, scene);
+    const native = new GameStandardMaterial(options.name ?? `material${++materialIds}`, scene);
+    native.owner = this;
+    this.native = native;
     if (options.color) {
       readColor4(options.color, this._color);
     }
@@ -157,6 +202,22 @@ export class Material {
     });
   }
 
+  /** @internal drawn unfrozen at the next render, so its users take a change in */
+  _thaw(): void {
+    if (this._destroyed) {
+      return;
+    }
+    this.native.checkReadyOnlyOnce = false;
+    thawedOf(this.native.getScene()).add(this);
+  }
+
+  /** @internal frozen again after a render (see {@link Material._thaw}) */
+  _freeze(): void {
+    if (!this._destroyed) {
+      this.native.checkReadyOnlyOnce = true;
+    }
+  }
+
   /** Frees the Babylon material (the shared picture stays). Idempotent. */
   destroy(): void {
     if (this._destroyed) {
@@ -170,6 +231,7 @@ export class Material {
     if (this._destroyed) {
       return;
     }
+    this._thaw();
     const m = this.native;
     const c = this._color;
     m.diffuseColor.set(c.r, c.g, c.b);
