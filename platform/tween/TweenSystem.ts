@@ -11,7 +11,7 @@ const systems = new WeakMap<Runtime, TweenSystem>();
 export class TweenSystem implements FrameSystem {
   readonly runtime: Runtime;
   /** in order of creation; finished ones are dropped at the end of an update */
-  private tweens: Tween[] = [];
+  private readonly tweens: Tween[] = [];
   private readonly byTarget = new Map<object, Set<Tween>>();
   private dirty = false;
 
@@ -87,18 +87,29 @@ export class TweenSystem implements FrameSystem {
   }
 
   update(): void {
-    if (this.tweens.length === 0) {
+    const list = this.tweens;
+    const n = list.length;
+    if (n === 0) {
       return;
     }
     const now = this.runtime.clock.currTimer;
-    // tweens made by an end callback start in the next frame
-    const running = this.tweens.slice();
-    for (const t of running) {
-      t._step(now);
+    // tweens made by an end callback (pushed past n) start in the next frame; nothing leaves the list meanwhile
+    for (let i = 0; i < n; i++) {
+      list[i]!._step(now);
     }
     if (this.dirty) {
       this.dirty = false;
-      this.tweens = this.tweens.filter((t) => !t.done);
+      // in place: a frame allocates no list
+      let kept = 0;
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i]!;
+        if (!t.done) {
+          list[kept++] = t;
+        }
+      }
+      while (list.length > kept) {
+        list.pop();
+      }
     }
   }
 }
