@@ -301,11 +301,12 @@ export class BodySync {
       const py = f32[o + 13]!;
       const pz = f32[o + 14]!;
       const p0 = entries[h.id]!.prevTarget;
-      if (px === p0[0] && py === p0[1] && pz === p0[2]) {
-        // It did not move in this sub-step (asleep or at rest): there is no locked share to take out.
+      const f = (h.collider as RigidSource)._linearFactor;
+      if ((f.x === 1 || px === p0[0]) && (f.y === 1 || py === p0[1]) && (f.z === 1 || pz === p0[2])) {
+        // It did not move along a held axis in this sub-step (asleep, at rest, or free moves only): nothing to
+        // take out. A speed along it too small to move it by a float step is left for the next sub-step.
         continue;
       }
-      const f = (h.collider as RigidSource)._linearFactor;
       const body = h.body;
       const nx = p0[0]! + (px - p0[0]!) * f.x;
       const ny = p0[1]! + (py - p0[1]!) * f.y;
