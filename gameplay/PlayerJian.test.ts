@@ -8,7 +8,7 @@ import { HostVibration, readHost, setServices } from "../platform/hosts/index";
 import { QieObj } from "../slicing/QieObj";
 import { box } from "@testkit/slicing/testMeshes";
 import { Player } from "./Player";
-import { PlayerJian, SPARK_MS } from "./PlayerJian";
+import { PlayerJian, SPARK_MS, SPARKS_KEPT } from "./PlayerJian";
 import { PlayerJump } from "./PlayerJump";
 import type { Slicer } from "./Tools3D";
 import { actorBehaviours } from "./actorBehaviours";
@@ -221,17 +221,40 @@ describe("PlayerJian", () => {
     expect(vibrations.map((c) => [`${c.api}.${c.op}`, c.args])).toEqual(expected);
   });
 
-  it("takes each spark away once it has popped, so a level's sparks do not pile up", () => {
+  it("takes each spark away once it has popped, so a level's sparks do not pile up, and shows it again at the next hit", () => {
+    const pool = world.tools.Pool!;
+    const idle = (): Node3D[] => pool.children.filter((c) => c.name === "Qie_eff" && !c.active);
+    // made ahead of play, so a hit copies nothing
+    world.game.step();
+    expect(idle()).toHaveLength(SPARKS_KEPT);
     sword.HuoHuaEff();
     const first = world.tools.DeleteObj!.children.at(-1)!;
+    expect(idle()).toHaveLength(SPARKS_KEPT - 1);
     const start = world.game.time;
     world.game.runUntil(() => world.game.time - start >= SPARK_MS - 50);
     sword.HuoHuaEff();
-    expect([first.destroyed, sparks()]).toEqual([false, 2]);
+    expect([first.active, sparks()]).toEqual([true, 2]);
     world.game.runUntil(() => world.game.time - start >= SPARK_MS + 50);
-    expect([first.destroyed, sparks()]).toEqual([true, 1]);
+    expect([first.destroyed, first.active, first.parent, sparks()]).toEqual([false, false, pool, 1]);
     world.game.runUntil(() => world.game.time - start >= 2 * SPARK_MS);
-    expect(sparks()).toBe(0);
+    expect([sparks(), idle().length]).toEqual([0, SPARKS_KEPT]);
+    // shown again as a fresh copy: at the template's pose, in the clutter
+    first.localScale = new Vector3(0, 0, 0);
+    for (let i = 0; i < SPARKS_KEPT; i++) {
+      sword.HuoHuaEff();
+    }
+    expect(first.parent).toBe(world.tools.DeleteObj);
+    expect(first.localScale.asArray()).toEqual([1, 1, 1]);
+    // with none idle a hit makes a new one; past the kept number the extra ones go
+    sword.HuoHuaEff();
+    expect([sparks(), idle().length]).toEqual([SPARKS_KEPT + 1, 0]);
+    const now = world.game.time;
+    world.game.runUntil(() => world.game.time - now >= SPARK_MS + 50);
+    expect([sparks(), idle().length, pool.children.filter((c) => c.name === "Qie_eff").length]).toEqual([
+      0,
+      SPARKS_KEPT,
+      SPARKS_KEPT,
+    ]);
   });
 
   it("cuts a sliceable object it touches into two falling halves", () => {

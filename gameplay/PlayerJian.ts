@@ -3,7 +3,8 @@ import { services } from "../platform/hosts/index";
 import { Vector3 } from "../platform/math/index";
 import type { ContactOther } from "../platform/behaviours/index";
 import type { ComponentClass } from "../platform/behaviours/index";
-import type { Node3D } from "../platform/nodes/index";
+import { instantiate, type Node3D } from "../platform/nodes/index";
+import { Animator } from "../platform/render/index";
 import { Rigidbody3D } from "../platform/physics/index";
 import { GameObject } from "../framework/GameObject";
 import { kov } from "../framework/kov";
@@ -17,6 +18,36 @@ export const BLAST_RADIUS = 10;
 export const BLAST_FORCE = 0.1;
 /** How long a sword's spark stays (ms of game time): its pop lasts 350 ms, after which it is nothing to see. */
 export const SPARK_MS = 1000;
+/** Idle sparks kept for the next hits (a hit with none idle makes one), and how many the swords make ahead. */
+export const SPARKS_KEPT = 6;
+
+/**
+ * The idle sparks of a scene context, inactive under its "Pool" node: a hit
+ * shows one again instead of copying the template (five meshes and an
+ * animator made and their shader set-up worked out in the frame of the hit).
+ */
+const idleSparks = new WeakMap<Tools3D, Node3D[]>();
+
+function idleOf(ctx: Tools3D): Node3D[] {
+  let idle = idleSparks.get(ctx);
+  if (!idle) {
+    idle = [];
+    idleSparks.set(ctx, idle);
+  }
+  return idle;
+}
+
+/** Gives `node` and its subtree the local pose of `from`'s (the same tree), as a fresh copy of it has. */
+function copyPose(from: Node3D, node: Node3D): void {
+  node.localPosition = from.localPosition;
+  node.localRotation = from.localRotation;
+  node.localScale = from.localScale;
+  const n = Math.min(from.numChildren, node.numChildren);
+  for (let i = 0; i < n; i++) {
+    copyPose(from.getChildAt(i)!, node.getChildAt(i)!);
+  }
+}
+
 /** How long a barrel's explosion effect stays (ms of game time). */
 export const EXPLOSION_MS = 3000;
 /** The slice counter's growth a frame, and where it stops growing. */
@@ -67,6 +98,24 @@ export class PlayerJian extends GameObject {
     if (this.rig) {
       this.rig.gravity = new Vector3(0, -10, 0);
       this.rig.isKinematic = true;
+    }
+  }
+
+  /** Makes the sparks ahead, idle under "Pool", so the first hits of play make none. */
+  override onStart(): void {
+    const ctx = Tools3D.self;
+    const template = ctx?.GetAllPre("Qie_eff");
+    const pool = ctx?.Pool;
+    if (!ctx || !template || !pool) {
+      return;
+    }
+    const idle = idleOf(ctx);
+    while (idle.length < SPARKS_KEPT) {
+      const spark = instantiate(template, pool, false);
+      // alive once, so its meshes are made now
+      spark.active = true;
+      spark.active = false;
+      idle.push(spark);
     }
   }
 
@@ -134,7 +183,9 @@ export class PlayerJian extends GameObject {
    * The spark: a copy of "Qie_eff" at the sword, in the level's clutter for
    * {@link SPARK_MS} (a spark left there after its pop would still be walked,
    * and drawn at no size, every frame until the level goes); a short
-   * vibration under WeChat.
+   * vibration under WeChat. An idle spark from "Pool" is shown when there is
+   * one, posed and played from the start as a fresh copy, and goes back there
+   * after its time.
    */
   HuoHuaEff(): void {
     if (kov.Util.isMobil) {
@@ -145,7 +196,7 @@ export class PlayerJian extends GameObject {
     if (!ctx || !template) {
       return;
     }
-    const spark = this.instantiate(template);
+    const spark = this.takeSpark(ctx, template);
     const id = ctx.PlayerControl?.PlayerId ?? 0;
     if (id >= 0 && id <= 2) {
       spark.localPosition = new Vector3(1, 0, 0);
@@ -154,7 +205,42 @@ export class PlayerJian extends GameObject {
     if (ctx.DeleteObj) {
       ctx.SetParent(spark, ctx.DeleteObj);
     }
-    Runtime.current.clock.once(SPARK_MS, spark, () => spark.destroy(true));
+    Runtime.current.clock.once(SPARK_MS, spark, () => this.putSparkAway(ctx, spark));
+  }
+
+  /** An idle spark under the sword at the template's pose, its animations from the start; else a new copy. */
+  private takeSpark(ctx: Tools3D, template: Node3D): Node3D {
+    const idle = idleOf(ctx);
+    let spark = idle.pop();
+    while (spark?.destroyed) {
+      spark = idle.pop();
+    }
+    if (!spark) {
+      return this.instantiate(template);
+    }
+    this.owner.addChild(spark);
+    copyPose(template, spark);
+    for (const anim of spark.getComponents(Animator)) {
+      if (anim.defaultState !== "") {
+        anim.play(anim.defaultState);
+      }
+    }
+    return spark;
+  }
+
+  /** Back to "Pool" once popped (a spark the level took with it is gone); destroyed when enough are idle. */
+  private putSparkAway(ctx: Tools3D, spark: Node3D): void {
+    if (spark.destroyed) {
+      return;
+    }
+    const idle = idleOf(ctx);
+    if (!ctx.Pool || ctx.Pool.destroyed || idle.length >= SPARKS_KEPT) {
+      spark.destroy(true);
+      return;
+    }
+    spark.active = false;
+    ctx.Pool.addChild(spark);
+    idle.push(spark);
   }
 
   /**
