@@ -18,6 +18,8 @@ export const SHADOW_STEP = 0.3;
 /** The top of one floor: its height and its extent across (world units). */
 interface FloorTop {
   top: number;
+  /** The lowest point from which the top is still a step up. */
+  reach: number;
   minX: number;
   maxX: number;
   minZ: number;
@@ -48,7 +50,14 @@ function collectFloors(node: Node3D, out: FloorTop[]): void {
         continue;
       }
       const o = shape.localOffset;
-      const box: FloorTop = { top: -Infinity, minX: Infinity, maxX: -Infinity, minZ: Infinity, maxZ: -Infinity };
+      const box: FloorTop = {
+        top: -Infinity,
+        reach: -Infinity,
+        minX: Infinity,
+        maxX: -Infinity,
+        minZ: Infinity,
+        maxZ: -Infinity,
+      };
       for (const sx of [-0.5, 0.5]) {
         for (const sy of [-0.5, 0.5]) {
           for (const sz of [-0.5, 0.5]) {
@@ -63,6 +72,7 @@ function collectFloors(node: Node3D, out: FloorTop[]): void {
           }
         }
       }
+      box.reach = box.top - SHADOW_STEP;
       out.push(box);
     }
   }
@@ -72,29 +82,37 @@ function collectFloors(node: Node3D, out: FloorTop[]): void {
 }
 
 /**
- * The height of the ground under the point (x, y, z) of the loaded levels: the
- * highest floor top across which the point lies, at most {@link SHADOW_STEP}
- * above it; null over a hole, beside the level or under it.
+ * Whether there is ground under `point` in the loaded levels,
+ * its height written into `out.y`: the highest floor top across which the
+ * point lies, at most {@link SHADOW_STEP} above it. None over a hole, beside
+ * the level or under it. (The height goes out through `out`: a returned
+ * fraction would be a new number object every call.)
  */
-export function groundUnder(x: number, y: number, z: number): number | null {
+export function groundUnder(point: Vector3, out: { y: number }): boolean {
   const levels = Tools3D.self?.MapParent?.children;
   if (!levels) {
-    return null;
+    return false;
   }
-  let best: number | null = null;
-  for (const level of levels) {
+  const { x, y, z } = point;
+  let found = false;
+  // indexed loops: this runs every frame for every actor, and array iterators are garbage
+  for (let i = 0; i < levels.length; i++) {
+    const level = levels[i]!;
     if (level.destroyed) {
       continue;
     }
-    for (const f of floorsOf(level)) {
-      if (x >= f.minX && x <= f.maxX && z >= f.minZ && z <= f.maxZ && f.top <= y + SHADOW_STEP) {
-        if (best === null || f.top > best) {
-          best = f.top;
+    const floors = floorsOf(level);
+    for (let j = 0; j < floors.length; j++) {
+      const f = floors[j]!;
+      if (x >= f.minX && x <= f.maxX && z >= f.minZ && z <= f.maxZ && f.reach <= y) {
+        if (!found || f.top > out.y) {
+          out.y = f.top;
+          found = true;
         }
       }
     }
   }
-  return best;
+  return found;
 }
 
 /**
@@ -109,6 +127,10 @@ export class BlobShadow extends Script3D {
   /** The disc's place in its actor as the prefab has it: on the ground while the actor stands. */
   private readonly rest = new Vector3();
   private readonly feet = new Vector3();
+  private readonly ground = { y: 0 };
+  /** The feet and the level the disc was last placed for. */
+  private readonly placedAt = new Vector3(NaN, NaN, NaN);
+  private placedOn: Node3D | null = null;
   private renderer: MeshRenderer | null = null;
 
   /** Puts the shadow behaviour on the actor's disc ("ying" or "shadow", anywhere under it); null when it has none. */
@@ -129,19 +151,30 @@ export class BlobShadow extends Script3D {
 
   override onLateUpdate(): void {
     const disc = this.owner;
-    const renderer = this.renderer;
-    // where the disc lies while the actor stands: at its feet
-    disc.localPosition = this.rest;
-    const feet = disc.getPositionToRef(this.feet);
-    const ground = groundUnder(feet.x, feet.y, feet.z);
-    const height = ground === null ? Infinity : Math.max(0, feet.y - SHADOW_LIFT - ground);
-    const opacity = height >= SHADOW_FADE_HEIGHT ? 0 : 1 - height / SHADOW_FADE_HEIGHT;
-    if (renderer) {
-      renderer.enabled = opacity > 0;
-      renderer.opacity = opacity;
+    const actor = disc.parent;
+    if (!actor) {
+      return;
     }
-    if (ground !== null && opacity > 0) {
-      disc.setPosition(feet.x, ground + SHADOW_LIFT, feet.z);
+    // where the disc lies while the actor stands: at its feet
+    const feet = Vector3.TransformCoordinatesToRef(this.rest, actor.worldMatrix, this.feet);
+    const level = Tools3D.self?.MapParent?.children[0] ?? null;
+    if (feet.equals(this.placedAt) && level === this.placedOn) {
+      // the actor has not moved (most stand): the disc is where it was put
+      return;
+    }
+    this.placedAt.copyFrom(feet);
+    this.placedOn = level;
+    const ground = this.ground;
+    const height = groundUnder(feet, ground) ? Math.max(0, feet.y - SHADOW_LIFT - ground.y) : Infinity;
+    const drawn = height < SHADOW_FADE_HEIGHT;
+    const renderer = this.renderer;
+    if (renderer) {
+      renderer.enabled = drawn;
+      renderer.opacity = drawn ? 1 - height / SHADOW_FADE_HEIGHT : 0;
+    }
+    disc.localPosition = this.rest;
+    if (drawn) {
+      disc.setPosition(feet.x, ground.y + SHADOW_LIFT, feet.z);
     }
   }
 }
