@@ -58,6 +58,8 @@ export class TriangleSplitter {
   private upperOwn = 0;
   private lowerOwn = 0;
   private base = SIDE;
+  /** Where in the index list the triangles that are not wholly on one side start. */
+  private noted = new Int32Array(256);
 
   constructor(private readonly tables: SideTables) {}
 
@@ -110,8 +112,8 @@ export class TriangleSplitter {
 
   /**
    * Copies the triangles of `ix` that lie wholly on one side (nearly all) to
-   * their piece in a tight loop over locals; hands every other one to
-   * {@link mixed}, with the fill counts handed over through `fill`.
+   * their piece in a tight loop over locals, noting every other one; then
+   * hands those to {@link mixed}, in order.
    */
   private walk(ix: Uint16Array | Uint32Array, n: number): number {
     const { side, upperIndex: toU, lowerIndex: toL } = this.tables;
@@ -122,6 +124,8 @@ export class TriangleSplitter {
     const len = ix.length;
     let fu = fill[base]!;
     let fl = fill[base + 1]!;
+    let noted = this.noted;
+    let mixed = 0;
     let bad = -1;
     for (let t = 0; t < len; t += 3) {
       const i0 = ix[t]!;
@@ -129,10 +133,7 @@ export class TriangleSplitter {
       const i2 = ix[t + 2]!;
       // (an index past the mesh reads NO_VERTEX or, past the table, undefined:
       // either keeps the sum off 3 and -3, so it is caught below)
-      const s0 = side[i0]!;
-      const s1 = side[i1]!;
-      const s2 = side[i2]!;
-      const s = s0 + s1 + s2;
+      const s = side[i0]! + side[i1]! + side[i2]!;
       if (s === 3) {
         ul[fu] = toU[i0]!;
         ul[fu + 1] = toU[i1]!;
@@ -148,16 +149,32 @@ export class TriangleSplitter {
         break;
       } else if (i0 !== i1 && i1 !== i2 && i0 !== i2) {
         // (a degenerate triangle adds no surface)
-        fill[base] = fu;
-        fill[base + 1] = fl;
-        this.mixed(i0, i1, i2, s0, s1, s2);
-        fu = fill[base]!;
-        fl = fill[base + 1]!;
+        if (mixed === noted.length) {
+          noted = this.growNoted();
+        }
+        noted[mixed++] = t;
       }
     }
     fill[base] = fu;
     fill[base + 1] = fl;
-    return bad;
+    if (bad >= 0) {
+      return bad;
+    }
+    for (let m = 0; m < mixed; m++) {
+      const t = noted[m]!;
+      const i0 = ix[t]!;
+      const i1 = ix[t + 1]!;
+      const i2 = ix[t + 2]!;
+      this.mixed(i0, i1, i2, side[i0]!, side[i1]!, side[i2]!);
+    }
+    return -1;
+  }
+
+  private growNoted(): Int32Array {
+    const grown = new Int32Array(this.noted.length * 2);
+    grown.set(this.noted);
+    this.noted = grown;
+    return grown;
   }
 
   /** A triangle with a corner on the plane, or corners on both sides. */
