@@ -170,7 +170,7 @@ export class TriangleSplitter {
     return -1;
   }
 
-  private growNoted(): Int32Array {
+  private growNoted(): Int32Array<ArrayBuffer> {
     const grown = new Int32Array(this.noted.length * 2);
     grown.set(this.noted);
     this.noted = grown;
