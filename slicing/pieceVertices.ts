@@ -7,15 +7,22 @@ import type { CutPiece, CutSource } from "./cutMesh";
 import type { CutPoints } from "./cutPoints";
 import type { SideTables } from "./vertexSides";
 
-/** The triangle lists the triangle pass made for one piece (piece-local numbers), and its own vertices' bounds. */
+/** The triangle lists the triangle pass made for one piece (piece-local numbers), and what the first pass found of its own vertices. */
 export interface PieceTriangles {
   sides: Uint16Array;
   earlierCap: Uint16Array;
   ownBounds: number[];
+  /** The last source vertex the piece keeps. */
+  lastOwn: number;
+  /** Whether the source's vertices come in long runs by side (then they are copied run by run, as blocks). */
+  ownInRuns: boolean;
 }
 
 /** Below this many vertices a run is copied number by number rather than as a block. */
 const SHORT_RUN = 16;
+
+/** Shortest mean run of vertices on one side for which the own vertices are copied run by run rather than in one sweep. */
+export const LONG_RUNS = 48;
 
 /**
  * Writes the piece on side `side` (1 upper, -1 lower): its `own` source
@@ -46,7 +53,11 @@ export function writePiece(
   const uvs = new Float32Array(buffer, count * 6 * 4, count * 2);
   const indices = new Uint16Array(buffer, count * 8 * 4, sideCount);
   const capIndices = new Uint16Array(buffer, count * 8 * 4 + sideCount * 2, capCount);
-  copyOwnVertices(src, tables, side, positions, normals, uvs);
+  if (tris.ownInRuns) {
+    copyOwnVertices(src, tables, side, positions, normals, uvs);
+  } else {
+    sweepOwnVertices(src, side > 0 ? tables.upperIndex : tables.lowerIndex, tris.lastOwn, positions, normals, uvs);
+  }
   if (nc > 0) {
     positions.set(cuts.pos.subarray(0, nc * 3), own * 3);
     if (src.normals) {
@@ -93,6 +104,45 @@ function copyOwnVertices(
     }
     copyRun(P, N, UV, i, j, numberOf[i]!, pos, nrm, uv);
     i = j;
+  }
+}
+
+/**
+ * Copies the source vertices the piece keeps in one sweep up to the last of
+ * them, without looking at sides: every vertex goes to its number in the
+ * piece, and one the piece does not keep (numbered as the next one it keeps)
+ * is written over by that one. No branch per vertex, for meshes whose
+ * vertices are not in runs by side.
+ */
+function sweepOwnVertices(
+  src: CutSource,
+  numberOf: Uint16Array,
+  last: number,
+  pos: Float32Array,
+  nrm: Float32Array,
+  uv: Float32Array,
+): void {
+  const { positions: P, normals: N, uvs: UV } = src;
+  for (let i = 0, a = 0; i <= last; i++, a += 3) {
+    const o = numberOf[i]! * 3;
+    pos[o] = P[a]!;
+    pos[o + 1] = P[a + 1]!;
+    pos[o + 2] = P[a + 2]!;
+  }
+  if (N) {
+    for (let i = 0, a = 0; i <= last; i++, a += 3) {
+      const o = numberOf[i]! * 3;
+      nrm[o] = N[a]!;
+      nrm[o + 1] = N[a + 1]!;
+      nrm[o + 2] = N[a + 2]!;
+    }
+  }
+  if (UV) {
+    for (let i = 0, a = 0; i <= last; i++, a += 2) {
+      const o = numberOf[i]! * 2;
+      uv[o] = UV[a]!;
+      uv[o + 1] = UV[a + 1]!;
+    }
   }
 }
 

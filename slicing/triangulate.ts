@@ -223,6 +223,8 @@ export class EarClipper {
   private cols = 1;
   private rows = 1;
   private roundOff = 0;
+  /** The largest turn (per unit of perimeter, either way) of a point counted as lying on a straight stretch. */
+  private straightOff = 0;
   private queue = new Int32Array(256);
   // Points on a straight stretch, set aside while clipping: per kept node, the
   // first and last node set aside on the edge leaving it, linked by `along`.
@@ -246,6 +248,29 @@ export class EarClipper {
     out: Triangles,
   ): void {
     this.roundOff = turnTolerance(scale);
+    // First with the points of nearly straight stretches set aside (cut
+    // points along a flat face wander off its line by the float32 rounding of
+    // their positions, and as corners each would be an ear or block one). The
+    // result holds only if every triangle turns counter-clockwise; else again
+    // with only exactly straight points set aside.
+    const before = out.length;
+    this.straightOff = STRAIGHT_NOISE * Math.max(scale, 1e-30);
+    this.triangulate(xy, ids, outer, holes, out);
+    if (allTurnLeft(xy, out, before, this.roundOff)) {
+      return;
+    }
+    out.length = before;
+    this.straightOff = this.roundOff;
+    this.triangulate(xy, ids, outer, holes, out);
+  }
+
+  private triangulate(
+    xy: Float64Array,
+    ids: Int32Array,
+    outer: [number, number],
+    holes: number[],
+    out: Triangles,
+  ): void {
     let total = outer[1] - outer[0];
     for (let h = 0; h < holes.length; h += 2) {
       total += holes[h + 1]! - holes[h]! + 2;
@@ -448,8 +473,8 @@ export class EarClipper {
         point[p] !== point[n] &&
         point[n] !== point[q] &&
         ax * bx + ay * by > 0 &&
-        !solidTurn(x[p]!, y[p]!, x[n]!, y[n]!, x[q]!, y[q]!, this.roundOff) &&
-        !solidTurn(x[q]!, y[q]!, x[n]!, y[n]!, x[p]!, y[p]!, this.roundOff);
+        !solidTurn(x[p]!, y[p]!, x[n]!, y[n]!, x[q]!, y[q]!, this.straightOff) &&
+        !solidTurn(x[q]!, y[q]!, x[n]!, y[n]!, x[p]!, y[p]!, this.straightOff);
       if (straight) {
         // p's edge now runs over its own set-aside nodes, n, then n's.
         const tail = firstAside[p]! >= 0 ? lastAside[p]! : -1;
@@ -757,6 +782,27 @@ export class EarClipper {
       this.emit(first, prev[m]!, m, out);
     }
   }
+}
+
+/**
+ * How far (per unit of perimeter, as a share of the coordinates' size) a
+ * point may stand off a straight stretch to be set aside with it: a few
+ * times the float32 rounding of a position.
+ */
+const STRAIGHT_NOISE = 1e-7;
+
+/** Whether every triangle of `out` from index `from` on turns left by more than `tol` per unit of perimeter. */
+function allTurnLeft(xy: Float64Array, out: Triangles, from: number, tol: number): boolean {
+  const ids = out.ids;
+  for (let t = from; t < out.length; t += 3) {
+    const a = ids[t]! * 2;
+    const b = ids[t + 1]! * 2;
+    const c = ids[t + 2]! * 2;
+    if (!solidTurn(xy[a]!, xy[a + 1]!, xy[b]!, xy[b + 1]!, xy[c]!, xy[c + 1]!, tol)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /**

@@ -16,6 +16,11 @@ export interface VertexSides {
   /** Bounds of the upper piece's own vertices: min x, y, z, max x, y, z. */
   upperBounds: number[];
   lowerBounds: number[];
+  /** The last vertex the upper piece keeps (-1 when none). */
+  lastUpper: number;
+  lastLower: number;
+  /** How many times the side changes from one vertex to the next: few when the mesh's vertices come in runs by side. */
+  sideChanges: number;
 }
 
 /** The side of an entry past the mesh's last vertex: no sum of three real sides reaches 3 or -3 with it. */
@@ -26,12 +31,14 @@ export class SideTables {
   /** 1 above, -1 below, 0 on the plane; {@link NO_VERTEX} past the mesh's vertices. */
   side = new Int8Array(0);
   /**
-   * Number of each vertex in the upper piece (meaningful only for vertices in
-   * it). 16-bit like the pieces' indices: a piece that would need more is
-   * refused before the numbers are used.
+   * Number of each vertex in the upper piece; a vertex the piece does not
+   * keep has the number of the next one it keeps (so a vertex list can be
+   * written in one sweep over the mesh, each such vertex's slot written over
+   * by the next kept one). 16-bit like the pieces' indices: a piece that
+   * would need more is refused before the numbers are used.
    */
   upperIndex = new Uint16Array(0);
-  /** Number of each vertex in the lower piece (meaningful only for vertices in it). */
+  /** Number of each vertex in the lower piece (as {@link upperIndex}). */
   lowerIndex = new Uint16Array(0);
 
   ensure(vertices: number): void {
@@ -66,6 +73,10 @@ export function classifyVertices(
   const eps = tolerance;
   let nu = 0;
   let nl = 0;
+  let lastUpper = -1;
+  let lastLower = -1;
+  let changes = 0;
+  let was = 0;
   let high = 0;
   let deep = 0;
   let ux0 = Infinity;
@@ -88,18 +99,36 @@ export function classifyVertices(
     if (d - d !== 0) {
       return i;
     }
+    upperIndex[i] = nu;
+    lowerIndex[i] = nl;
     if (d > eps) {
       side[i] = 1;
-      upperIndex[i] = nu++;
+      nu++;
+      lastUpper = i;
       high = d > high ? d : high;
+      if (was !== 1) {
+        changes++;
+        was = 1;
+      }
     } else if (d < -eps) {
       side[i] = -1;
-      lowerIndex[i] = nl++;
+      nl++;
+      lastLower = i;
       deep = -d > deep ? -d : deep;
+      if (was !== -1) {
+        changes++;
+        was = -1;
+      }
     } else {
       side[i] = 0;
-      upperIndex[i] = nu++;
-      lowerIndex[i] = nl++;
+      nu++;
+      nl++;
+      lastUpper = i;
+      lastLower = i;
+      if (was !== 0) {
+        changes++;
+        was = 0;
+      }
     }
     if (d >= -eps) {
       ux0 = x < ux0 ? x : ux0;
@@ -125,5 +154,8 @@ export function classifyVertices(
     depthBelow: deep,
     upperBounds: [ux0, uy0, uz0, ux1, uy1, uz1],
     lowerBounds: [lx0, ly0, lz0, lx1, ly1, lz1],
+    lastUpper,
+    lastLower,
+    sideChanges: changes,
   };
 }
