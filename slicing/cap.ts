@@ -119,6 +119,16 @@ export class CapBuilder {
   private loopStart: number[] = [];
   private raw = new Triangles();
   private slot = new Int32Array(256);
+  /** Whether the cap's points are the rim's ends as they are (no weld). */
+  private byEnds = false;
+  /** Per point: edges out of it (low 16 bits) and into it (high bits). */
+  private degree = new Int32Array(256);
+  /** Per point: the rim end it was made for. */
+  private endOf = new Int32Array(256);
+  /** Per point: its number once open ends are welded. */
+  private renumber = new Int32Array(256);
+  /** The plane's axes u and v, for the projection of the cap's points. */
+  private readonly frame = new Float64Array(6);
 
   /**
    * Builds the cap of the piece whose rim is `rim`. Rim ends are source
@@ -128,8 +138,19 @@ export class CapBuilder {
    * when the rim holds edges of triangles lying in the plane).
    */
   build(rim: Segments, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: 1 | -1, cancel: boolean): void {
+    this.frame.set(axes.u);
+    this.frame.set(axes.v, 3);
+    // Without in-plane edges to cancel, the points are the rim's own ends at
+    // first, and only those where a chain of the outline stops (a seam: the
+    // outline goes on from a copy of the point) are welded, which joins the
+    // chains: every other point has one edge in and one out already.
+    this.byEnds = !cancel;
     this.weldEnds(rim, P, cuts, axes, outward);
-    if (cancel) {
+    if (this.byEnds) {
+      if (this.markOpenEnds() > 0) {
+        this.weldOpenEnds(P, cuts);
+      }
+    } else {
       this.cancelOpposites();
     }
     this.chainLoops();
@@ -222,11 +243,13 @@ export class CapBuilder {
     }
     const big = Math.max(Math.abs(x), Math.abs(y), Math.abs(z));
     this.scale = big > this.scale ? big : this.scale;
-    const [ux, uy, uz] = axes.u;
-    const [vx, vy, vz] = axes.v;
-    const pu = x * ux + y * uy + z * uz;
+    const f = this.frame;
+    const pu = x * f[0]! + y * f[1]! + z * f[2]!;
     // Seen from outside the piece: a piece below the plane is seen along -n, which turns v over.
-    const pv = -outward * (x * vx + y * vy + z * vz);
+    const pv = -outward * (x * f[3]! + y * f[4]! + z * f[5]!);
+    if (this.byEnds) {
+      return this.newPoint(r, pu, pv, x, y, z);
+    }
     // A vertex is known by its welded position, a cut point by its edge's
     // welded ends: copies of a seam vertex or edge are one cap point, and
     // distinct cut points stay distinct however close, as on the sides.
@@ -241,27 +264,128 @@ export class CapBuilder {
       b = lo < hi ? hi : lo;
     }
     const slot = this.slotOf(a, b);
-    let id = this.pointAt[slot]!;
-    if (id < 0) {
-      id = this.points++;
-      this.xy = growFloat(this.xy, this.points * 2);
-      this.xyz = growFloat(this.xyz, this.points * 3);
-      this.xy[id * 2] = pu;
-      this.xy[id * 2 + 1] = pv;
-      this.xyz[id * 3] = x;
-      this.xyz[id * 3 + 1] = y;
-      this.xyz[id * 3 + 2] = z;
-      this.keyA[slot] = a;
-      this.keyB[slot] = b;
-      this.pointAt[slot] = id;
-      this.slotsUsed[this.slots++] = slot;
+    const id = this.pointAt[slot]!;
+    if (id >= 0) {
+      if (r >= 0) {
+        this.ofSource[r] = id;
+      } else {
+        this.ofCut[-1 - r] = id;
+      }
+      return id;
     }
+    const made = this.newPoint(r, pu, pv, x, y, z);
+    this.keyA[slot] = a;
+    this.keyB[slot] = b;
+    this.pointAt[slot] = made;
+    this.slotsUsed[this.slots++] = slot;
+    return made;
+  }
+
+  /** A new cap point for rim end r, at (pu, pv) in the plane, (x, y, z) in the mesh. */
+  private newPoint(r: number, pu: number, pv: number, x: number, y: number, z: number): number {
+    const id = this.points++;
+    this.xy = growFloat(this.xy, this.points * 2);
+    this.xyz = growFloat(this.xyz, this.points * 3);
+    this.xy[id * 2] = pu;
+    this.xy[id * 2 + 1] = pv;
+    this.xyz[id * 3] = x;
+    this.xyz[id * 3 + 1] = y;
+    this.xyz[id * 3 + 2] = z;
+    this.endOf = growInt(this.endOf, this.points);
+    this.endOf[id] = r;
     if (r >= 0) {
       this.ofSource[r] = id;
     } else {
       this.ofCut[-1 - r] = id;
     }
     return id;
+  }
+
+  /** Marks (in `degree`) and counts the points that do not have exactly one outline edge in and one out. */
+  private markOpenEnds(): number {
+    const pts = this.points;
+    this.degree = growInt(this.degree, pts);
+    const degree = this.degree;
+    degree.fill(0, 0, pts);
+    for (let e = 0; e < this.edges; e++) {
+      degree[this.from[e]!]! += 1;
+      degree[this.to[e]!]! += 65536;
+    }
+    let open = 0;
+    for (let p = 0; p < pts; p++) {
+      open += degree[p] === 65537 ? 0 : 1;
+    }
+    return open;
+  }
+
+  /**
+   * Welds the points {@link markOpenEnds} marked (a vertex by its position,
+   * a cut point by its edge's welded ends), each into the first point with
+   * its weld, and numbers the points that are left in order: the points and
+   * edges a weld of every rim end would give, when the only copies of a
+   * point are where the outline's chains stop.
+   */
+  private weldOpenEnds(P: Float32Array, cuts: CutPoints): void {
+    const pts = this.points;
+    const { degree, endOf } = this;
+    this.renumber = growInt(this.renumber, pts);
+    const renumber = this.renumber;
+    this.slotsUsed = growInt(this.slotsUsed, pts);
+    let kept = 0;
+    for (let p = 0; p < pts; p++) {
+      let into = -1;
+      if (degree[p] !== 65537) {
+        const r = endOf[p]!;
+        let a: number;
+        let b = -1;
+        if (r >= 0) {
+          a = weld.idOf(r, P);
+        } else {
+          const lo = weld.idOf(cuts.loOf(-1 - r), P);
+          const hi = weld.idOf(cuts.hiOf(-1 - r), P);
+          a = lo < hi ? lo : hi;
+          b = lo < hi ? hi : lo;
+        }
+        const slot = this.slotOf(a, b);
+        into = this.pointAt[slot]!;
+        if (into < 0) {
+          this.keyA[slot] = a;
+          this.keyB[slot] = b;
+          this.pointAt[slot] = p;
+          this.slotsUsed[this.slots++] = slot;
+        }
+      }
+      if (into >= 0) {
+        renumber[p] = renumber[into]!;
+        continue;
+      }
+      renumber[p] = kept;
+      if (kept !== p) {
+        this.xy[kept * 2] = this.xy[p * 2]!;
+        this.xy[kept * 2 + 1] = this.xy[p * 2 + 1]!;
+        this.xyz[kept * 3] = this.xyz[p * 3]!;
+        this.xyz[kept * 3 + 1] = this.xyz[p * 3 + 1]!;
+        this.xyz[kept * 3 + 2] = this.xyz[p * 3 + 2]!;
+      }
+      kept++;
+    }
+    for (let c = 0; c < this.slots; c++) {
+      this.pointAt[this.slotsUsed[c]!] = -1;
+    }
+    this.slots = 0;
+    this.points = kept;
+    const { from, to } = this;
+    let e = 0;
+    for (let i = 0; i < this.edges; i++) {
+      const f = renumber[from[i]!]!;
+      const t = renumber[to[i]!]!;
+      if (f !== t) {
+        from[e] = f;
+        to[e] = t;
+        e++;
+      }
+    }
+    this.edges = e;
   }
 
   /** The table slot of the cap point known as (a, b): where it is, or the free slot where it would go. */

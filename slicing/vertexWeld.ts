@@ -25,6 +25,8 @@ export class VertexWeld {
   private cellsUsed = new Int32Array(512);
   private cells = 0;
   private tol = 1e-9;
+  /** Cells per unit length. */
+  private perCell = 1 / 64e-9;
 
   /** Starts a weld over a mesh of `vertices` vertices whose coordinates are at most `scale` in size. */
   begin(vertices: number, scale: number): void {
@@ -32,6 +34,7 @@ export class VertexWeld {
       this.idOfVertex = new Int32Array(Math.max(vertices, this.idOfVertex.length * 2)).fill(-1);
     }
     this.tol = SAME_VERTEX * Math.max(1, scale);
+    this.perCell = 1 / (this.tol * 64);
   }
 
   /** Forgets the welded points, clearing only what was used. */
@@ -58,26 +61,24 @@ export class VertexWeld {
     const z = P[v * 3 + 2]!;
     // Cells 64 tolerances wide: a point is compared with its own cell and,
     // within a tolerance of a border, the neighbours across it (rarely).
-    const size = this.tol * 64;
-    const edge = 1 / 64;
-    const fx = x / size;
-    const fy = y / size;
-    const fz = z / size;
+    const fx = x * this.perCell;
+    const fy = y * this.perCell;
+    const fz = z * this.perCell;
     const cx = Math.floor(fx);
     const cy = Math.floor(fy);
     const cz = Math.floor(fz);
-    const dx = fx - cx < edge ? -1 : fx - cx > 1 - edge ? 1 : 0;
-    const dy = fy - cy < edge ? -1 : fy - cy > 1 - edge ? 1 : 0;
-    const dz = fz - cz < edge ? -1 : fz - cz > 1 - edge ? 1 : 0;
-    let id = -1;
-    for (let k = 0; k < 8 && id < 0; k++) {
-      const ox = k & 1 ? dx : 0;
-      const oy = k & 2 ? dy : 0;
-      const oz = k & 4 ? dz : 0;
-      if ((k & 1 && !dx) || (k & 2 && !dy) || (k & 4 && !dz)) {
-        continue;
+    let id = this.find(cx, cy, cz, x, y, z);
+    if (id < 0) {
+      const edge = 1 / 64;
+      const dx = fx - cx < edge ? -1 : fx - cx > 1 - edge ? 1 : 0;
+      const dy = fy - cy < edge ? -1 : fy - cy > 1 - edge ? 1 : 0;
+      const dz = fz - cz < edge ? -1 : fz - cz > 1 - edge ? 1 : 0;
+      for (let k = 1; k < 8 && id < 0 && (dx | dy | dz) !== 0; k++) {
+        if ((k & 1 && !dx) || (k & 2 && !dy) || (k & 4 && !dz)) {
+          continue;
+        }
+        id = this.find(cx + (k & 1 ? dx : 0), cy + (k & 2 ? dy : 0), cz + (k & 4 ? dz : 0), x, y, z);
       }
-      id = this.find(cx + ox, cy + oy, cz + oz, x, y, z);
     }
     if (id < 0) {
       id = this.add(cx, cy, cz, x, y, z);
