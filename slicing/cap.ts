@@ -119,6 +119,12 @@ export class CapBuilder {
   private loopStart: number[] = [];
   private raw = new Triangles();
   private slot = new Int32Array(256);
+  // Open outline edges by their ends, for cancelOpposites.
+  private pairFrom = new Int32Array(1024);
+  private pairTo = new Int32Array(1024);
+  private pairAt = new Int32Array(1024).fill(-1);
+  private sameEdge = new Int32Array(512);
+  private live = new Uint8Array(512);
   /** Whether the cap's points are the rim's ends as they are (no weld). */
   private byEnds = false;
   /** Per point: edges out of it (low 16 bits) and into it (high bits). */
@@ -400,30 +406,61 @@ export class CapBuilder {
 
   /** Drops each edge whose reverse is also there (the piece's own triangles close it), pair by pair. */
   private cancelOpposites(): void {
-    const open = new Map<number, number[]>();
-    const live = new Uint8Array(this.edges);
-    for (let e = 0; e < this.edges; e++) {
-      const a = this.from[e]!;
-      const b = this.to[e]!;
-      const back = open.get(edgeKey(b, a));
-      if (back && back.length > 0) {
-        live[back.pop()!] = 0;
+    const m = this.edges;
+    const { from, to } = this;
+    // Open edges by (from, to): an open-addressing table of chains of edges
+    // (`sameEdge` links an edge to the next open one with its ends, -2 ends
+    // a chain: a slot once used stays taken, so the probing past it holds).
+    if (this.pairAt.length < m * 2) {
+      const size = 1 << Math.ceil(Math.log2(m * 2));
+      this.pairFrom = new Int32Array(size);
+      this.pairTo = new Int32Array(size);
+      this.pairAt = new Int32Array(size).fill(-1);
+    }
+    this.sameEdge = growInt(this.sameEdge, m);
+    this.slotsUsed = growInt(this.slotsUsed, m);
+    if (this.live.length < m) {
+      this.live = new Uint8Array(Math.max(m, this.live.length * 2));
+    }
+    const { pairFrom, pairTo, pairAt, sameEdge, live } = this;
+    const mask = pairAt.length - 1;
+    let used = 0;
+    for (let e = 0; e < m; e++) {
+      const a = from[e]!;
+      const b = to[e]!;
+      let h = pairSlot(b, a, mask);
+      while (pairAt[h] !== -1 && (pairFrom[h] !== b || pairTo[h] !== a)) {
+        h = (h + 1) & mask;
+      }
+      const back = pairAt[h]!;
+      if (back >= 0) {
+        live[back] = 0;
+        pairAt[h] = sameEdge[back]!;
+        live[e] = 0;
         continue;
       }
       live[e] = 1;
-      const key = edgeKey(a, b);
-      const list = open.get(key);
-      if (list) {
-        list.push(e);
-      } else {
-        open.set(key, [e]);
+      h = pairSlot(a, b, mask);
+      while (pairAt[h] !== -1 && (pairFrom[h] !== a || pairTo[h] !== b)) {
+        h = (h + 1) & mask;
       }
+      if (pairAt[h] === -1) {
+        this.slotsUsed[used++] = h;
+        pairFrom[h] = a;
+        pairTo[h] = b;
+        pairAt[h] = -2;
+      }
+      sameEdge[e] = pairAt[h]!;
+      pairAt[h] = e;
+    }
+    for (let c = 0; c < used; c++) {
+      pairAt[this.slotsUsed[c]!] = -1;
     }
     let w = 0;
-    for (let e = 0; e < this.edges; e++) {
+    for (let e = 0; e < m; e++) {
       if (live[e]) {
-        this.from[w] = this.from[e]!;
-        this.to[w] = this.to[e]!;
+        from[w] = from[e]!;
+        to[w] = to[e]!;
         w++;
       }
     }
@@ -733,6 +770,6 @@ export class CapBuilder {
   }
 }
 
-function edgeKey(a: number, b: number): number {
-  return a * 4194304 + b;
+function pairSlot(a: number, b: number, mask: number): number {
+  return (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77)) & mask;
 }

@@ -131,15 +131,17 @@ export class TriangleSplitter {
       const i0 = ix[t]!;
       const i1 = ix[t + 1]!;
       const i2 = ix[t + 2]!;
+      // 3: every corner above; 2: two above and one on the plane, which puts
+      // no edge in the plane, so the triangle is the upper piece's as it is.
       // (an index past the mesh reads NO_VERTEX or, past the table, undefined:
-      // either keeps the sum off 3 and -3, so it is caught below)
+      // either keeps the sum off 2, 3, -2 and -3, so it is caught below)
       const s = side[i0]! + side[i1]! + side[i2]!;
-      if (s === 3) {
+      if (s === 3 || s === 2) {
         ul[fu] = toU[i0]!;
         ul[fu + 1] = toU[i1]!;
         ul[fu + 2] = toU[i2]!;
         fu += 3;
-      } else if (s === -3) {
+      } else if (s === -3 || s === -2) {
         ll[fl] = toL[i0]!;
         ll[fl + 1] = toL[i1]!;
         ll[fl + 2] = toL[i2]!;
