@@ -33,7 +33,7 @@
  */
 import { CapBuilder, buildCaps } from "./cap";
 import type { PlaneAxes } from "./cap";
-import { LONG_RUNS, writePiece } from "./pieceVertices";
+import { writePieces } from "./pieceVertices";
 import { TriangleSplitter } from "./splitTriangles";
 import { SideTables, classifyVertices } from "./vertexSides";
 
@@ -217,26 +217,12 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
 
   // Pass 4: vertices into the pieces.
   const rect = capRect(axes, upperCap, lowerCap);
-  const [ax, ay, az] = axes.n;
   const lists = splitter.lists;
-  const inRuns = sides.sideChanges * LONG_RUNS <= n;
-  return {
-    ok: true,
-    upper: writePiece(src, sideTables, 1, nu, cuts, upperCap, [-ax, -ay, -az], axes, rect, {
-      sides: lists[0]!.subarray(0, fill[0]),
-      earlierCap: lists[2]!.subarray(0, fill[2]),
-      ownBounds: ub,
-      lastOwn: sides.lastUpper,
-      ownInRuns: inRuns,
-    }),
-    lower: writePiece(src, sideTables, -1, nl, cuts, lowerCap, [ax, ay, az], axes, rect, {
-      sides: lists[1]!.subarray(0, fill[1]),
-      earlierCap: lists[3]!.subarray(0, fill[3]),
-      ownBounds: lb,
-      lastOwn: sides.lastLower,
-      ownInRuns: inRuns,
-    }),
-  };
+  const { upper, lower } = writePieces(src, sideTables, sides, cuts, { upper: upperCap, lower: lowerCap }, axes, rect, {
+    upper: { sides: lists[0]!.subarray(0, fill[0]), earlierCap: lists[2]!.subarray(0, fill[2]) },
+    lower: { sides: lists[1]!.subarray(0, fill[1]), earlierCap: lists[3]!.subarray(0, fill[3]) },
+  });
+  return { ok: true, upper, lower };
 }
 
 /** The rectangle (min u, min v, max u, max v in the plane's axes) over both caps' points: the frame of their uvs. */

@@ -1,39 +1,106 @@
 /**
- * Last pass of a cut: one piece's vertex lists and triangle lists, written
- * fresh (the piece outlives the cut), as views of one buffer.
+ * Last pass of a cut: each piece's vertex lists and triangle lists, written
+ * fresh (a piece outlives the cut), as views of one buffer per piece.
  */
 import type { CapBuilder, PlaneAxes } from "./cap";
 import type { CutPiece, CutSource } from "./cutMesh";
 import type { CutPoints } from "./cutPoints";
-import type { SideTables } from "./vertexSides";
+import type { SideTables, VertexSides } from "./vertexSides";
 
-/** The triangle lists the triangle pass made for one piece (piece-local numbers), and what the first pass found of its own vertices. */
+/** The triangle lists the triangle pass made for one piece (piece-local numbers). */
 export interface PieceTriangles {
   sides: Uint16Array;
   earlierCap: Uint16Array;
-  ownBounds: number[];
-  /** The last source vertex the piece keeps. */
-  lastOwn: number;
-  /** Whether the source's vertices come in long runs by side (then they are copied run by run, as blocks). */
-  ownInRuns: boolean;
 }
 
 /** Below this many vertices a run is copied number by number rather than as a block. */
 const SHORT_RUN = 16;
 
 /** Shortest mean run of vertices on one side for which the own vertices are copied run by run rather than in one sweep. */
-export const LONG_RUNS = 48;
+const LONG_RUNS = 48;
+
+/** One piece's lists, laid out in one buffer, before they are filled. */
+interface Layout {
+  positions: Float32Array;
+  normals: Float32Array;
+  uvs: Float32Array;
+  indices: Uint16Array;
+  capIndices: Uint16Array;
+}
 
 /**
- * Writes the piece on side `side` (1 upper, -1 lower): its `own` source
- * vertices in order, the cut points, then the cap's points with the cap's
- * outward `normal` and uvs planar in the plane's axes over `rect`.
+ * Writes both pieces: each one's own source vertices in order, the cut
+ * points, then its cap's points with the cap's outward normal (along the
+ * plane's for the lower piece) and uvs planar in the plane's axes over
+ * `rect`; its triangle lists; its bounds.
  */
-export function writePiece(
+export function writePieces(
   src: CutSource,
   tables: SideTables,
-  side: 1 | -1,
+  found: VertexSides,
+  cuts: CutPoints,
+  caps: { upper: CapBuilder; lower: CapBuilder },
+  axes: PlaneAxes,
+  rect: Float64Array,
+  tris: { upper: PieceTriangles; lower: PieceTriangles },
+): { upper: CutPiece; lower: CutPiece } {
+  const up = layOut(found.upperCount + cuts.count + caps.upper.count, tris.upper, caps.upper);
+  const down = layOut(found.lowerCount + cuts.count + caps.lower.count, tris.lower, caps.lower);
+  if (found.sideChanges * LONG_RUNS <= src.positions.length / 3) {
+    copyOwnVertices(src, tables, 1, up);
+    copyOwnVertices(src, tables, -1, down);
+  } else {
+    sweepOwnVertices(src, tables, found.lastUpper, found.lastLower, up, down);
+  }
+  const [ax, ay, az] = axes.n;
+  return {
+    upper: finish(
+      src,
+      up,
+      found.upperCount,
+      found.upperBounds,
+      cuts,
+      caps.upper,
+      [-ax, -ay, -az],
+      axes,
+      rect,
+      tris.upper,
+    ),
+    lower: finish(
+      src,
+      down,
+      found.lowerCount,
+      found.lowerBounds,
+      cuts,
+      caps.lower,
+      [ax, ay, az],
+      axes,
+      rect,
+      tris.lower,
+    ),
+  };
+}
+
+/** One buffer for all five lists of a piece of `count` vertices (one allocation, not five). */
+function layOut(count: number, tris: PieceTriangles, cap: CapBuilder): Layout {
+  const sideCount = tris.sides.length;
+  const capCount = tris.earlierCap.length + cap.triangles.length;
+  const buffer = new ArrayBuffer(count * 8 * 4 + (sideCount + capCount) * 2);
+  return {
+    positions: new Float32Array(buffer, 0, count * 3),
+    normals: new Float32Array(buffer, count * 3 * 4, count * 3),
+    uvs: new Float32Array(buffer, count * 6 * 4, count * 2),
+    indices: new Uint16Array(buffer, count * 8 * 4, sideCount),
+    capIndices: new Uint16Array(buffer, count * 8 * 4 + sideCount * 2, capCount),
+  };
+}
+
+/** The rest of a piece after its `own` vertices: the cut points, the cap's points, the triangle lists, the bounds. */
+function finish(
+  src: CutSource,
+  piece: Layout,
   own: number,
+  ownBounds: number[],
   cuts: CutPoints,
   cap: CapBuilder,
   normal: [number, number, number],
@@ -41,23 +108,8 @@ export function writePiece(
   rect: Float64Array,
   tris: PieceTriangles,
 ): CutPiece {
+  const { positions, normals, uvs, indices, capIndices } = piece;
   const nc = cuts.count;
-  const count = own + nc + cap.count;
-  const earlier = tris.earlierCap.length;
-  const sideCount = tris.sides.length;
-  const capCount = earlier + cap.triangles.length;
-  // One buffer for all five lists (one allocation, not five).
-  const buffer = new ArrayBuffer(count * 8 * 4 + (sideCount + capCount) * 2);
-  const positions = new Float32Array(buffer, 0, count * 3);
-  const normals = new Float32Array(buffer, count * 3 * 4, count * 3);
-  const uvs = new Float32Array(buffer, count * 6 * 4, count * 2);
-  const indices = new Uint16Array(buffer, count * 8 * 4, sideCount);
-  const capIndices = new Uint16Array(buffer, count * 8 * 4 + sideCount * 2, capCount);
-  if (tris.ownInRuns) {
-    copyOwnVertices(src, tables, side, positions, normals, uvs);
-  } else {
-    sweepOwnVertices(src, side > 0 ? tables.upperIndex : tables.lowerIndex, tris.lastOwn, positions, normals, uvs);
-  }
   if (nc > 0) {
     positions.set(cuts.pos.subarray(0, nc * 3), own * 3);
     if (src.normals) {
@@ -72,24 +124,19 @@ export function writePiece(
 
   indices.set(tris.sides);
   capIndices.set(tris.earlierCap);
+  const earlier = tris.earlierCap.length;
   const ids = cap.triangles.ids;
   for (let i = 0, n = cap.triangles.length; i < n; i++) {
     capIndices[earlier + i] = first + ids[i]!;
   }
-  const [boxMin, boxMax] = bounds(positions, own, tris.ownBounds);
+  const [boxMin, boxMax] = bounds(positions, own, ownBounds);
   return { positions, normals, uvs, indices, capIndices, boxMin, boxMax };
 }
 
 /** Copies the source vertices the piece keeps; they keep their order, so runs copy as blocks. */
-function copyOwnVertices(
-  src: CutSource,
-  tables: SideTables,
-  side: 1 | -1,
-  pos: Float32Array,
-  nrm: Float32Array,
-  uv: Float32Array,
-): void {
+function copyOwnVertices(src: CutSource, tables: SideTables, side: 1 | -1, piece: Layout): void {
   const { positions: P, normals: N, uvs: UV } = src;
+  const { positions: pos, normals: nrm, uvs: uv } = piece;
   const n = P.length / 3;
   const sideOf = tables.side;
   const numberOf = side > 0 ? tables.upperIndex : tables.lowerIndex;
@@ -108,41 +155,84 @@ function copyOwnVertices(
 }
 
 /**
- * Copies the source vertices the piece keeps in one sweep up to the last of
- * them, without looking at sides: every vertex goes to its number in the
- * piece, and one the piece does not keep (numbered as the next one it keeps)
- * is written over by that one. No branch per vertex, for meshes whose
- * vertices are not in runs by side.
+ * Copies the vertices both pieces keep in one sweep over the source up to
+ * the last of them, without looking at sides: every vertex goes to its number
+ * in each piece, and in a piece that does not keep it (where it is numbered
+ * as the next one kept) it is written over by that one. No branch per
+ * vertex, for meshes whose vertices are not in runs by side.
  */
 function sweepOwnVertices(
   src: CutSource,
-  numberOf: Uint16Array,
-  last: number,
-  pos: Float32Array,
-  nrm: Float32Array,
-  uv: Float32Array,
+  tables: SideTables,
+  lastUpper: number,
+  lastLower: number,
+  up: Layout,
+  down: Layout,
 ): void {
   const { positions: P, normals: N, uvs: UV } = src;
-  for (let i = 0, a = 0; i <= last; i++, a += 3) {
-    const o = numberOf[i]! * 3;
-    pos[o] = P[a]!;
-    pos[o + 1] = P[a + 1]!;
-    pos[o + 2] = P[a + 2]!;
-  }
+  const U = tables.upperIndex;
+  const L = tables.lowerIndex;
+  sweepXyz(P, U, L, lastUpper, lastLower, up.positions, down.positions);
   if (N) {
-    for (let i = 0, a = 0; i <= last; i++, a += 3) {
-      const o = numberOf[i]! * 3;
-      nrm[o] = N[a]!;
-      nrm[o + 1] = N[a + 1]!;
-      nrm[o + 2] = N[a + 2]!;
-    }
+    sweepXyz(N, U, L, lastUpper, lastLower, up.normals, down.normals);
   }
   if (UV) {
-    for (let i = 0, a = 0; i <= last; i++, a += 2) {
-      const o = numberOf[i]! * 2;
-      uv[o] = UV[a]!;
-      uv[o + 1] = UV[a + 1]!;
+    const both = Math.min(lastUpper, lastLower);
+    const a = up.uvs;
+    const b = down.uvs;
+    for (let i = 0, s = 0; i <= both; i++, s += 2) {
+      const u = UV[s]!;
+      const v = UV[s + 1]!;
+      const o = U[i]! * 2;
+      const q = L[i]! * 2;
+      a[o] = u;
+      a[o + 1] = v;
+      b[q] = u;
+      b[q + 1] = v;
     }
+    const last = lastUpper > both ? lastUpper : lastLower;
+    const numberOf = lastUpper > both ? U : L;
+    const out = lastUpper > both ? a : b;
+    for (let i = both + 1, s = i * 2; i <= last; i++, s += 2) {
+      const o = numberOf[i]! * 2;
+      out[o] = UV[s]!;
+      out[o + 1] = UV[s + 1]!;
+    }
+  }
+}
+
+/** {@link sweepOwnVertices} for an attribute of three numbers a vertex (positions, normals). */
+function sweepXyz(
+  from: Float32Array,
+  U: Uint16Array,
+  L: Uint16Array,
+  lastUpper: number,
+  lastLower: number,
+  a: Float32Array,
+  b: Float32Array,
+): void {
+  const both = Math.min(lastUpper, lastLower);
+  for (let i = 0, s = 0; i <= both; i++, s += 3) {
+    const x = from[s]!;
+    const y = from[s + 1]!;
+    const z = from[s + 2]!;
+    const o = U[i]! * 3;
+    const q = L[i]! * 3;
+    a[o] = x;
+    a[o + 1] = y;
+    a[o + 2] = z;
+    b[q] = x;
+    b[q + 1] = y;
+    b[q + 2] = z;
+  }
+  const last = lastUpper > both ? lastUpper : lastLower;
+  const numberOf = lastUpper > both ? U : L;
+  const out = lastUpper > both ? a : b;
+  for (let i = both + 1, s = i * 3; i <= last; i++, s += 3) {
+    const o = numberOf[i]! * 3;
+    out[o] = from[s]!;
+    out[o + 1] = from[s + 1]!;
+    out[o + 2] = from[s + 2]!;
   }
 }
 
