@@ -7,7 +7,8 @@
  *    vertex or cut point are one cap point, and in-plane edges that the piece
  *    runs both ways cancel. Exactly by position: copies have the same bits,
  *    and distinct points, however close (cut points around a vertex just off
- *    the plane), stay distinct, as they are on the sides.
+ *    the plane), stay distinct, as they are on the sides. Without in-plane
+ *    edges only the ends where a chain of segments stops (a seam) need it.
  * 2. The cap's outline runs each remaining segment the other way; it is
  *    chained into loops by point, turning as far left as possible where
  *    loops touch.
