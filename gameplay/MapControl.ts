@@ -2,7 +2,7 @@ import { Runtime } from "../platform/core/index";
 import { Vector3 } from "../platform/math/index";
 import type { Node3D } from "../platform/nodes/index";
 import { Rigidbody3D } from "../platform/physics/index";
-import { RenderGroup, prepareStaticLevel } from "../platform/render/index";
+import { RenderGroup, prepareDrawing, prepareStaticLevel } from "../platform/render/index";
 import { DataAll } from "../framework/DataAll";
 import { GameObject } from "../framework/GameObject";
 import { Res } from "../framework/Res";
@@ -112,6 +112,7 @@ export class MapControl extends GameObject {
           g.addComponent(actorBehaviours.girl);
         }
         ctx.Girl = g;
+        prepareDrawing(g);
       });
     }
     const cuttable = root.getChildByName("Cuttable");
@@ -134,6 +135,8 @@ export class MapControl extends GameObject {
     this.EnemyParent = root.getChildByName("EnemyParent");
     // The level's still part (floors, kill boxes, the finish) is frozen and drawn merged by material.
     prepareStaticLevel(root, { keep: (n) => n === this.EnemyParent || n === girlParent });
+    // the far end of the level shows only later in play: its drawing is set up now, behind the home screen
+    prepareDrawing(root);
     if (this.EnemyParent) {
       this.CreateEnemy();
     }
@@ -214,8 +217,9 @@ export class MapControl extends GameObject {
     }
     ctx.AllEnemy.push(g);
     actor?.InitAll(enemyId);
-    // an actor's many animated parts are culled as one
+    // an actor's many animated parts are culled as one; drawn ready, though it shows only as the hero nears
     g.addComponent(RenderGroup);
+    prepareDrawing(g);
   }
 
   /** Bodies within `PlayerAndRig` of the hero simulate; the oldest piece beyond five goes. */

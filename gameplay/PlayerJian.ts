@@ -4,7 +4,7 @@ import { Vector3 } from "../platform/math/index";
 import type { ContactOther } from "../platform/behaviours/index";
 import type { ComponentClass } from "../platform/behaviours/index";
 import { instantiate, type Node3D } from "../platform/nodes/index";
-import { Animator } from "../platform/render/index";
+import { Animator, prepareDrawing } from "../platform/render/index";
 import { Rigidbody3D } from "../platform/physics/index";
 import { GameObject } from "../framework/GameObject";
 import { kov } from "../framework/kov";
@@ -112,8 +112,9 @@ export class PlayerJian extends GameObject {
     const idle = idleOf(ctx);
     while (idle.length < SPARKS_KEPT) {
       const spark = instantiate(template, pool, false);
-      // alive once, so its meshes are made now
+      // alive once, so its meshes are made and set up for drawing now
       spark.active = true;
+      prepareDrawing(spark);
       spark.active = false;
       idle.push(spark);
     }

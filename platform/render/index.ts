@@ -22,4 +22,5 @@ export type { AnimatedProperty, AnimationKey, AnimationTrack, AnimatorStateData 
 export { installSceneRender } from "./renderHook";
 export { RenderGroup } from "./RenderGroup";
 export { prepareStaticLevel } from "./staticLevel";
+export { prepareDrawing } from "./prepareDrawing";
 export type { StaticLevel, StaticLevelOptions } from "./staticLevel";

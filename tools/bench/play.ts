@@ -6,11 +6,14 @@
  * count too). Per level and overall: the median, 99th percentile and worst
  * frame, the draw calls of a frame, and what the worst frames were doing (a
  * cut, a kill, a blast, level bodies switched on or off, the parts of a
- * dead actor starting to fade, a garbage collection pause), and how many
- * collection pauses fell within play (per 1000 frames) and their total. A frame's time is its main thread's CPU time, bounded
- * from above by the lower of its wall time and the process's CPU time. Before play each level shows for 30 frames, rendered,
- * and one full collection runs, as behind the home screen before the press
- * (the first frames would otherwise carry the load's shader set-up and garbage).
+ * dead actor starting to fade, parts drawn for the first time, a garbage
+ * collection pause); overall also how many collection pauses fell within
+ * play (per 1000 frames) and their total. A frame's time is its main
+ * thread's CPU time, bounded from above by the lower of its wall time and
+ * the process's CPU time. Before play each level shows for 30 frames,
+ * rendered, and one full collection runs, as behind the home screen before
+ * the press (the first frames would otherwise carry the load's shader set-up
+ * and garbage).
  *
  * Played twice: on NullEngine as Babylon makes it (a WebGL1 device, which
  * sets every uniform one by one, allocating as it goes), then on a NullEngine
@@ -26,6 +29,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine.js";
 import { Logger } from "@babylonjs/core/Misc/logger.js";
+import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial.js";
 
 const { installSceneRender } = await import("../../platform/render/index");
 const { MemoryStorage } = await import("@testkit/headless/index");
@@ -92,6 +96,8 @@ interface Frame {
   blasts: number;
   /** Parts of dead actors that started fading out. */
   fades: number;
+  /** Parts drawn for the first time (their shader set-up worked out in the frame). */
+  firstDrawn: number;
   /** Level bodies whose simulation was switched on or off. */
   switched: number;
   draws: number;
@@ -100,7 +106,16 @@ interface Frame {
 }
 
 // what the game did, counted where it happens
-const events = { cuts: 0, kills: 0, blasts: 0, fades: 0 };
+const events = { cuts: 0, kills: 0, blasts: 0, fades: 0, firstDrawn: 0 };
+// a part's first draw: its material works out the part's shader set-up from nothing
+const isReadyForSubMesh: (this: StandardMaterial, ...a: Parameters<StandardMaterial["isReadyForSubMesh"]>) => boolean =
+  Reflect.get(StandardMaterial.prototype, "isReadyForSubMesh");
+StandardMaterial.prototype.isReadyForSubMesh = function (this: StandardMaterial, ...a) {
+  if (!a[1]._drawWrapper.effect) {
+    events.firstDrawn++;
+  }
+  return isReadyForSubMesh.apply(this, a);
+};
 type Tools = InstanceType<typeof Tools3D>;
 type Sword = InstanceType<typeof PlayerJian>;
 const qieObj: (this: Tools, ...a: Parameters<Tools["qieObj"]>) => ReturnType<Tools["qieObj"]> = Reflect.get(
@@ -257,6 +272,7 @@ async function attempt(
       kills: nowDead - dead,
       blasts: events.blasts - before.blasts,
       fades: events.fades - before.fades,
+      firstDrawn: events.firstDrawn - before.firstDrawn,
       switched: switched(),
       draws: drawCalls(scene),
       gc: 0,
@@ -285,6 +301,9 @@ function doing(f: Frame): string {
   add(f.blasts, "blast");
   if (f.fades > 0) {
     what.push(`${f.fades} parts fading`);
+  }
+  if (f.firstDrawn > 0) {
+    what.push(`${f.firstDrawn} parts drawn first`);
   }
   if (f.switched > 0) {
     what.push(`${f.switched} bodies switched`);
