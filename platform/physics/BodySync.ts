@@ -1,4 +1,4 @@
-import type { HavokPhysicsWithBindings, QTransform } from "@babylonjs/havok";
+import type { HavokPhysicsWithBindings } from "@babylonjs/havok";
 import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode.js";
 import type { BodyHandle, RigidSource } from "./BodyHandle";
@@ -6,11 +6,10 @@ import { emptyList } from "../math/inPlace";
 import type { ContactFinder } from "./ContactFinder";
 import { MotionKind } from "./MotionKind";
 import { NodeWatch, type NodeSnapshot } from "./NodeWatch";
-import { decompose, isTeleport, poseToQT, quatFromMatrix, scaleChanged, scratchQT } from "./poseMath";
+import type { RawHavok } from "./rawHavok";
+import { decompose, isTeleport, quatFromMatrix, scaleChanged } from "./poseMath";
 
 // Scratch values: the per-step paths allocate nothing per body.
-const scratchV3: [number, number, number] = [0, 0, 0];
-const ZERO3: [number, number, number] = [0, 0, 0];
 const qa = new Quaternion();
 const qb = new Quaternion();
 const qc = new Quaternion();
@@ -35,6 +34,8 @@ interface ParentFrame {
 /** What the body sync needs of its world. */
 export interface SyncHost {
   readonly havok: HavokPhysicsWithBindings;
+  /** The step's frequent calls, without arrays. */
+  readonly raw: RawHavok;
   /** Where Havok's body buffer starts in its memory, as of this step. */
   readonly bodyBuffer: number;
   /** The colliders taking part, in no set order. */
@@ -172,7 +173,7 @@ export class BodySync {
 
   /** Pose of static and kinematic colliders from their nodes; teleports of dynamic ones; forces. */
   syncFromNodes(dt: number): void {
-    const hk = this.host.havok;
+    const raw = this.host.raw;
     const bodies = this.host.bodies;
     const watch = this.watch;
     watch.begin();
@@ -214,9 +215,9 @@ export class BodySync {
         if (e.kinMoving) {
           // It stopped: drop the velocity the last drive gave it, and pin it exactly.
           e.kinMoving = false;
-          hk.HP_Body_SetLinearVelocity(body, ZERO3);
-          hk.HP_Body_SetAngularVelocity(body, ZERO3);
-          hk.HP_Body_SetQTransform(body, poseToQT(e.target));
+          raw.setLinearVelocity(body, 0, 0, 0);
+          raw.setAngularVelocity(body, 0, 0, 0);
+          raw.setTransform(body, e.target);
         }
         continue;
       }
@@ -237,13 +238,13 @@ export class BodySync {
         e.kinTeleport = isTeleport(e.prevTarget, e.target, dt);
       } else {
         e.target.set(trsPose);
-        hk.HP_Body_SetQTransform(body, poseToQT(e.target));
+        raw.setTransform(body, e.target);
       }
     }
   }
 
   beforeSubStep(s: number, n: number, h: number): void {
-    const hk = this.host.havok;
+    const raw = this.host.raw;
     const bodies = this.host.bodies;
     const f32 = this.heapView();
     const base = this.host.bodyBuffer;
@@ -254,12 +255,12 @@ export class BodySync {
         const e = entries[b.id]!;
         if (e.kinTeleport) {
           if (s === 0) {
-            hk.HP_Body_SetLinearVelocity(b.body, ZERO3);
-            hk.HP_Body_SetAngularVelocity(b.body, ZERO3);
-            hk.HP_Body_SetQTransform(b.body, poseToQT(e.target));
+            raw.setLinearVelocity(b.body, 0, 0, 0);
+            raw.setAngularVelocity(b.body, 0, 0, 0);
+            raw.setTransform(b.body, e.target);
           }
         } else if (e.kinMoving) {
-          hk.HP_Body_SetTargetQTransform(b.body, kinematicTarget(e, (s + 1) / n));
+          raw.setTarget(b.body, kinematicTarget(e, (s + 1) / n));
         }
         continue;
       }
@@ -268,11 +269,8 @@ export class BodySync {
       }
       const g = b.gravityManual ? (b.collider as RigidSource)._ownGravity : null;
       if (g) {
-        const v = hk.HP_Body_GetLinearVelocity(b.body)[1];
-        scratchV3[0] = v[0] + g.x * h;
-        scratchV3[1] = v[1] + g.y * h;
-        scratchV3[2] = v[2] + g.z * h;
-        hk.HP_Body_SetLinearVelocity(b.body, scratchV3);
+        const v = raw.linearVelocity(b.body);
+        raw.setLinearVelocity(b.body, v[0] + g.x * h, v[1] + g.y * h, v[2] + g.z * h);
       }
       if (b.linearLock) {
         // Remember where it was, to keep the locked share of this sub-step's motion out.
@@ -286,7 +284,7 @@ export class BodySync {
   }
 
   afterSubStep(): void {
-    const hk = this.host.havok;
+    const raw = this.host.raw;
     const bodies = this.host.bodies;
     const f32 = this.heapView();
     const base = this.host.bodyBuffer;
@@ -312,17 +310,11 @@ export class BodySync {
       const ny = p0[1]! + (py - p0[1]!) * f.y;
       const nz = p0[2]! + (pz - p0[2]!) * f.z;
       if (nx !== px || ny !== py || nz !== pz) {
-        scratchV3[0] = nx;
-        scratchV3[1] = ny;
-        scratchV3[2] = nz;
-        hk.HP_Body_SetPosition(body, scratchV3);
+        raw.setPosition(body, nx, ny, nz);
       }
-      const v = hk.HP_Body_GetLinearVelocity(body)[1];
+      const v = raw.linearVelocity(body);
       if (v[0] * f.x !== v[0] || v[1] * f.y !== v[1] || v[2] * f.z !== v[2]) {
-        scratchV3[0] = v[0] * f.x;
-        scratchV3[1] = v[1] * f.y;
-        scratchV3[2] = v[2] * f.z;
-        hk.HP_Body_SetLinearVelocity(body, scratchV3);
+        raw.setLinearVelocity(body, v[0] * f.x, v[1] * f.y, v[2] * f.z);
       }
     }
   }
@@ -511,7 +503,7 @@ export class BodySync {
       this.host.rebuildShape(h);
     }
     e.target.set(trsPose);
-    this.host.havok.HP_Body_SetQTransform(h.body, poseToQT(e.target));
+    this.host.raw.setTransform(h.body, e.target);
     // Forces a read-back (and a fresh box) after the step.
     h.pose.fill(Number.NaN);
     this.finder.jumped(h);
@@ -538,23 +530,25 @@ export class BodySync {
   }
 }
 
-/** The kinematic target a fraction `t` of the way through this step. */
-function kinematicTarget(e: SyncEntry, t: number): QTransform {
+/** The kinematic target (position, quaternion) a fraction `t` of the way through this step. */
+function kinematicTarget(e: SyncEntry, t: number): Float64Array {
   const p = e.target;
   if (t >= 1) {
-    return poseToQT(p);
+    return p;
   }
   const p0 = e.prevTarget;
-  const qt = scratchQT;
-  qt[0][0] = p0[0]! + (p[0]! - p0[0]!) * t;
-  qt[0][1] = p0[1]! + (p[1]! - p0[1]!) * t;
-  qt[0][2] = p0[2]! + (p[2]! - p0[2]!) * t;
+  const out = targetPose;
+  out[0] = p0[0]! + (p[0]! - p0[0]!) * t;
+  out[1] = p0[1]! + (p[1]! - p0[1]!) * t;
+  out[2] = p0[2]! + (p[2]! - p0[2]!) * t;
   qa.set(p0[3]!, p0[4]!, p0[5]!, p0[6]!);
   qb.set(p[3]!, p[4]!, p[5]!, p[6]!);
   Quaternion.SlerpToRef(qa, qb, t, qc);
-  qt[1][0] = qc.x;
-  qt[1][1] = qc.y;
-  qt[1][2] = qc.z;
-  qt[1][3] = qc.w;
-  return qt;
+  out[3] = qc.x;
+  out[4] = qc.y;
+  out[5] = qc.z;
+  out[6] = qc.w;
+  return out;
 }
+
+const targetPose = new Float64Array(7);

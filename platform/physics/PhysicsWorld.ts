@@ -7,8 +7,9 @@ import { BodySync, type SyncHost } from "./BodySync";
 import { ContactFinder } from "./ContactFinder";
 import { ContactTracker } from "./ContactTracker";
 import { MotionKind } from "./MotionKind";
+import { RawHavok } from "./rawHavok";
 import { RayQueries, type RaycastHit } from "./RayQueries";
-import { decompose, finite, hasLinearLock, poseToQT, scaleInertia } from "./poseMath";
+import { decompose, finite, hasLinearLock, scaleInertia } from "./poseMath";
 import { closeWorld, DEFAULT_GRAVITY, openWorld, type OpenWorld } from "./worldRegistry";
 
 export type { RaycastHit } from "./RayQueries";
@@ -105,6 +106,8 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
   readonly havok: HavokPhysicsWithBindings;
   /** @internal the Havok world */
   readonly worldId: HP_WorldId;
+  /** @internal the step's frequent Havok calls, without arrays */
+  readonly raw: RawHavok;
   private readonly _gravity: Vector3;
   /** @internal the colliders taking part, in no set order */
   readonly bodies: BodyHandle[] = [];
@@ -130,6 +133,7 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
     this.runtime = runtime;
     this.havok = havok;
     this.worldId = havok.HP_World_Create()[1];
+    this.raw = new RawHavok(havok);
     this.rays = new RayQueries(havok, this.worldId, this.byBody);
     this.sync = new BodySync(this, this.finder);
     this._gravity = new Vector3(finite(gravity.x), finite(gravity.y), finite(gravity.z));
@@ -261,6 +265,7 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
     this.byBody.clear();
     this.tracker.clear();
     this.rays.dispose();
+    this.raw.dispose();
     hk.HP_World_Release(this.worldId);
     closeWorld(this.runtime, this, live);
     if (this.runtime.physics === this) {
@@ -291,7 +296,7 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
     }
     hk.HP_Body_SetShape(body, shape);
     hk.HP_Body_SetMotionType(body, this.motionOf(motion));
-    hk.HP_Body_SetQTransform(body, poseToQT(trsPose));
+    this.raw.setTransform(body, trsPose);
     c._attach(h);
     this.sync.add(h, trsPose);
     this.finder.add(h);

@@ -1,5 +1,4 @@
 import { Quaternion } from "@babylonjs/core/Maths/math.vector.js";
-import type { QTransform } from "@babylonjs/havok";
 import type { RigidSource } from "./BodyHandle";
 import { finite } from "../math/finite";
 
@@ -16,12 +15,6 @@ export { finite };
  */
 const MAX_DRIVE_SPEED = 150;
 const MAX_DRIVE_TURN = 75;
-
-/** The one transform handed to Havok calls (they copy it). */
-export const scratchQT: QTransform = [
-  [0, 0, 0],
-  [0, 0, 0, 1],
-];
 
 const qc = new Quaternion();
 
@@ -45,18 +38,6 @@ export function scaleInertia(inertia: number, factor: number): number {
   const f = Math.abs(factor);
   // Zero inertia is Havok's "cannot turn about this axis".
   return f < 1e-9 ? 0 : inertia / Math.min(f, 1);
-}
-
-export function poseToQT(p: Float64Array): QTransform {
-  const qt = scratchQT;
-  qt[0][0] = p[0]!;
-  qt[0][1] = p[1]!;
-  qt[0][2] = p[2]!;
-  qt[1][0] = p[3]!;
-  qt[1][1] = p[4]!;
-  qt[1][2] = p[5]!;
-  qt[1][3] = p[6]!;
-  return qt;
 }
 
 /**
