@@ -264,6 +264,14 @@ describe("cutMesh", () => {
       (m: CutSource) => ({ ...m, positions: m.positions.map((v, i) => (i === 4 ? Infinity : v)) }),
     ],
     [
+      "a position infinitely far below",
+      (m: CutSource) => ({ ...m, positions: m.positions.map((v, i) => (i === 10 ? -Infinity : v)) }),
+    ],
+    [
+      "a position infinite along an axis in the plane",
+      (m: CutSource) => ({ ...m, positions: m.positions.map((v, i) => (i === 9 ? Infinity : v)) }),
+    ],
+    [
       "an index past the last vertex",
       (m: CutSource) => ({ ...m, indices: Uint16Array.from([...m.indices, 0, 1, 999]) }),
     ],

@@ -95,10 +95,9 @@ export function classifyVertices(
     const x = P[p]!;
     const y = P[p + 1]!;
     const z = P[p + 2]!;
+    // (a position that is not finite gives a distance that is not: NaN lands
+    // on the plane below, an infinity in the height or depth)
     const d = nx * x + ny * y + nz * z - k;
-    if (d - d !== 0) {
-      return i;
-    }
     upperIndex[i] = nu;
     lowerIndex[i] = nl;
     if (d > eps) {
@@ -110,6 +109,12 @@ export function classifyVertices(
         changes++;
         was = 1;
       }
+      ux0 = x < ux0 ? x : ux0;
+      ux1 = x > ux1 ? x : ux1;
+      uy0 = y < uy0 ? y : uy0;
+      uy1 = y > uy1 ? y : uy1;
+      uz0 = z < uz0 ? z : uz0;
+      uz1 = z > uz1 ? z : uz1;
     } else if (d < -eps) {
       side[i] = -1;
       nl++;
@@ -119,7 +124,16 @@ export function classifyVertices(
         changes++;
         was = -1;
       }
+      lx0 = x < lx0 ? x : lx0;
+      lx1 = x > lx1 ? x : lx1;
+      ly0 = y < ly0 ? y : ly0;
+      ly1 = y > ly1 ? y : ly1;
+      lz0 = z < lz0 ? z : lz0;
+      lz1 = z > lz1 ? z : lz1;
     } else {
+      if (d !== d) {
+        return firstNotFinite(P, n);
+      }
       side[i] = 0;
       nu++;
       nl++;
@@ -129,16 +143,12 @@ export function classifyVertices(
         changes++;
         was = 0;
       }
-    }
-    if (d >= -eps) {
       ux0 = x < ux0 ? x : ux0;
       ux1 = x > ux1 ? x : ux1;
       uy0 = y < uy0 ? y : uy0;
       uy1 = y > uy1 ? y : uy1;
       uz0 = z < uz0 ? z : uz0;
       uz1 = z > uz1 ? z : uz1;
-    }
-    if (d <= eps) {
       lx0 = x < lx0 ? x : lx0;
       lx1 = x > lx1 ? x : lx1;
       ly0 = y < ly0 ? y : ly0;
@@ -146,6 +156,9 @@ export function classifyVertices(
       lz0 = z < lz0 ? z : lz0;
       lz1 = z > lz1 ? z : lz1;
     }
+  }
+  if (high === Infinity || deep === Infinity) {
+    return firstNotFinite(P, n);
   }
   return {
     upperCount: nu,
@@ -158,4 +171,13 @@ export function classifyVertices(
     lastLower,
     sideChanges: changes,
   };
+}
+
+/** The first of the `n` vertices of `P` with a coordinate that is not a finite number. */
+function firstNotFinite(P: Float32Array, n: number): number {
+  let i = 0;
+  while (i < n && Number.isFinite(P[i * 3]! + P[i * 3 + 1]! + P[i * 3 + 2]!)) {
+    i++;
+  }
+  return i;
 }
