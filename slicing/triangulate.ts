@@ -95,9 +95,12 @@ export function zipRing(
   const a0 = Math.atan2(xy[ids[o0]! * 2 + 1]! - cy, xy[ids[o0]! * 2]! - cx);
   let j0 = 0;
   let closest = Infinity;
+  const holeAngle = zipHoleAngles(k);
   for (let j = 0; j < k; j++) {
     const id = ids[hole[0] + j]!;
-    let d = Math.atan2(xy[id * 2 + 1]! - cy, xy[id * 2]! - cx) - a0;
+    const a = Math.atan2(xy[id * 2 + 1]! - cy, xy[id * 2]! - cx);
+    holeAngle[j] = a;
+    let d = a - a0;
     d -= TAU * Math.round(d / TAU);
     if (Math.abs(d) < closest) {
       closest = Math.abs(d);
@@ -116,10 +119,21 @@ export function zipRing(
   if (!rising(xy, ring, angle, 0, m, a0, cx, cy)) {
     return false;
   }
-  const h = ring[m + 1]!;
-  let h0 = Math.atan2(xy[h * 2 + 1]! - cy, xy[h * 2]! - cx);
+  // The hole's angles, as found above, turned to run counter-clockwise from j0.
+  let h0 = holeAngle[j0]!;
   h0 += TAU * Math.round((a0 - h0) / TAU);
-  if (!rising(xy, ring, angle, m + 1, k, h0, cx, cy)) {
+  angle[m + 1] = h0;
+  let prev = h0;
+  for (let t = 1; t <= k; t++) {
+    let a = holeAngle[(((j0 - t) % k) + k) % k]!;
+    a += TAU * Math.round((prev - a) / TAU);
+    if (!(a > prev)) {
+      return false;
+    }
+    angle[m + 1 + t] = a;
+    prev = a;
+  }
+  if (!(Math.abs(prev - h0 - TAU) < 1e-6)) {
     return false;
   }
   const before = out.length;
@@ -160,6 +174,15 @@ function zipScratch(n: number): Int32Array {
     zipRingIds = new Int32Array(Math.max(n, zipRingIds.length * 2));
   }
   return zipRingIds;
+}
+
+let zipHole = new Float64Array(256);
+
+function zipHoleAngles(n: number): Float64Array {
+  if (zipHole.length < n) {
+    zipHole = new Float64Array(Math.max(n, zipHole.length * 2));
+  }
+  return zipHole;
 }
 
 function zipAngles(n: number): Float64Array {
