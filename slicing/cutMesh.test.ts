@@ -282,6 +282,16 @@ describe("cutMesh", () => {
     expect(out).toMatchObject({ ok: false, reason: "bad-input" });
   });
 
+  it("refuses an index past the last vertex right after cutting a larger mesh", () => {
+    // (the larger mesh's sides are still in the cut's tables past the small one's end)
+    const plane: CutPlane = { normal: [0, 1, 0], offset: 0.1 };
+    expect(cutMesh(box(8), plane).ok).toBe(true);
+    const small = box(2);
+    const count = small.positions.length / 3;
+    const out = cutMesh({ ...small, indices: Uint16Array.from([...small.indices, 0, 1, count + 3]) }, plane);
+    expect(out).toMatchObject({ ok: false, reason: "bad-input" });
+  });
+
   it("refuses a plane without a direction", () => {
     expect(cutMesh(box(1), { normal: [0, 0, 0], offset: 0 })).toMatchObject({ ok: false, reason: "bad-input" });
     expect(cutMesh(box(1), { normal: [0, 1, 0], offset: NaN })).toMatchObject({ ok: false, reason: "bad-input" });

@@ -44,13 +44,22 @@ export class SideTables {
   ensure(vertices: number): void {
     if (this.side.length < vertices) {
       const n = Math.max(vertices, this.side.length * 2);
-      this.side = new Int8Array(n);
+      this.side = new Int8Array(n).fill(NO_VERTEX);
       this.upperIndex = new Uint16Array(n);
       this.lowerIndex = new Uint16Array(n);
+      this.written = 0;
     }
-    // So an index past the mesh takes a triangle off the fast path, where it is caught.
-    this.side.fill(NO_VERTEX, vertices);
+    // So an index past the mesh takes a triangle off the fast path, where it
+    // is caught: the sides an earlier, larger mesh left past this one's end
+    // are cleared (the rest of the table still holds NO_VERTEX).
+    if (this.written > vertices) {
+      this.side.fill(NO_VERTEX, vertices, this.written);
+    }
+    this.written = vertices;
   }
+
+  /** How many entries of {@link side} may hold a side (from the last cut); the rest hold NO_VERTEX. */
+  private written = 0;
 }
 
 /**
