@@ -14,10 +14,10 @@ export interface PieceTriangles {
 }
 
 /** Below this many vertices a run is copied number by number rather than as a block. */
-const SHORT_RUN = 16;
+const SHORT_RUN = 64;
 
 /** Shortest mean run of vertices on one side for which the own vertices are copied run by run rather than in one sweep. */
-const LONG_RUNS = 48;
+const LONG_RUNS = 6;
 
 /** One piece's lists, laid out in one buffer, before they are filled. */
 interface Layout {
