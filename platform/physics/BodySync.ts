@@ -156,15 +156,8 @@ export class BodySync {
   becameKinematic(h: BodyHandle): void {
     const e = this.entries[h.id]!;
     e.forces.length = 0;
-    const t = this.host.havok.HP_Body_GetQTransform(h.body)[1];
     const p = e.target;
-    p[0] = t[0][0];
-    p[1] = t[0][1];
-    p[2] = t[0][2];
-    p[3] = t[1][0];
-    p[4] = t[1][1];
-    p[5] = t[1][2];
-    p[6] = t[1][3];
+    p.set(this.host.raw.transform(h.body));
     e.prevTarget.set(p);
     h.pose.fill(Number.NaN);
     e.resync = true;

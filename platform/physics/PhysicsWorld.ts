@@ -511,15 +511,15 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
 
   /** The centre of mass: the box centre (offset times scale) turned and moved with the body. */
   private centreOfMassTo(h: BodyHandle, out: [number, number, number]): void {
-    const t = this.havok.HP_Body_GetQTransform(h.body)[1];
+    const t = this.raw.transform(h.body);
     const off = h.collider.colliderShape!._offsetRef;
     const s = h.scale;
-    qa.set(t[1][0], t[1][1], t[1][2], t[1][3]);
+    qa.set(t[3]!, t[4]!, t[5]!, t[6]!);
     va.set(off.x * s[0]!, off.y * s[1]!, off.z * s[2]!);
     va.rotateByQuaternionToRef(qa, vb);
-    out[0] = t[0][0] + vb.x;
-    out[1] = t[0][1] + vb.y;
-    out[2] = t[0][2] + vb.z;
+    out[0] = t[0]! + vb.x;
+    out[1] = t[1]! + vb.y;
+    out[2] = t[2]! + vb.z;
   }
 
   private motionOf(
@@ -594,8 +594,8 @@ export class PhysicsWorld implements PhysicsStepper, BodyWorld, OpenWorld, SyncH
     scratchV3[2] = lf.z === 0 ? 0 : lin.z;
     hk.HP_Body_SetLinearVelocity(h.body, scratchV3);
     // Angular locks are about the body's own axes: bring the velocity there and back.
-    const t = hk.HP_Body_GetQTransform(h.body)[1];
-    qa.set(t[1][0], t[1][1], t[1][2], t[1][3]);
+    const t = this.raw.transform(h.body);
+    qa.set(t[3]!, t[4]!, t[5]!, t[6]!);
     va.copyFrom(ang);
     Quaternion.InverseToRef(qa, qb);
     va.rotateByQuaternionToRef(qb, vb);

@@ -77,6 +77,17 @@ describe("Havok calls made straight on its exports", () => {
     expect(state(straight)).toEqual(state(bound));
   });
 
+  it("transform reads what the bound call reads", async () => {
+    const s = await scene(true);
+    s.hk.HP_Body_SetAngularVelocity(s.dynamic, [0.5, 1.25, -0.75]);
+    for (let i = 0; i < 5; i++) {
+      s.hk.HP_World_Step(s.world, 1 / 60);
+    }
+    const [p, q] = s.hk.HP_Body_GetQTransform(s.dynamic)[1];
+    expect([...s.calls.transform(s.dynamic)]).toEqual([...p, ...q]);
+    expect(q[3]).not.toBe(1);
+  });
+
   it("linearVelocity reads what the bound call reads", async () => {
     const s = await scene(true);
     s.hk.HP_Body_SetLinearVelocity(s.dynamic, [0.5, -2.25, 1.75]);

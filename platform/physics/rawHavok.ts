@@ -13,6 +13,7 @@ interface RawExports {
   _free(ptr: number): void;
   _HP_Body_SetQTransform(body: bigint, transform: number): number;
   _HP_Body_SetTargetQTransform(body: bigint, transform: number): number;
+  _HP_Body_GetQTransform(body: bigint, out: number): number;
   _HP_Body_SetPosition(body: bigint, position: number): number;
   _HP_Body_GetLinearVelocity(body: bigint, out: number): number;
   _HP_Body_SetLinearVelocity(body: bigint, velocity: number): number;
@@ -24,6 +25,7 @@ const NEEDED: readonly (keyof RawExports)[] = [
   "_free",
   "_HP_Body_SetQTransform",
   "_HP_Body_SetTargetQTransform",
+  "_HP_Body_GetQTransform",
   "_HP_Body_SetPosition",
   "_HP_Body_GetLinearVelocity",
   "_HP_Body_SetLinearVelocity",
@@ -40,6 +42,8 @@ const BLOCK_BYTES = 32;
 export class RawHavok {
   private readonly raw: RawExports | null;
   private block = 0;
+  /** The pose (position, quaternion) read by {@link transform}. */
+  readonly pose: [number, number, number, number, number, number, number] = [0, 0, 0, 0, 0, 0, 1];
   /** The linear velocity read by {@link linearVelocity}. */
   readonly velocity: [number, number, number] = [0, 0, 0];
   private readonly v3: [number, number, number] = [0, 0, 0];
@@ -101,6 +105,29 @@ export class RawHavok {
     } else {
       this.hk.HP_Body_SetAngularVelocity(body, this.bound3(x, y, z));
     }
+  }
+
+  /** The body's pose (position, quaternion), into {@link pose} (which it returns). */
+  transform(body: HP_BodyId): readonly number[] {
+    const out = this.pose;
+    if (this.raw) {
+      this.raw._HP_Body_GetQTransform(body[0], this.block);
+      const f = this.hk.HEAPF32;
+      const i = this.block >> 2;
+      for (let k = 0; k < 7; k++) {
+        out[k] = f[i + k]!;
+      }
+    } else {
+      const t = this.hk.HP_Body_GetQTransform(body)[1];
+      out[0] = t[0][0];
+      out[1] = t[0][1];
+      out[2] = t[0][2];
+      out[3] = t[1][0];
+      out[4] = t[1][1];
+      out[5] = t[1][2];
+      out[6] = t[1][3];
+    }
+    return out;
   }
 
   /** The body's linear velocity, into {@link velocity} (which it returns). */
