@@ -160,10 +160,14 @@ export class RenderGroup extends Component {
     const m = this.owner.worldMatrix;
     const c = this.centre;
     m.getTranslationToRef(c);
-    const s = Math.max(
-      Math.hypot(m.m[0]!, m.m[1]!, m.m[2]!),
-      Math.hypot(m.m[4]!, m.m[5]!, m.m[6]!),
-      Math.hypot(m.m[8]!, m.m[9]!, m.m[10]!),
+    // the largest axis scale (Math.hypot would take its arguments as a list made per call)
+    const e = m.m;
+    const s = Math.sqrt(
+      Math.max(
+        e[0]! * e[0]! + e[1]! * e[1]! + e[2]! * e[2]!,
+        e[4]! * e[4]! + e[5]! * e[5]! + e[6]! * e[6]!,
+        e[8]! * e[8]! + e[9]! * e[9]! + e[10]! * e[10]!,
+      ),
     );
     const r = this.radius * s;
     let outside = false;
