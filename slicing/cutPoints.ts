@@ -12,9 +12,8 @@ export class CutPoints {
   /** u, v per cut point (zeros when the mesh has none). */
   uv: Float64Array = new Float64Array(2 * 256);
   count = 0;
-  private keyLo = new Int32Array(1024);
-  private keyHi = new Int32Array(1024);
-  private value = new Int32Array(1024).fill(-1);
+  /** The table: per slot the edge's two ends and its point (-1 free), side by side so a probe reads one place. */
+  private table = freeTable(1024);
   /** The table slot of each point, so a reset clears only those. */
   private slotOf = new Int32Array(512);
   /** The slot {@link find} stopped at: the edge's, or the free one where it goes. */
@@ -22,32 +21,33 @@ export class CutPoints {
 
   /** The lower-numbered end of cut point j's edge. */
   loOf(j: number): number {
-    return this.keyLo[this.slotOf[j]!]!;
+    return this.table[this.slotOf[j]! * 3]!;
   }
 
   /** The higher-numbered end of cut point j's edge. */
   hiOf(j: number): number {
-    return this.keyHi[this.slotOf[j]!]!;
+    return this.table[this.slotOf[j]! * 3 + 1]!;
   }
 
   /** Forgets every point (the table's slots are cleared one by one, not reallocated). */
   reset(): void {
     for (let j = 0; j < this.count; j++) {
-      this.value[this.slotOf[j]!] = -1;
+      this.table[this.slotOf[j]! * 3 + 2] = -1;
     }
     this.count = 0;
   }
 
   /** The cut point on the edge lo-hi (lo < hi), or -1 (then {@link add} for that edge fills the slot found). */
   find(lo: number, hi: number): number {
-    const mask = this.value.length - 1;
+    const table = this.table;
+    const mask = table.length / 3 - 1;
     for (let h = hash(lo, hi) & mask; ; h = (h + 1) & mask) {
-      const v = this.value[h]!;
+      const v = table[h * 3 + 2]!;
       if (v < 0) {
         this.lastSlot = h;
         return -1;
       }
-      if (this.keyLo[h] === lo && this.keyHi[h] === hi) {
+      if (table[h * 3] === lo && table[h * 3 + 1] === hi) {
         return v;
       }
     }
@@ -102,39 +102,45 @@ export class CutPoints {
       this.uv[j * 2 + 1] = UV[ua + 1]! + (UV[ub + 1]! - UV[ua + 1]!) * t;
     }
     const h = this.lastSlot;
-    this.keyLo[h] = lo;
-    this.keyHi[h] = hi;
-    this.value[h] = j;
+    this.table[h * 3] = lo;
+    this.table[h * 3 + 1] = hi;
+    this.table[h * 3 + 2] = j;
     this.slotOf[j] = h;
-    if (this.count * 2 > this.value.length) {
+    if (this.count * 2 > this.table.length / 3) {
       this.rehash();
     }
     return j;
   }
 
   private rehash(): void {
-    const oldLo = this.keyLo;
-    const oldHi = this.keyHi;
-    const oldValue = this.value;
-    const size = oldValue.length * 2;
-    this.keyLo = new Int32Array(size);
-    this.keyHi = new Int32Array(size);
-    this.value = new Int32Array(size).fill(-1);
+    const old = this.table;
+    const size = (old.length / 3) * 2;
+    const table = freeTable(size);
     const mask = size - 1;
     for (let j = 0; j < this.count; j++) {
-      const old = this.slotOf[j]!;
-      const lo = oldLo[old]!;
-      const hi = oldHi[old]!;
+      const o = this.slotOf[j]! * 3;
+      const lo = old[o]!;
+      const hi = old[o + 1]!;
       let h = hash(lo, hi) & mask;
-      while (this.value[h]! >= 0) {
+      while (table[h * 3 + 2]! >= 0) {
         h = (h + 1) & mask;
       }
-      this.keyLo[h] = lo;
-      this.keyHi[h] = hi;
-      this.value[h] = oldValue[old]!;
+      table[h * 3] = lo;
+      table[h * 3 + 1] = hi;
+      table[h * 3 + 2] = old[o + 2]!;
       this.slotOf[j] = h;
     }
+    this.table = table;
   }
+}
+
+/** A table of `slots` free slots. */
+function freeTable(slots: number): Int32Array {
+  const table = new Int32Array(slots * 3);
+  for (let h = 2; h < table.length; h += 3) {
+    table[h] = -1;
+  }
+  return table;
 }
 
 function hash(lo: number, hi: number): number {
