@@ -250,12 +250,37 @@ export class TriangleSplitter {
    * edges a-b and a-c.
    */
   private splitAcross(a: number, b: number, c: number): void {
-    const p = -1 - this.cutPoint(a, b);
-    const q = -1 - this.cutPoint(a, c);
-    const lone = this.tables.side[a]! > 0;
-    this.put(lone, a, p, q);
-    this.put(!lone, p, b, c);
-    this.put(!lone, p, c, q);
+    const jp = this.cutPoint(a, b);
+    const jq = this.cutPoint(a, c);
+    const { side, upperIndex, lowerIndex } = this.tables;
+    const lone = side[a]! > 0;
+    // (written out: this runs for nearly every triangle the plane crosses)
+    const loneList = this.lists[this.base + (lone ? 0 : 1)]!;
+    const otherList = this.lists[this.base + (lone ? 1 : 0)]!;
+    const loneIndex = lone ? upperIndex : lowerIndex;
+    const otherIndex = lone ? lowerIndex : upperIndex;
+    const loneCut = lone ? this.upperOwn : this.lowerOwn;
+    const otherCut = lone ? this.lowerOwn : this.upperOwn;
+    const fill = this.fill;
+    const fl = this.base + (lone ? 0 : 1);
+    const fo = this.base + (lone ? 1 : 0);
+    let at = fill[fl]!;
+    loneList[at] = loneIndex[a]!;
+    loneList[at + 1] = loneCut + jp;
+    loneList[at + 2] = loneCut + jq;
+    fill[fl] = at + 3;
+    at = fill[fo]!;
+    const pOther = otherCut + jp;
+    const cOther = otherIndex[c]!;
+    otherList[at] = pOther;
+    otherList[at + 1] = otherIndex[b]!;
+    otherList[at + 2] = cOther;
+    otherList[at + 3] = pOther;
+    otherList[at + 4] = cOther;
+    otherList[at + 5] = otherCut + jq;
+    fill[fo] = at + 6;
+    const p = -1 - jp;
+    const q = -1 - jq;
     this.rim(lone, p, q);
     this.rim(!lone, q, p);
   }
