@@ -20,9 +20,13 @@
  * warm-up calls and 200 ms, gc() forced before every timed call so garbage
  * from one call is not left for the next), the cut / floor ratio beside its
  * target (at most 3x at ~2k vertices, 2x at ~16k and ~60k), the cap's share
- * of the cut (the cap pass timed alone on the same rims), and checks of the
- * last cut: both pieces closed and oriented after welding, cap normals
- * outward, cap area equal to the section's, Uint16 indices.
+ * of the cut (the cap pass timed alone on the same rims), checks of the
+ * last cut (both pieces closed and oriented after welding, cap normals
+ * outward, cap area equal to the section's, Uint16 indices), and each pass's
+ * share of the cut ("passes %": vertex sides, triangles, caps, vertices; each
+ * timed alone after gc() on what the passes before it leave, 25 times, so
+ * they add up to more than 100: each pays the cold start after a collection
+ * that the whole cut pays once).
  *
  * Run: node --expose-gc --import tsx tools/bench/slicing.ts [mesh name part]
  * (`npm run bench` runs it so, every mesh).
@@ -30,6 +34,7 @@
 import { CapBuilder, buildCaps } from "../../slicing/cap";
 import { PLANE_TOLERANCE, cutMesh, planeAxes } from "../../slicing/cutMesh";
 import type { CutOutcome, CutPiece, CutPlane, CutSource } from "../../slicing/cutMesh";
+import { writePieces } from "../../slicing/pieceVertices";
 import { TriangleSplitter } from "../../slicing/splitTriangles";
 import { SideTables, classifyVertices } from "../../slicing/vertexSides";
 import { capFacing, closure, expectedCapArea, unitPlane } from "@testkit/slicing/meshChecks";
@@ -112,24 +117,48 @@ function floorPass(src: CutSource, plane: CutPlane, f: FloorBuffers): number {
   return na + nb + fa + fb + straddling;
 }
 
-// The cap pass alone, on the rims passes 1 and 2 leave (as the cut runs them).
+// Each pass alone, on what the passes before it leave (as the cut runs them).
 const tables = new SideTables();
 const split = new TriangleSplitter(tables);
 const capUp = new CapBuilder();
 const capDown = new CapBuilder();
 
-function prepareCaps(src: CutSource, plane: CutPlane): () => void {
+/** The four passes of a cut of `src` by `plane` as calls that each run one pass again: sides, triangles, caps, vertices. */
+function preparePasses(src: CutSource, plane: CutPlane): (() => unknown)[] {
   const P = src.positions;
+  const n = P.length / 3;
   const nLen = Math.hypot(...plane.normal);
   const eps = 1e-6 * Math.max(nLen, Math.abs(plane.offset));
-  const sides = classifyVertices(P, P.length / 3, plane.normal, plane.offset, eps, tables);
+  const classify = () => classifyVertices(P, n, plane.normal, plane.offset, eps, tables);
+  const sides = classify();
   if (typeof sides === "number") {
     throw new Error("bad vertex");
   }
-  split.run(P, src.normals, src.uvs, src.indices, null, plane.normal, plane.offset, sides.upperCount, sides.lowerCount);
+  const triangles = () =>
+    split.run(
+      P,
+      src.normals,
+      src.uvs,
+      src.indices,
+      null,
+      plane.normal,
+      plane.offset,
+      sides.upperCount,
+      sides.lowerCount,
+    );
+  triangles();
   const axes = planeAxes(plane);
   const scale = Math.max(...sides.upperBounds.map(Math.abs), ...sides.lowerBounds.map(Math.abs));
-  return () => buildCaps(split, P, axes, scale, capUp, capDown);
+  const caps = () => buildCaps(split, P, axes, scale, capUp, capDown);
+  caps();
+  const { lists, fill } = split;
+  const rect = Float64Array.of(0, 0, 1, 1);
+  const vertices = () =>
+    writePieces(src, tables, sides, split.cuts, { upper: capUp, lower: capDown }, axes, rect, {
+      upper: { sides: lists[0]!.subarray(0, fill[0]), earlierCap: lists[2]!.subarray(0, fill[2]) },
+      lower: { sides: lists[1]!.subarray(0, fill[1]), earlierCap: lists[3]!.subarray(0, fill[3]) },
+    });
+  return [classify, triangles, caps, vertices];
 }
 
 function median(xs: number[]): number {
@@ -213,7 +242,7 @@ const meshes: Mesh[] = [
 const TARGETS = [3, 2, 2];
 
 console.log(
-  "mesh / row                 verts   cut ms  floor ms  cut/floor (target)        cap share  closed  caps out  cap = section  16-bit",
+  "mesh / row                 verts   cut ms  floor ms  cut/floor (target)        cap share  closed  caps out  cap = section  16-bit   passes %",
 );
 const only = process.argv[2] ?? "";
 for (const mesh of meshes.filter((m) => m.name.includes(only))) {
@@ -227,7 +256,8 @@ for (const mesh of meshes.filter((m) => m.name.includes(only))) {
     for (const [rowName, src, plane] of rows) {
       const n = src.positions.length / 3;
       const buffers = floorBuffers(src);
-      const caps = prepareCaps(src, plane);
+      const passes = preparePasses(src, plane);
+      const caps = passes[2]!;
       let sink = 0;
       let last = cutMesh(src, plane);
       const warmStart = performance.now();
@@ -254,7 +284,18 @@ for (const mesh of meshes.filter((m) => m.name.includes(only))) {
         caps();
         capTimes.push(performance.now() - t0);
       }
+      // Each pass alone (after the cut's own timing, so it stays as it was).
+      const passTimes: number[][] = passes.map(() => []);
+      for (let i = 0; i < 25; i++) {
+        passes.forEach((pass, p) => {
+          gc();
+          const t0 = performance.now();
+          pass();
+          passTimes[p]!.push(performance.now() - t0);
+        });
+      }
       const cut = median(cutTimes);
+      const shares = passTimes.map((t) => ((median(t) / cut) * 100).toFixed(0).padStart(3)).join(" ");
       const floor = median(floorTimes);
       const ratio = cut / floor;
       const target = TARGETS[s]!;
@@ -264,6 +305,7 @@ for (const mesh of meshes.filter((m) => m.name.includes(only))) {
         `${`${mesh.name} ${rowName}`.padEnd(24)} ${String(n).padStart(7)} ${cut.toFixed(3).padStart(8)} ${floor.toFixed(3).padStart(9)}` +
           `  ${ratio.toFixed(2).padStart(5)}x (<= ${target}x: ${ratio <= target ? "met" : "MISSED"})`.padEnd(28) +
           `  ${(share * 100).toFixed(0).padStart(6)} %  ${closed.padStart(6)}  ${out.padStart(8)}  ${exact.padStart(13)}  ${bits.padStart(6)}` +
+          `   ${shares}` +
           (sink < 0 ? "!" : ""),
       );
     }
