@@ -241,12 +241,12 @@ export class CapBuilder {
       y = P[r * 3 + 1]!;
       z = P[r * 3 + 2]!;
     } else {
-      // Rounded as the piece will store it, so the triangulation's turns are
-      // those of the stored cap.
+      // (float32, as the piece will store it, so the triangulation's turns
+      // are those of the stored cap)
       const j = (-1 - r) * 3;
-      x = Math.fround(cuts.pos[j]!);
-      y = Math.fround(cuts.pos[j + 1]!);
-      z = Math.fround(cuts.pos[j + 2]!);
+      x = cuts.pos[j]!;
+      y = cuts.pos[j + 1]!;
+      z = cuts.pos[j + 2]!;
     }
     const big = Math.max(Math.abs(x), Math.abs(y), Math.abs(z));
     this.scale = big > this.scale ? big : this.scale;

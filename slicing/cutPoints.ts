@@ -5,12 +5,12 @@
  */
 
 export class CutPoints {
-  /** x, y, z per cut point. */
-  pos: Float64Array = new Float64Array(3 * 256);
+  /** x, y, z per cut point, rounded as the pieces store them (so they are copied as a block). */
+  pos: Float32Array = new Float32Array(3 * 256);
   /** Unit normal per cut point (zeros when the mesh has none). */
-  nrm: Float64Array = new Float64Array(3 * 256);
+  nrm: Float32Array = new Float32Array(3 * 256);
   /** u, v per cut point (zeros when the mesh has none). */
-  uv: Float64Array = new Float64Array(2 * 256);
+  uv: Float32Array = new Float32Array(2 * 256);
   count = 0;
   /** The table: per slot the edge's two ends and its point (-1 free), side by side so a probe reads one place. */
   private table = freeTable(1024);
@@ -147,8 +147,8 @@ function hash(lo: number, hi: number): number {
   return (Math.imul(lo, 0x9e3779b1) ^ Math.imul(hi, 0x85ebca77)) >>> 0;
 }
 
-function growTo(a: Float64Array, size: number): Float64Array {
-  const b = new Float64Array(size);
+function growTo(a: Float32Array, size: number): Float32Array {
+  const b = new Float32Array(size);
   b.set(a);
   return b;
 }
