@@ -80,6 +80,15 @@ function growFloat(a: Float64Array<ArrayBuffer>, size: number): Float64Array<Arr
   return b;
 }
 
+function growFloat32(a: Float32Array<ArrayBuffer>, size: number): Float32Array<ArrayBuffer> {
+  if (a.length >= size) {
+    return a;
+  }
+  const b = new Float32Array(Math.max(size, a.length * 2));
+  b.set(a);
+  return b;
+}
+
 /**
  * Builds one piece's cap; one instance per piece, reused between cuts. After
  * {@link build}, `count` cap points with their positions (`pos`) and the
@@ -87,8 +96,8 @@ function growFloat(a: Float64Array<ArrayBuffer>, size: number): Float64Array<Arr
  * piece).
  */
 export class CapBuilder {
-  /** x, y, z per cap point. */
-  pos = new Float64Array(3 * 256);
+  /** x, y, z per cap point (float32: every one is a stored vertex or cut point, or the rounded centroid). */
+  pos = new Float32Array(3 * 256);
   count = 0;
   readonly triangles = new Triangles();
 
@@ -169,7 +178,7 @@ export class CapBuilder {
   /** Takes another builder's cap, turned over: the other piece's cap when the two rims are each other reversed. */
   mirror(of: CapBuilder): void {
     this.count = of.count;
-    this.pos = growFloat(this.pos, of.count * 3);
+    this.pos = growFloat32(this.pos, of.count * 3);
     this.pos.set(of.pos.subarray(0, of.count * 3));
     const src = of.triangles.ids;
     const t = this.triangles;
@@ -749,7 +758,7 @@ export class CapBuilder {
       }
     }
     this.count = count;
-    this.pos = growFloat(this.pos, count * 3);
+    this.pos = growFloat32(this.pos, count * 3);
     for (let p = 0; p < pts; p++) {
       const s = slot[p]!;
       if (s >= 0) {
