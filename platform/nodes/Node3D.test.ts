@@ -1,20 +1,16 @@
 import { Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector.js";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Component, Script3D } from "../behaviours/Component";
-import { Runtime } from "../core/Runtime";
+import type { Runtime } from "../core/Runtime";
 import { instantiate, Node3D } from "./Node3D";
+import { freshScene } from "@testkit/platform/freshScene";
 
 let rt: Runtime;
 let scene: Node3D;
 
-beforeEach(() => {
-  rt = Runtime.create();
-  scene = new Node3D("scene", rt, true);
-  rt.attachScene(scene);
-});
-
-afterEach(() => {
-  rt.dispose();
+freshScene((r, s) => {
+  rt = r;
+  scene = s;
 });
 
 const v = (x: number, y: number, z: number): Vector3 => new Vector3(x, y, z);

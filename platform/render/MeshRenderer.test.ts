@@ -1,20 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
-import { Runtime } from "../core/Runtime";
+import type { Runtime } from "../core/Runtime";
 import { Node3D, instantiate } from "../nodes/Node3D";
 import { Material } from "./Material";
 import { MeshRenderer } from "./MeshRenderer";
 import { createBox, createSphere } from "./primitives";
+import { freshScene } from "@testkit/platform/freshScene";
 
 let rt: Runtime;
 let scene: Node3D;
-beforeEach(() => {
-  rt = Runtime.create();
-  scene = new Node3D("scene", rt, true);
-  rt.attachScene(scene);
-});
-afterEach(() => {
-  rt.dispose();
+freshScene((r, s) => {
+  rt = r;
+  scene = s;
 });
 
 function boxNode(name: string, mat: Material): { node: Node3D; r: MeshRenderer } {

@@ -1,23 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Color3 } from "@babylonjs/core/Maths/math.color.js";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
-import { Runtime } from "../core/Runtime";
+import type { Runtime } from "../core/Runtime";
 import { Node3D, instantiate } from "../nodes/Node3D";
 import type { ComponentClass } from "../behaviours/Component";
 import { DirectionalLight } from "./DirectionalLight";
 import type { LightComponent } from "./LightComponent";
 import { HemisphericLight } from "./HemisphericLight";
 import { PointLight } from "./PointLight";
+import { freshScene } from "@testkit/platform/freshScene";
 
 let rt: Runtime;
 let scene: Node3D;
-beforeEach(() => {
-  rt = Runtime.create();
-  scene = new Node3D("scene", rt, true);
-  rt.attachScene(scene);
-});
-afterEach(() => {
-  rt.dispose();
+freshScene((r, s) => {
+  rt = r;
+  scene = s;
 });
 
 describe("lights", () => {

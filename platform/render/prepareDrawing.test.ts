@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial.js";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
-import { Runtime } from "../core/Runtime";
+import type { Runtime } from "../core/Runtime";
 import { Node3D } from "../nodes/Node3D";
 import { Camera } from "./Camera";
 import { Material } from "./Material";
@@ -9,16 +9,13 @@ import { MeshRenderer } from "./MeshRenderer";
 import { prepareDrawing } from "./prepareDrawing";
 import { createBox } from "./primitives";
 import { installSceneRender } from "./renderHook";
+import { freshScene } from "@testkit/platform/freshScene";
 
 let rt: Runtime;
 let scene: Node3D;
-beforeEach(() => {
-  rt = Runtime.create();
-  scene = new Node3D("scene", rt, true);
-  rt.attachScene(scene);
-});
-afterEach(() => {
-  rt.dispose();
+freshScene((r, s) => {
+  rt = r;
+  scene = s;
 });
 
 describe("prepareDrawing", () => {

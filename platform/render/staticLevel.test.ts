@@ -1,6 +1,6 @@
 import { Vector3 } from "@babylonjs/core/Maths/math.vector.js";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Runtime } from "../core/Runtime";
+import { describe, expect, it } from "vitest";
+import type { Runtime } from "../core/Runtime";
 import { Node3D } from "../nodes/Node3D";
 import { Rigidbody3D } from "../physics/Rigidbody3D";
 import { Animator } from "./Animator";
@@ -11,16 +11,13 @@ import { RenderGroup } from "./RenderGroup";
 import { createBox } from "./primitives";
 import { installSceneRender } from "./renderHook";
 import { prepareStaticLevel } from "./staticLevel";
+import { freshScene } from "@testkit/platform/freshScene";
 
 let rt: Runtime;
 let scene: Node3D;
-beforeEach(() => {
-  rt = Runtime.create();
-  scene = new Node3D("scene", rt, true);
-  rt.attachScene(scene);
-});
-afterEach(() => {
-  rt.dispose();
+freshScene((r, s) => {
+  rt = r;
+  scene = s;
 });
 
 function piece(parent: Node3D, name: string, mat: Material, at: [number, number, number]): Node3D {
