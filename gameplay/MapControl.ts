@@ -12,6 +12,7 @@ import { Tools3D } from "./Tools3D";
 import { actorBehaviours, isActorSlotType } from "./actorBehaviours";
 import { pageFlags } from "./pageFlags";
 import { nameTokens } from "./nameTokens";
+import { recallSparks } from "./sparkPool";
 
 /** The prefab of level index `level` (0 to 29). */
 export function levelPrefabPath(level: number): string {
@@ -56,6 +57,8 @@ export class MapControl extends GameObject {
     pageFlags.noLevel = true;
     const ctx = this.ctx;
     ctx.PlayerControl?.cancelPending();
+    // the sparks of the last hits go back to their pool rather than down with the clutter
+    recallSparks(ctx);
     kov.Util.ClearObj(ctx.DeleteObj);
     for (const body of ctx.AllRig) {
       if (!body.owner.destroyed) {

@@ -12,6 +12,8 @@ import { PlayerJian, SPARK_MS, SPARKS_KEPT } from "./PlayerJian";
 import { PlayerJump } from "./PlayerJump";
 import type { Slicer } from "./Tools3D";
 import { actorBehaviours } from "./actorBehaviours";
+import { recallSparks } from "./sparkPool";
+import { kov } from "../framework/kov";
 import { collider, body, installHero, makeWorld, node, type World } from "@testkit/gameplay/worldFixture";
 
 let world: World;
@@ -255,6 +257,24 @@ describe("PlayerJian", () => {
       SPARKS_KEPT,
       SPARKS_KEPT,
     ]);
+  });
+
+  it("gives a spark still popping back to the pool when the level's clutter is cleared, once", () => {
+    const pool = world.tools.Pool!;
+    const idle = (): Node3D[] => pool.children.filter((c) => c.name === "Qie_eff" && !c.active);
+    world.game.step();
+    sword.HuoHuaEff();
+    sword.HuoHuaEff();
+    expect([sparks(), idle().length]).toEqual([2, SPARKS_KEPT - 2]);
+    recallSparks(world.tools);
+    kov.Util.ClearObj(world.tools.DeleteObj);
+    expect([sparks(), idle().length]).toEqual([0, SPARKS_KEPT]);
+    // their timers went with the recall: nothing is put away twice
+    const start = world.game.time;
+    world.game.runUntil(() => world.game.time - start >= SPARK_MS + 50);
+    expect([idle().length, new Set(idle()).size]).toEqual([SPARKS_KEPT, SPARKS_KEPT]);
+    sword.HuoHuaEff();
+    expect(idle()).toHaveLength(SPARKS_KEPT - 1);
   });
 
   it("cuts a sliceable object it touches into two falling halves", () => {

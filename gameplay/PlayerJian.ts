@@ -3,14 +3,14 @@ import { services } from "../platform/hosts/index";
 import { Vector3 } from "../platform/math/index";
 import type { ContactOther } from "../platform/behaviours/index";
 import type { ComponentClass } from "../platform/behaviours/index";
-import { instantiate, type Node3D } from "../platform/nodes/index";
-import { Animator, prepareDrawing } from "../platform/render/index";
+import type { Node3D } from "../platform/nodes/index";
 import { Rigidbody3D } from "../platform/physics/index";
 import { GameObject } from "../framework/GameObject";
 import { kov } from "../framework/kov";
 import { Tools3D } from "./Tools3D";
 import { actorBehaviours } from "./actorBehaviours";
 import { nameToken } from "./nameTokens";
+import { fillSparks, takeSpark } from "./sparkPool";
 
 /** Radius of a barrel's blast (world units). */
 export const BLAST_RADIUS = 10;
@@ -18,35 +18,7 @@ export const BLAST_RADIUS = 10;
 export const BLAST_FORCE = 0.1;
 /** How long a sword's spark stays (ms of game time): its pop lasts 350 ms, after which it is nothing to see. */
 export const SPARK_MS = 1000;
-/** Idle sparks kept for the next hits (a hit with none idle makes one), and how many the swords make ahead. */
-export const SPARKS_KEPT = 6;
-
-/**
- * The idle sparks of a scene context, inactive under its "Pool" node: a hit
- * shows one again instead of copying the template (five meshes and an
- * animator made and their shader set-up worked out in the frame of the hit).
- */
-const idleSparks = new WeakMap<Tools3D, Node3D[]>();
-
-function idleOf(ctx: Tools3D): Node3D[] {
-  let idle = idleSparks.get(ctx);
-  if (!idle) {
-    idle = [];
-    idleSparks.set(ctx, idle);
-  }
-  return idle;
-}
-
-/** Gives `node` and its subtree the local pose of `from`'s (the same tree), as a fresh copy of it has. */
-function copyPose(from: Node3D, node: Node3D): void {
-  node.localPosition = from.localPosition;
-  node.localRotation = from.localRotation;
-  node.localScale = from.localScale;
-  const n = Math.min(from.numChildren, node.numChildren);
-  for (let i = 0; i < n; i++) {
-    copyPose(from.getChildAt(i)!, node.getChildAt(i)!);
-  }
-}
+export { SPARKS_KEPT } from "./sparkPool";
 
 /** How long a barrel's explosion effect stays (ms of game time). */
 export const EXPLOSION_MS = 3000;
@@ -109,15 +81,7 @@ export class PlayerJian extends GameObject {
     if (!ctx || !template || !pool) {
       return;
     }
-    const idle = idleOf(ctx);
-    while (idle.length < SPARKS_KEPT) {
-      const spark = instantiate(template, pool, false);
-      // alive once, so its meshes are made and set up for drawing now
-      spark.active = true;
-      prepareDrawing(spark);
-      spark.active = false;
-      idle.push(spark);
-    }
+    fillSparks(ctx, template, pool);
   }
 
   override onUpdate(): void {
@@ -197,7 +161,7 @@ export class PlayerJian extends GameObject {
     if (!ctx || !template) {
       return;
     }
-    const spark = this.takeSpark(ctx, template);
+    const spark = takeSpark(ctx, template, this.owner, SPARK_MS, () => this.instantiate(template));
     const id = ctx.PlayerControl?.PlayerId ?? 0;
     if (id >= 0 && id <= 2) {
       spark.localPosition = new Vector3(1, 0, 0);
@@ -206,42 +170,6 @@ export class PlayerJian extends GameObject {
     if (ctx.DeleteObj) {
       ctx.SetParent(spark, ctx.DeleteObj);
     }
-    Runtime.current.clock.once(SPARK_MS, spark, () => this.putSparkAway(ctx, spark));
-  }
-
-  /** An idle spark under the sword at the template's pose, its animations from the start; else a new copy. */
-  private takeSpark(ctx: Tools3D, template: Node3D): Node3D {
-    const idle = idleOf(ctx);
-    let spark = idle.pop();
-    while (spark?.destroyed) {
-      spark = idle.pop();
-    }
-    if (!spark) {
-      return this.instantiate(template);
-    }
-    this.owner.addChild(spark);
-    copyPose(template, spark);
-    for (const anim of spark.getComponents(Animator)) {
-      if (anim.defaultState !== "") {
-        anim.play(anim.defaultState);
-      }
-    }
-    return spark;
-  }
-
-  /** Back to "Pool" once popped (a spark the level took with it is gone); destroyed when enough are idle. */
-  private putSparkAway(ctx: Tools3D, spark: Node3D): void {
-    if (spark.destroyed) {
-      return;
-    }
-    const idle = idleOf(ctx);
-    if (!ctx.Pool || ctx.Pool.destroyed || idle.length >= SPARKS_KEPT) {
-      spark.destroy(true);
-      return;
-    }
-    spark.active = false;
-    ctx.Pool.addChild(spark);
-    idle.push(spark);
   }
 
   /**
