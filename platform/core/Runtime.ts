@@ -166,7 +166,19 @@ export class Runtime {
     for (const s of this.lateSystems) {
       s.update(gameDt, realDtMs);
     }
+    // The frame is the game's own (requestAnimationFrame, a test stepping it, or a headless run),
+    // not a Babylon render loop's, so the engine's frame is begun and ended here. Its end-of-frame
+    // work runs then: Babylon lets the drawing set-up of a mesh gone wait for it, and with no end
+    // of frame every one would pile up with the effect it holds.
+    const engine = this.engine;
+    const ownFrame = engine.activeRenderLoops.length === 0;
+    if (ownFrame) {
+      engine.beginFrame();
+    }
     this.render?.();
+    if (ownFrame) {
+      engine.endFrame();
+    }
   }
 
   /** Runs frames of `frameMs` until `ms` of real time have passed. */

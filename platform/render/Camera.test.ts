@@ -5,6 +5,9 @@ import { Viewport } from "@babylonjs/core/Maths/math.viewport.js";
 import type { Runtime } from "../core/Runtime";
 import { Node3D } from "../nodes/Node3D";
 import { Camera } from "./Camera";
+import { Material } from "./Material";
+import { MeshRenderer } from "./MeshRenderer";
+import { createBox } from "./primitives";
 import { installSceneRender } from "./renderHook";
 import { freshScene } from "@testkit/platform/freshScene";
 
@@ -121,5 +124,26 @@ describe("Camera", () => {
     expect(rt.render).toBeNull();
     expect(standIn!.isDisposed()).toBe(true);
     expect(rt.scene.activeCamera).toBeNull();
+  });
+
+  it("every frame ends the engine's frame, so the drawing set-ups of meshes gone are let go rather than piling up", async () => {
+    installSceneRender(rt);
+    const mat = new Material(rt.scene);
+    cameraAt("c", new Vector3(0, 0, -5));
+    const ends = vi.fn();
+    const engine = rt.scene.getEngine();
+    engine.onEndFrameObservable.add(ends);
+    for (let i = 0; i < 5; i++) {
+      // a part drawn for a frame, then gone: its drawing set-up is let go at the end of a frame
+      const part = scene.addChild(MeshRenderer.createNode(createBox(), mat, `part${i}`, rt));
+      rt.frame(16);
+      part.destroy();
+      // the engine hands the let-go set-up to the next end of frame from a callback of its own
+      await new Promise((done) => setTimeout(done, 0));
+      rt.frame(16);
+    }
+    rt.frame(16);
+    expect(ends).toHaveBeenCalledTimes(11);
+    expect(engine.onEndFrameObservable.observers.length).toBe(1);
   });
 });
