@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Material as BabylonMaterial } from "@babylonjs/core/Materials/material.js";
 import { Color3, Color4 } from "@babylonjs/core/Maths/math.color.js";
@@ -141,5 +143,32 @@ describe("Material", () => {
     m.destroy();
     expect(m.destroyed).toBe(true);
     expect(() => (m.alpha = 0.5)).not.toThrow();
+  });
+
+  it("does not keep alive a mesh it drew once the mesh is gone", async () => {
+    setFlagsFromString("--expose-gc");
+    const collect = runInNewContext("gc") as () => void;
+    const scene = new Node3D("scene", rt, true);
+    rt.attachScene(scene);
+    const m = new Material(rt.scene);
+    const eye = scene.addChild(new Node3D("eye", rt));
+    eye.rotationEuler = new Vector3(0, 180, 0); // looking along +Z
+    eye.addComponent(Camera);
+    installSceneRender(rt);
+    const watched = ((): WeakRef<object> => {
+      const box = scene.addChild(MeshRenderer.createNode(createBox(), m, "box", rt));
+      box.localPosition = new Vector3(0, 0, 5);
+      rt.frame(16);
+      const native = box.getComponent(MeshRenderer)!.native!;
+      box.destroy();
+      return new WeakRef(native);
+    })();
+    // a weak reference holds its target to the end of the job that made it; the engine lets the
+    // mesh's drawing set-up go at an end of frame after a callback of its own
+    await new Promise((done) => setTimeout(done, 0));
+    rt.frame(16);
+    await new Promise((done) => setTimeout(done, 0));
+    collect();
+    expect(watched.deref()).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial.js"
 import { Material as BabylonMaterial } from "@babylonjs/core/Materials/material.js";
 import { Color3, Color4 } from "@babylonjs/core/Maths/math.color.js";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh.js";
+import type { SubMesh } from "@babylonjs/core/Meshes/subMesh.js";
 import type { Scene } from "@babylonjs/core/scene.js";
 import { TextureCache } from "./TextureCache";
 
@@ -70,6 +71,20 @@ class GameStandardMaterial extends StandardMaterial {
 
   override needAlphaBlendingForMesh(mesh: AbstractMesh): boolean {
     return mesh.visibility < 1 || super.needAlphaBlendingForMesh(mesh);
+  }
+
+  /**
+   * Babylon keeps the last mesh a material set its drawing up for in the
+   * material's event record, and through that mesh its whole level. A
+   * material that outlives the level (one shared from a loaded prefab, say)
+   * would keep a level gone long ago, one per material. The record is
+   * emptied once the set-up is done.
+   */
+  override isReadyForSubMesh(mesh: AbstractMesh, subMesh: SubMesh, useInstances?: boolean): boolean {
+    const ready = super.isReadyForSubMesh(mesh, subMesh, useInstances);
+    this._eventInfo.mesh = undefined as never;
+    this._eventInfo.subMesh = undefined as never;
+    return ready;
   }
 }
 
