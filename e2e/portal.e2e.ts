@@ -42,8 +42,16 @@ async function open(query: string): Promise<{ page: Page; logs: string[]; close:
   return { page, logs, close: () => context.close() };
 }
 
+/**
+ * The portals' stand-in scripts answer on real-time timers, as the real ones do, so a wait for
+ * their answer steps frames for at least ten seconds of real time, however fast frames go.
+ */
 function stepUntilLogged(page: Page, entry: string): Promise<unknown> {
-  return stepUntil(page, (e) => (window as PortalWindow).__portal!.log.includes(e), entry, { max: 300, what: entry });
+  return stepUntil(page, (e) => (window as PortalWindow).__portal!.log.includes(e), entry, {
+    max: 300,
+    atLeastMs: 10000,
+    what: entry,
+  });
 }
 
 function errors(logs: string[]): string[] {
@@ -63,6 +71,7 @@ describe("the web-portal adapter in a browser", () => {
     await page.evaluate(() => (window as PortalWindow).__portal!.interstitial());
     await stepUntil(page, () => document.getElementById("advertisement")?.style.display === "block", null, {
       max: 300,
+      atLeastMs: 10000,
     });
     await stepUntilLogged(page, "afterShowAd");
     expect(await page.evaluate(() => (window as PortalWindow).__portal!.log)).toEqual([
@@ -116,6 +125,7 @@ describe("the web-portal adapter in a browser", () => {
     await page.evaluate(() => (window as PortalWindow).__portal!.interstitial());
     await stepUntil(page, () => document.getElementById("advertisement")?.style.display === "block", null, {
       max: 300,
+      atLeastMs: 10000,
     });
     await stepUntilLogged(page, "afterShowAd");
     await page.evaluate(() => {

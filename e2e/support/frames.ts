@@ -52,29 +52,32 @@ export function framesOf(seconds: number, page?: Page): number {
 /**
  * Steps one frame at a time until `done(arg)`, evaluated in the page after
  * each frame (a self-contained function, as for `page.evaluate`), is truthy;
- * resolves with its value. Throws after `max` frames with the last value.
+ * resolves with its value. Throws after `max` frames with the last value, or
+ * later if `atLeastMs` of real time have not passed by then (for what answers
+ * on real-time timers, such as a portal's script).
  */
 export async function stepUntil<A, R>(
   page: Page,
   done: (arg: A) => R,
   arg: A,
-  options: { max?: number; frameMs?: number; what?: string } = {},
+  options: { max?: number; frameMs?: number; what?: string; atLeastMs?: number } = {},
 ): Promise<R> {
   const max = options.max ?? 1200;
   const out = await page.evaluate(
-    async ({ src, a, max, ms }) => {
+    async ({ src, a, max, ms, atLeastMs }) => {
       // the test's own condition, sent as source (a page function cannot take a function argument)
       // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const test = new Function("a", `return (${src})(a);`) as (a: unknown) => unknown;
       const frames = (window as FramesWindow).tarvessaFrames!;
+      const start = performance.now();
       let last: unknown = test(a);
-      for (let i = 0; !last && i < max; i++) {
+      for (let i = 0; !last && (i < max || performance.now() - start < atLeastMs); i++) {
         await frames.step(1, ms);
         last = test(a);
       }
       return { value: last, frame: frames.frame };
     },
-    { src: done.toString(), a: arg, max, ms: options.frameMs ?? frameMsOf(page) },
+    { src: done.toString(), a: arg, max, ms: options.frameMs ?? frameMsOf(page), atLeastMs: options.atLeastMs ?? 0 },
   );
   if (!out.value) {
     throw new Error(`${options.what ?? "condition"} not met within ${max} frames (at frame ${out.frame})`);
