@@ -412,35 +412,51 @@ describe("interstitials", () => {
   });
 });
 
+/**
+ * The game's SDK facade with the portal adapter under it, started with `cnf`
+ * as the portal's settings and ready: `before` sets up the portal's script
+ * ahead of the page, `ready` brings it up once the adapter has started.
+ */
+async function onFacade(cnf: string, before: () => void, ready: () => unknown) {
+  const game = createHeadlessGameSync({ ui: true });
+  svc = game.services;
+  web = new FakeTiloSdk();
+  before();
+  dom = new FakeDom({ referrer: "" }, web.log);
+  dom.add("gameCanvas", "canvas");
+  dom.add(AD_ELEMENT_ID);
+  audio = new WebAudioEngine(svc.sound);
+  svc.page.setGlobal(AUDIO_ENGINE_GLOBAL, audio);
+  const p = new platform({ dom, random: () => 0.5 });
+  const sdk = installSdk();
+  sdk.useWebPortal({
+    startup: () => p.qenstartup("t"),
+    get adsReady() {
+      return p.adsReady;
+    },
+    showInterstitial: (done) => p.showInterstitial(done),
+  });
+  svc.http.respondTo("cnf.json", cnf);
+  sdk.startup();
+  game.step();
+  await settle();
+  await ready();
+  await settle();
+  expect(p.adsReady).toBe(true);
+  return { game, sdk };
+}
+
 describe("web SDK interstitials through the facade: only an advertisement that showed counts", () => {
   /** The facade with the adapter on the web SDK path, started and ready. */
-  async function webOnFacade(tiloTypes: Record<string, string> = FAKE_TILO.AdsType) {
-    const game = createHeadlessGameSync({ ui: true });
-    svc = game.services;
-    web = new FakeTiloSdk();
-    web.install(svc.globals);
-    svc.globals.Tilo = { ...FAKE_TILO, AdsType: tiloTypes };
-    dom = new FakeDom({ referrer: "" }, web.log);
-    dom.add("gameCanvas", "canvas");
-    dom.add(AD_ELEMENT_ID);
-    audio = new WebAudioEngine(svc.sound);
-    svc.page.setGlobal(AUDIO_ENGINE_GLOBAL, audio);
-    const p = new platform({ dom, random: () => 0.5 });
-    const sdk = installSdk();
-    sdk.useWebPortal({
-      startup: () => p.qenstartup("t"),
-      get adsReady() {
-        return p.adsReady;
+  function webOnFacade(tiloTypes: Record<string, string> = FAKE_TILO.AdsType) {
+    return onFacade(
+      "{}",
+      () => {
+        web.install(svc.globals);
+        svc.globals.Tilo = { ...FAKE_TILO, AdsType: tiloTypes };
       },
-      showInterstitial: (done) => p.showInterstitial(done),
-    });
-    svc.http.respondTo("cnf.json", "{}");
-    sdk.startup();
-    game.step();
-    await settle();
-    web.fireInitialized();
-    expect(p.adsReady).toBe(true);
-    return { game, sdk };
+      () => web.fireInitialized(),
+    );
   }
 
   it.each<[string, Record<string, string> | undefined, () => void, string[]]>([
@@ -481,35 +497,19 @@ describe("web SDK interstitials through the facade: only an advertisement that s
 
 describe("GameMonetize interstitials through the facade: only an advertisement that ran counts", () => {
   /** The facade with the adapter on the GameMonetize path, started and ready. */
-  async function gmOnFacade() {
-    const game = createHeadlessGameSync({ ui: true });
-    svc = game.services;
-    web = new FakeTiloSdk();
-    gm = new FakeGameMonetize(web.log);
-    dom = new FakeDom({ referrer: "" }, web.log);
-    dom.add("gameCanvas", "canvas");
-    dom.add(AD_ELEMENT_ID);
-    audio = new WebAudioEngine(svc.sound);
-    svc.page.setGlobal(AUDIO_ENGINE_GLOBAL, audio);
-    const p = new platform({ dom, random: () => 0.5 });
-    const sdk = installSdk();
-    sdk.useWebPortal({
-      startup: () => p.qenstartup("t"),
-      get adsReady() {
-        return p.adsReady;
+  function gmOnFacade() {
+    return onFacade(
+      '{"gamemonetize":"1234567"}',
+      () => {
+        gm = new FakeGameMonetize(web.log);
       },
-      showInterstitial: (done) => p.showInterstitial(done),
-    });
-    svc.http.respondTo("cnf.json", '{"gamemonetize":"1234567"}');
-    sdk.startup();
-    game.step();
-    await settle();
-    dom.byId(GAMEMONETIZE_SCRIPT_ID)!.onload!();
-    await settle();
-    gm.attach(svc.globals);
-    await settle();
-    expect(p.adsReady).toBe(true);
-    return { game, sdk };
+      async () => {
+        dom.byId(GAMEMONETIZE_SCRIPT_ID)!.onload!();
+        await settle();
+        gm.attach(svc.globals);
+        await settle();
+      },
+    );
   }
 
   it.each<[string, (game: HeadlessGame) => void, string[], number]>([
