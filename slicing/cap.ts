@@ -145,6 +145,15 @@ export class CapBuilder {
   private renumber = new Int32Array(256);
   /** The plane's axes u and v, for the projection of the cap's points. */
   private readonly frame = new Float64Array(6);
+  /** Whether the triangulation used every point of the loops (then no renumbering is needed). */
+  private everyPointUsed = false;
+  // The rim as the outline's next and previous cut point, by cut point (-1 none).
+  private nextCut = new Int32Array(256);
+  private prevCut = new Int32Array(256);
+  /** The cut points where a chain of the outline starts or stops (a seam). */
+  private openEnds = new Int32Array(64);
+  private weldLo = 0;
+  private weldHi = 0;
 
   /**
    * Builds the cap of the piece whose rim is `rim`. Rim ends are source
@@ -156,6 +165,9 @@ export class CapBuilder {
   build(rim: Segments, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: 1 | -1, cancel: boolean): void {
     this.frame.set(axes.u);
     this.frame.set(axes.v, 3);
+    if (!cancel && this.buildFromCuts(rim, P, cuts, axes, outward)) {
+      return;
+    }
     // Without in-plane edges to cancel, the points are the rim's own ends at
     // first, and only those where a chain of the outline stops (a seam: the
     // outline goes on from a copy of the point) are welded, which joins the
@@ -173,6 +185,198 @@ export class CapBuilder {
     this.raw.length = 0;
     this.triangulateLoops(axes, outward);
     this.keepUsedPoints();
+  }
+
+  /**
+   * {@link build} for the usual rim: no in-plane edges and every end a cut
+   * point. Cut points are numbered densely, so the outline is chained
+   * through tables by cut point, no hashing, and only the ends where a chain
+   * stops (a seam) are welded, each into the one chain start with its weld.
+   * Returns false, having built nothing, on any other rim (a vertex on the
+   * plane, points where chains branch or do not meet, loops too short to
+   * close an area): {@link build} then takes the general way.
+   */
+  private buildFromCuts(rim: Segments, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: number): boolean {
+    const nc = cuts.count;
+    this.nextCut = growInt(this.nextCut, nc);
+    this.prevCut = growInt(this.prevCut, nc);
+    const next = this.nextCut;
+    const prev = this.prevCut;
+    next.fill(-1, 0, nc);
+    prev.fill(-1, 0, nc);
+    const ends = rim.ends;
+    const len = rim.length;
+    for (let s = 0; s < len; s += 2) {
+      const a = ends[s]!;
+      const b = ends[s + 1]!;
+      // (both cut points: both negative)
+      if ((a & b) >= 0) {
+        return false;
+      }
+      // The outline runs the segment the other way: b -> a.
+      const f = -1 - b;
+      const t = -1 - a;
+      if (next[f] !== -1 || prev[t] !== -1 || f === t) {
+        return false;
+      }
+      next[f] = t;
+      prev[t] = f;
+    }
+    let open = 0;
+    for (let j = 0; j < nc; j++) {
+      if (next[j]! < 0 !== prev[j]! < 0) {
+        if (open === this.openEnds.length) {
+          this.openEnds = growInt(this.openEnds, open * 2);
+        }
+        this.openEnds[open++] = j;
+      }
+    }
+    if (open > 0 && !this.joinChains(open, P, cuts)) {
+      return false;
+    }
+    // The loops, their points numbered in order along them.
+    this.loopIds = growInt(this.loopIds, len / 2);
+    const order = this.loopIds;
+    this.loopStart.length = 0;
+    let w = 0;
+    for (let j0 = 0; j0 < nc; j0++) {
+      if (next[j0]! < 0) {
+        continue;
+      }
+      const start = w;
+      this.loopStart.push(w);
+      let j = j0;
+      do {
+        order[w++] = j;
+        const after = next[j]!;
+        next[j] = -1;
+        j = after;
+      } while (j !== j0 && j >= 0);
+      if (j < 0 || w - start < 3) {
+        return false;
+      }
+    }
+    this.loopStart.push(w);
+    this.xy = growFloat(this.xy, w * 2 + 2);
+    this.xyz = growFloat(this.xyz, w * 3 + 3);
+    const { xy, xyz, frame } = this;
+    const ux = frame[0]!;
+    const uy = frame[1]!;
+    const uz = frame[2]!;
+    const vx = frame[3]!;
+    const vy = frame[4]!;
+    const vz = frame[5]!;
+    const cp = cuts.pos;
+    let big = 0;
+    for (let i = 0; i < w; i++) {
+      const j = order[i]! * 3;
+      const x = cp[j]!;
+      const y = cp[j + 1]!;
+      const z = cp[j + 2]!;
+      const m = Math.max(Math.abs(x), Math.abs(y), Math.abs(z));
+      big = m > big ? m : big;
+      xy[i * 2] = x * ux + y * uy + z * uz;
+      // Seen from outside the piece: a piece below the plane is seen along -n, which turns v over.
+      xy[i * 2 + 1] = -outward * (x * vx + y * vy + z * vz);
+      xyz[i * 3] = x;
+      xyz[i * 3 + 1] = y;
+      xyz[i * 3 + 2] = z;
+      order[i] = i;
+    }
+    this.scale = big;
+    this.points = w;
+    this.raw.length = 0;
+    this.triangulateLoops(axes, outward);
+    if (this.everyPointUsed) {
+      this.takeAll();
+    } else {
+      this.keepUsedPoints();
+    }
+    return true;
+  }
+
+  /**
+   * Joins the chains of the outline where they stop: each cut point in
+   * `openEnds` with no next point is welded into the one with no previous
+   * point and the same weld (its edge's welded ends). False when they do not
+   * pair up so (an open surface, or copies meeting in threes).
+   */
+  private joinChains(open: number, P: Float32Array, cuts: CutPoints): boolean {
+    const { nextCut: next, prevCut: prev, openEnds } = this;
+    if (this.pointAt.length < open * 2) {
+      const size = 1 << Math.ceil(Math.log2(open * 2));
+      this.keyA = new Int32Array(size);
+      this.keyB = new Int32Array(size);
+      this.pointAt = new Int32Array(size).fill(-1);
+    }
+    this.slotsUsed = growInt(this.slotsUsed, open);
+    this.slots = 0;
+    let ok = true;
+    // Chain starts first, by weld.
+    for (let i = 0; i < open && ok; i++) {
+      const j = openEnds[i]!;
+      if (prev[j]! < 0) {
+        const slot = this.cutSlot(j, P, cuts);
+        if (this.pointAt[slot] !== -1) {
+          ok = false;
+        } else {
+          this.pointAt[slot] = j;
+          this.keyA[slot] = this.weldLo;
+          this.keyB[slot] = this.weldHi;
+          this.slotsUsed[this.slots++] = slot;
+        }
+      }
+    }
+    for (let i = 0; i < open && ok; i++) {
+      const x = openEnds[i]!;
+      // (a chain's stop: no next point, but a previous one; a start welded
+      // away already has neither)
+      if (next[x]! >= 0 || prev[x]! < 0) {
+        continue;
+      }
+      const slot = this.cutSlot(x, P, cuts);
+      const y = this.pointAt[slot]!;
+      if (y < 0 || next[y] === x) {
+        ok = false;
+        break;
+      }
+      // (taken: a second chain end with this weld finds it so)
+      this.pointAt[slot] = -2;
+      const after = next[y]!;
+      next[x] = after;
+      prev[after] = x;
+      next[y] = -1;
+      prev[y] = -1;
+    }
+    for (let c = 0; c < this.slots; c++) {
+      this.pointAt[this.slotsUsed[c]!] = -1;
+    }
+    this.slots = 0;
+    return ok;
+  }
+
+  /** The table slot for cut point j's weld (its edge's two welded ends, left in `weldLo` and `weldHi`). */
+  private cutSlot(j: number, P: Float32Array, cuts: CutPoints): number {
+    const a = weld.idOf(cuts.loOf(j), P);
+    const b = weld.idOf(cuts.hiOf(j), P);
+    this.weldLo = a < b ? a : b;
+    this.weldHi = a < b ? b : a;
+    return this.slotOf(this.weldLo, this.weldHi);
+  }
+
+  /** The cap is every loop point as it is, and the triangles as triangulated. */
+  private takeAll(): void {
+    const pts = this.points;
+    this.count = pts;
+    this.pos = growFloat32(this.pos, pts * 3);
+    this.pos.set(this.xyz.subarray(0, pts * 3));
+    const t = this.triangles;
+    const raw = this.raw;
+    const ids = t.ids;
+    t.ids = raw.ids;
+    t.length = raw.length;
+    raw.ids = ids;
+    raw.length = 0;
   }
 
   /** Takes another builder's cap, turned over: the other piece's cap when the two rims are each other reversed. */
@@ -621,11 +825,14 @@ export class CapBuilder {
   private triangulateLoops(axes: PlaneAxes, outward: number): void {
     const { xy, loopIds, loopStart } = this;
     const loops = loopStart.length - 1;
+    this.everyPointUsed = true;
     if (loops === 1) {
       const from = loopStart[0]!;
       const to = loopStart[1]!;
       if (to - from >= 3 && loopArea(xy, loopIds, from, to) > 0) {
         this.outline(from, to, [], axes, outward);
+      } else {
+        this.everyPointUsed = false;
       }
       return;
     }
@@ -641,6 +848,8 @@ export class CapBuilder {
         outlines.push(l);
       } else if (a < 0) {
         holes.push(l);
+      } else {
+        this.everyPointUsed = false;
       }
     }
     const holesOf = new Map<number, number[]>();
@@ -662,6 +871,8 @@ export class CapBuilder {
         const list = holesOf.get(owner) ?? [];
         list.push(loopStart[h]!, loopStart[h + 1]!);
         holesOf.set(owner, list);
+      } else {
+        this.everyPointUsed = false;
       }
     }
     for (const o of outlines) {
@@ -681,6 +892,8 @@ export class CapBuilder {
     ) {
       return;
     }
+    // (the clipping drops a corner at its neighbour's very position)
+    this.everyPointUsed = false;
     clipper.run(xy, loopIds, [from, to], holes, this.scale, this.raw);
   }
 

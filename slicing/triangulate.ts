@@ -78,62 +78,81 @@ export function zipRing(
 ): boolean {
   const o0 = outer[0];
   const m = outer[1] - o0;
-  const k = hole[1] - hole[0];
+  const h0 = hole[0];
+  const k = hole[1] - h0;
   if (m < 3 || k < 3) {
     return false;
   }
   let cx = 0;
   let cy = 0;
-  for (let j = hole[0]; j < hole[1]; j++) {
+  for (let j = h0; j < hole[1]; j++) {
     cx += xy[ids[j]! * 2]!;
     cy += xy[ids[j]! * 2 + 1]!;
   }
   cx /= k;
   cy /= k;
-  // The hole turned counter-clockwise and started at the point nearest the
-  // outline's first in angle: ring[m + 1 + t] = hole point (j0 - t) mod k.
-  const a0 = Math.atan2(xy[ids[o0]! * 2 + 1]! - cy, xy[ids[o0]! * 2]! - cx);
+  // Angles are pseudo-angles (see turnOf): they order directions as angles
+  // do, for a quarter of the cost.
+  const a0 = turnOf(xy[ids[o0]! * 2]! - cx, xy[ids[o0]! * 2 + 1]! - cy);
+  if (!(a0 >= 0)) {
+    return false;
+  }
+  // The hole's point nearest the outline's first in angle.
+  const holeAngle = zipHoleAngles(k);
   let j0 = 0;
   let closest = Infinity;
-  const holeAngle = zipHoleAngles(k);
   for (let j = 0; j < k; j++) {
-    const id = ids[hole[0] + j]!;
-    const a = Math.atan2(xy[id * 2 + 1]! - cy, xy[id * 2]! - cx);
+    const id = ids[h0 + j]!;
+    const a = turnOf(xy[id * 2]! - cx, xy[id * 2 + 1]! - cy);
     holeAngle[j] = a;
-    let d = a - a0;
-    d -= TAU * Math.round(d / TAU);
-    if (Math.abs(d) < closest) {
-      closest = Math.abs(d);
+    const d = Math.abs(halfTurn(a - a0));
+    if (d < closest) {
+      closest = d;
       j0 = j;
     }
   }
+  // ring[0..m]: the outline and its first point again; ring[m + 1..m + k + 1]:
+  // the hole turned counter-clockwise from j0 and j0 again. Angles along
+  // each, unwrapped: both must rise all the way round once.
   const ring = zipScratch(m + k + 2);
-  for (let i = 0; i <= m; i++) {
-    ring[i] = ids[o0 + (i % m)]!;
-  }
-  for (let t = 0; t <= k; t++) {
-    ring[m + 1 + t] = ids[hole[0] + ((((j0 - t) % k) + k) % k)]!;
-  }
-  // Angles along each loop, unwrapped: both must rise all the way round once.
   const angle = zipAngles(m + k + 2);
-  if (!rising(xy, ring, angle, 0, m, a0, cx, cy)) {
-    return false;
-  }
-  // The hole's angles, as found above, turned to run counter-clockwise from j0.
-  let h0 = holeAngle[j0]!;
-  h0 += TAU * Math.round((a0 - h0) / TAU);
-  angle[m + 1] = h0;
-  let prev = h0;
-  for (let t = 1; t <= k; t++) {
-    let a = holeAngle[(((j0 - t) % k) + k) % k]!;
-    a += TAU * Math.round((prev - a) / TAU);
-    if (!(a > prev)) {
+  ring[0] = ids[o0]!;
+  angle[0] = a0;
+  let at = a0;
+  let last = a0;
+  for (let i = 1; i <= m; i++) {
+    const p = ids[i < m ? o0 + i : o0]!;
+    ring[i] = p;
+    const a = turnOf(xy[p * 2]! - cx, xy[p * 2 + 1]! - cy);
+    const step = halfTurn(a - last);
+    if (!(step > 0)) {
       return false;
     }
-    angle[m + 1 + t] = a;
-    prev = a;
+    last = a;
+    at += step;
+    angle[i] = at;
   }
-  if (!(Math.abs(prev - h0 - TAU) < 1e-6)) {
+  if (!(Math.abs(at - a0 - FULL_TURN) < 1e-6)) {
+    return false;
+  }
+  last = holeAngle[j0]!;
+  at = a0 + halfTurn(last - a0);
+  const start = at;
+  ring[m + 1] = ids[h0 + j0]!;
+  angle[m + 1] = at;
+  for (let t = 1, j = j0; t <= k; t++) {
+    j = j === 0 ? k - 1 : j - 1;
+    const a = holeAngle[j]!;
+    const step = halfTurn(a - last);
+    if (!(step > 0)) {
+      return false;
+    }
+    last = a;
+    at += step;
+    ring[m + 1 + t] = ids[h0 + j]!;
+    angle[m + 1 + t] = at;
+  }
+  if (!(Math.abs(at - start - FULL_TURN) < 1e-6)) {
     return false;
   }
   const before = out.length;
@@ -161,7 +180,23 @@ export function zipRing(
   return true;
 }
 
-const TAU = 2 * Math.PI;
+/** A full turn in pseudo-angle. */
+const FULL_TURN = 4;
+
+/**
+ * The pseudo-angle of direction (dx, dy): 0 along +x, rising
+ * counter-clockwise to 4 a full turn later, in step with the angle (it
+ * orders directions as the angle does), NaN for no direction.
+ */
+function turnOf(dx: number, dy: number): number {
+  const p = dy / (Math.abs(dx) + Math.abs(dy));
+  return dx < 0 ? 2 - p : p < 0 ? 4 + p : p;
+}
+
+/** A difference of pseudo-angles brought within half a turn either way. */
+function halfTurn(d: number): number {
+  return d > 2 ? d - 4 : d < -2 ? d + 4 : d;
+}
 
 function rightmostFirst(a: { x: number }, b: { x: number }): number {
   return b.x - a.x;
@@ -190,36 +225,6 @@ function zipAngles(n: number): Float64Array {
     zipRingAngles = new Float64Array(Math.max(n, zipRingAngles.length * 2));
   }
   return zipRingAngles;
-}
-
-/**
- * Unwrapped angles around (cx, cy) of the `count + 1` points of `ring` from
- * `from` on (the loop and its first point again) into `angle`, starting at
- * `start`: whether they rise at every step and close after one turn.
- */
-function rising(
-  xy: Float64Array,
-  ring: Int32Array,
-  angle: Float64Array,
-  from: number,
-  count: number,
-  start: number,
-  cx: number,
-  cy: number,
-): boolean {
-  angle[from] = start;
-  let prev = start;
-  for (let i = 1; i <= count; i++) {
-    const p = ring[from + i]!;
-    let a = Math.atan2(xy[p * 2 + 1]! - cy, xy[p * 2]! - cx);
-    a += TAU * Math.round((prev - a) / TAU);
-    if (!(a > prev)) {
-      return false;
-    }
-    angle[from + i] = a;
-    prev = a;
-  }
-  return Math.abs(prev - start - TAU) < 1e-6;
 }
 
 /**
