@@ -103,7 +103,8 @@ export class CapBuilder {
 
   // Welded points, before those no triangle uses are dropped.
   private xy = new Float64Array(2 * 256);
-  private xyz = new Float64Array(3 * 256);
+  /** (float32: every one is a stored vertex or cut point, or a rounded centroid) */
+  private xyz: Float32Array<ArrayBuffer> = new Float32Array(3 * 256);
   private points = 0;
   /** Largest coordinate of a rim point: float32 rounding of the cap's points is relative to it. */
   private scale = 0;
@@ -258,7 +259,7 @@ export class CapBuilder {
     }
     this.loopStart.push(w);
     this.xy = growFloat(this.xy, w * 2 + 2);
-    this.xyz = growFloat(this.xyz, w * 3 + 3);
+    this.xyz = growFloat32(this.xyz, w * 3 + 3);
     const { xy, xyz, frame } = this;
     const ux = frame[0]!;
     const uy = frame[1]!;
@@ -368,8 +369,9 @@ export class CapBuilder {
   private takeAll(): void {
     const pts = this.points;
     this.count = pts;
-    this.pos = growFloat32(this.pos, pts * 3);
-    this.pos.set(this.xyz.subarray(0, pts * 3));
+    const pos = this.pos;
+    this.pos = this.xyz;
+    this.xyz = pos;
     const t = this.triangles;
     const raw = this.raw;
     const ids = t.ids;
@@ -505,7 +507,7 @@ export class CapBuilder {
   private newPoint(r: number, pu: number, pv: number, x: number, y: number, z: number): number {
     const id = this.points++;
     this.xy = growFloat(this.xy, this.points * 2);
-    this.xyz = growFloat(this.xyz, this.points * 3);
+    this.xyz = growFloat32(this.xyz, this.points * 3);
     this.xy[id * 2] = pu;
     this.xy[id * 2 + 1] = pv;
     this.xyz[id * 3] = x;
@@ -892,9 +894,9 @@ export class CapBuilder {
     ) {
       return;
     }
-    // (the clipping drops a corner at its neighbour's very position)
-    this.everyPointUsed = false;
     clipper.run(xy, loopIds, [from, to], holes, this.scale, this.raw);
+    // (the clipping drops a corner at its neighbour's very position)
+    this.everyPointUsed &&= clipper.keptEveryPoint;
   }
 
   /** Fans the loop from its centroid when every fan triangle turns counter-clockwise (the loop is star-shaped around it). */
@@ -943,7 +945,7 @@ export class CapBuilder {
     }
     const c = this.points++;
     this.xy = growFloat(this.xy, this.points * 2);
-    this.xyz = growFloat(this.xyz, this.points * 3);
+    this.xyz = growFloat32(this.xyz, this.points * 3);
     this.xy[c * 2] = ccx;
     this.xy[c * 2 + 1] = ccy;
     this.xyz[c * 3] = px;

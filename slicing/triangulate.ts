@@ -259,6 +259,8 @@ export class EarClipper {
   private firstAside = new Int32Array(256);
   private lastAside = new Int32Array(256);
   private along = new Int32Array(256);
+  /** Whether the last {@link run}'s triangles use every point of its loops (none dropped as a twin of its neighbour). */
+  keptEveryPoint = true;
 
   /**
    * Triangulates the outer loop `ids[outer[0]..outer[1])` (counter-clockwise)
@@ -305,6 +307,7 @@ export class EarClipper {
     }
     this.reserve(total);
     this.nodes = 0;
+    this.keptEveryPoint = true;
     const start = this.ring(xy, ids, outer[0], outer[1]);
     if (holes.length > 0) {
       this.joinHoles(xy, ids, start, holes);
@@ -563,6 +566,8 @@ export class EarClipper {
     const { point } = this;
     if (point[a] !== point[b] && point[b] !== point[c] && point[a] !== point[c]) {
       out.push(point[a]!, point[b]!, point[c]!);
+    } else {
+      this.keptEveryPoint = false;
     }
   }
 
@@ -739,11 +744,14 @@ export class EarClipper {
       }
       if (!twin) {
         this.emit(a, ear, c, out);
-      } else if (this.samePlace(a, ear) && this.firstAside[ear]! >= 0) {
-        // (a stands where ear stood, so ear's edge becomes a's)
-        this.firstAside[a] = this.firstAside[ear]!;
-        this.lastAside[a] = this.lastAside[ear]!;
-        this.firstAside[ear] = -1;
+      } else {
+        this.keptEveryPoint = false;
+        if (this.samePlace(a, ear) && this.firstAside[ear]! >= 0) {
+          // (a stands where ear stood, so ear's edge becomes a's)
+          this.firstAside[a] = this.firstAside[ear]!;
+          this.lastAside[a] = this.lastAside[ear]!;
+          this.firstAside[ear] = -1;
+        }
       }
       next[a] = c;
       prev[c] = a;
