@@ -181,8 +181,6 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   if (sides.heightAbove === 0 || sides.depthBelow === 0) {
     return refuse("miss", "the plane does not pass through the mesh");
   }
-  const ub = sides.upperBounds;
-  const lb = sides.lowerBounds;
   const thinnest = Math.min(sides.heightAbove, sides.depthBelow);
   if (thinnest < THIN_PIECE * (sides.heightAbove + sides.depthBelow)) {
     return refuse("miss", `the plane only grazes the mesh (a piece ${(thinnest / nLen).toExponential(2)} thick)`);
@@ -203,8 +201,7 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   // Pass 3: the caps.
   const axes = planeAxes(plane);
   const cuts = splitter.cuts;
-  const scale = Math.max(...ub.map(Math.abs), ...lb.map(Math.abs));
-  buildCaps(splitter, P, axes, scale, upperCap, lowerCap);
+  buildCaps(splitter, P, axes, sides.scale, upperCap, lowerCap);
   const nc = cuts.count;
   const vu = nu + nc + upperCap.count;
   const vl = nl + nc + lowerCap.count;

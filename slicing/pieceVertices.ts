@@ -50,34 +50,13 @@ export function writePieces(
     copyOwnVertices(src, tables, 1, up);
     copyOwnVertices(src, tables, -1, down);
   } else {
-    sweepOwnVertices(src, tables, found.lastUpper, found.lastLower, up, down);
+    const n = src.positions.length / 3;
+    sweepOwnVertices(src, tables, lastKept(tables, n, 1), lastKept(tables, n, -1), up, down);
   }
   const [ax, ay, az] = axes.n;
   return {
-    upper: finish(
-      src,
-      up,
-      found.upperCount,
-      found.upperBounds,
-      cuts,
-      caps.upper,
-      [-ax, -ay, -az],
-      axes,
-      rect,
-      tris.upper,
-    ),
-    lower: finish(
-      src,
-      down,
-      found.lowerCount,
-      found.lowerBounds,
-      cuts,
-      caps.lower,
-      [ax, ay, az],
-      axes,
-      rect,
-      tris.lower,
-    ),
+    upper: finish(src, up, found.upperCount, cuts, caps.upper, [-ax, -ay, -az], axes, rect, tris.upper),
+    lower: finish(src, down, found.lowerCount, cuts, caps.lower, [ax, ay, az], axes, rect, tris.lower),
   };
 }
 
@@ -100,7 +79,6 @@ function finish(
   src: CutSource,
   piece: Layout,
   own: number,
-  ownBounds: number[],
   cuts: CutPoints,
   cap: CapBuilder,
   normal: [number, number, number],
@@ -129,7 +107,7 @@ function finish(
   for (let i = 0, n = cap.triangles.length; i < n; i++) {
     capIndices[earlier + i] = first + ids[i]!;
   }
-  const [boxMin, boxMax] = bounds(positions, own, ownBounds);
+  const [boxMin, boxMax] = bounds(positions);
   return { positions, normals, uvs, indices, capIndices, boxMin, boxMax };
 }
 
@@ -305,14 +283,15 @@ function writeCapPoints(
   }
 }
 
-/** The own vertices' bounds grown by the cut points and the cap (every vertex from `own` on). */
-function bounds(
-  p: Float32Array,
-  own: number,
-  ownBounds: number[],
-): [[number, number, number], [number, number, number]] {
-  let [x0, y0, z0, x1, y1, z1] = ownBounds as [number, number, number, number, number, number];
-  for (let i = own * 3; i < p.length; i += 3) {
+/** The bounds of every vertex of the piece. */
+function bounds(p: Float32Array): [[number, number, number], [number, number, number]] {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let z0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  let z1 = -Infinity;
+  for (let i = 0; i < p.length; i += 3) {
     const x = p[i]!;
     const y = p[i + 1]!;
     const z = p[i + 2]!;
@@ -327,4 +306,14 @@ function bounds(
     [x0, y0, z0],
     [x1, y1, z1],
   ];
+}
+
+/** The last of the `n` vertices a piece keeps (on the given side or on the plane), or -1. */
+function lastKept(tables: SideTables, n: number, side: 1 | -1): number {
+  const s = tables.side;
+  let i = n - 1;
+  while (i >= 0 && s[i] === -side) {
+    i--;
+  }
+  return i;
 }

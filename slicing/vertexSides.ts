@@ -13,12 +13,8 @@ export interface VertexSides {
   heightAbove: number;
   /** Farthest distance of a vertex below the plane (0 when none is). */
   depthBelow: number;
-  /** Bounds of the upper piece's own vertices: min x, y, z, max x, y, z. */
-  upperBounds: number[];
-  lowerBounds: number[];
-  /** The last vertex the upper piece keeps (-1 when none). */
-  lastUpper: number;
-  lastLower: number;
+  /** Largest size of a coordinate of any vertex (the mesh's scale, for tolerances). */
+  scale: number;
   /** How many times the side changes from one vertex to the next: few when the mesh's vertices come in runs by side. */
   sideChanges: number;
 }
@@ -82,104 +78,46 @@ export function classifyVertices(
   const eps = tolerance;
   let nu = 0;
   let nl = 0;
-  let lastUpper = -1;
-  let lastLower = -1;
   let changes = 0;
-  let was = 0;
+  let was = NO_VERTEX;
   let high = 0;
   let deep = 0;
-  let ux0 = Infinity;
-  let uy0 = Infinity;
-  let uz0 = Infinity;
-  let ux1 = -Infinity;
-  let uy1 = -Infinity;
-  let uz1 = -Infinity;
-  let lx0 = Infinity;
-  let ly0 = Infinity;
-  let lz0 = Infinity;
-  let lx1 = -Infinity;
-  let ly1 = -Infinity;
-  let lz1 = -Infinity;
+  let big = 0;
+  let notNumber = 0;
+  // No branch on the side: a mesh whose vertices are not in runs by side
+  // would mispredict every other one. (`+(a > b)` compiles to a 0 or 1
+  // without a jump; the running maxima below are nearly always not taken.)
   for (let i = 0, p = 0; i < n; i++, p += 3) {
     const x = P[p]!;
     const y = P[p + 1]!;
     const z = P[p + 2]!;
-    // (a position that is not finite gives a distance that is not: NaN lands
-    // on the plane below, an infinity in the height or depth)
+    const ax = Math.abs(x);
+    const ay = Math.abs(y);
+    const az = Math.abs(z);
+    big = ax > big ? ax : big;
+    big = ay > big ? ay : big;
+    big = az > big ? az : big;
+    // (a position that is not finite gives a distance that is not: NaN is
+    // counted, an infinity ends in the height or depth)
     const d = nx * x + ny * y + nz * z - k;
+    notNumber += +(d !== d);
     upperIndex[i] = nu;
     lowerIndex[i] = nl;
-    if (d > eps) {
-      side[i] = 1;
-      nu++;
-      lastUpper = i;
-      high = d > high ? d : high;
-      if (was !== 1) {
-        changes++;
-        was = 1;
-      }
-      ux0 = x < ux0 ? x : ux0;
-      ux1 = x > ux1 ? x : ux1;
-      uy0 = y < uy0 ? y : uy0;
-      uy1 = y > uy1 ? y : uy1;
-      uz0 = z < uz0 ? z : uz0;
-      uz1 = z > uz1 ? z : uz1;
-    } else if (d < -eps) {
-      side[i] = -1;
-      nl++;
-      lastLower = i;
-      deep = -d > deep ? -d : deep;
-      if (was !== -1) {
-        changes++;
-        was = -1;
-      }
-      lx0 = x < lx0 ? x : lx0;
-      lx1 = x > lx1 ? x : lx1;
-      ly0 = y < ly0 ? y : ly0;
-      ly1 = y > ly1 ? y : ly1;
-      lz0 = z < lz0 ? z : lz0;
-      lz1 = z > lz1 ? z : lz1;
-    } else {
-      if (d !== d) {
-        return firstNotFinite(P, n);
-      }
-      side[i] = 0;
-      nu++;
-      nl++;
-      lastUpper = i;
-      lastLower = i;
-      if (was !== 0) {
-        changes++;
-        was = 0;
-      }
-      ux0 = x < ux0 ? x : ux0;
-      ux1 = x > ux1 ? x : ux1;
-      uy0 = y < uy0 ? y : uy0;
-      uy1 = y > uy1 ? y : uy1;
-      uz0 = z < uz0 ? z : uz0;
-      uz1 = z > uz1 ? z : uz1;
-      lx0 = x < lx0 ? x : lx0;
-      lx1 = x > lx1 ? x : lx1;
-      ly0 = y < ly0 ? y : ly0;
-      ly1 = y > ly1 ? y : ly1;
-      lz0 = z < lz0 ? z : lz0;
-      lz1 = z > lz1 ? z : lz1;
-    }
+    const above = +(d > eps);
+    const below = +(d < -eps);
+    const s = above - below;
+    side[i] = s;
+    changes += +(s !== was);
+    was = s;
+    nu += 1 - below;
+    nl += 1 - above;
+    high = d > high ? d : high;
+    deep = d < deep ? d : deep;
   }
-  if (high === Infinity || deep === Infinity) {
+  if (notNumber > 0 || high === Infinity || deep === -Infinity) {
     return firstNotFinite(P, n);
   }
-  return {
-    upperCount: nu,
-    lowerCount: nl,
-    heightAbove: high,
-    depthBelow: deep,
-    upperBounds: [ux0, uy0, uz0, ux1, uy1, uz1],
-    lowerBounds: [lx0, ly0, lz0, lx1, ly1, lz1],
-    lastUpper,
-    lastLower,
-    sideChanges: changes,
-  };
+  return { upperCount: nu, lowerCount: nl, heightAbove: high, depthBelow: -deep, scale: big, sideChanges: changes };
 }
 
 /** The first of the `n` vertices of `P` with a coordinate that is not a finite number. */

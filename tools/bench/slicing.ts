@@ -148,8 +148,7 @@ function preparePasses(src: CutSource, plane: CutPlane): (() => unknown)[] {
     );
   triangles();
   const axes = planeAxes(plane);
-  const scale = Math.max(...sides.upperBounds.map(Math.abs), ...sides.lowerBounds.map(Math.abs));
-  const caps = () => buildCaps(split, P, axes, scale, capUp, capDown);
+  const caps = () => buildCaps(split, P, axes, sides.scale, capUp, capDown);
   caps();
   const { lists, fill } = split;
   const rect = Float64Array.of(0, 0, 1, 1);
