@@ -16,6 +16,11 @@ export interface PieceTriangles {
 /** Below this many vertices a run is copied number by number rather than as a block. */
 const SHORT_RUN = 64;
 
+const EMPTY_BOX = Float64Array.of(Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity);
+/** Scratch bounds of the two pieces' own vertices. */
+const upBox = new Float64Array(6);
+const downBox = new Float64Array(6);
+
 /** Shortest mean run of vertices on one side for which the own vertices are copied run by run rather than in one sweep. */
 const LONG_RUNS = 6;
 
@@ -46,17 +51,46 @@ export function writePieces(
 ): { upper: CutPiece; lower: CutPiece } {
   const up = layOut(found.upperCount + cuts.count + caps.upper.count, tris.upper, caps.upper);
   const down = layOut(found.lowerCount + cuts.count + caps.lower.count, tris.lower, caps.lower);
-  if (found.sideChanges * LONG_RUNS <= src.positions.length / 3) {
-    copyOwnVertices(src, tables, 1, up);
-    copyOwnVertices(src, tables, -1, down);
+  const n = src.positions.length / 3;
+  upBox.set(EMPTY_BOX);
+  downBox.set(EMPTY_BOX);
+  // (the vertices whose bounds the boxes hold: the own ones when copied by runs)
+  let counted = 0;
+  if (found.runs * LONG_RUNS <= n) {
+    copyOwnVertices(src, tables, found.runs, 1, up, upBox);
+    copyOwnVertices(src, tables, found.runs, -1, down, downBox);
+    counted = 1;
   } else {
-    const n = src.positions.length / 3;
     sweepOwnVertices(src, tables, lastKept(tables, n, 1), lastKept(tables, n, -1), up, down);
   }
   const [ax, ay, az] = axes.n;
   return {
-    upper: finish(src, up, found.upperCount, cuts, caps.upper, [-ax, -ay, -az], axes, rect, tris.upper),
-    lower: finish(src, down, found.lowerCount, cuts, caps.lower, [ax, ay, az], axes, rect, tris.lower),
+    upper: finish(
+      src,
+      up,
+      found.upperCount,
+      counted * found.upperCount,
+      upBox,
+      cuts,
+      caps.upper,
+      [-ax, -ay, -az],
+      axes,
+      rect,
+      tris.upper,
+    ),
+    lower: finish(
+      src,
+      down,
+      found.lowerCount,
+      counted * found.lowerCount,
+      downBox,
+      cuts,
+      caps.lower,
+      [ax, ay, az],
+      axes,
+      rect,
+      tris.lower,
+    ),
   };
 }
 
@@ -79,6 +113,8 @@ function finish(
   src: CutSource,
   piece: Layout,
   own: number,
+  counted: number,
+  box: Float64Array,
   cuts: CutPoints,
   cap: CapBuilder,
   normal: [number, number, number],
@@ -107,29 +143,84 @@ function finish(
   for (let i = 0, n = cap.triangles.length; i < n; i++) {
     capIndices[earlier + i] = first + ids[i]!;
   }
-  const [boxMin, boxMax] = bounds(positions);
+  const [boxMin, boxMax] = bounds(positions, counted, box);
   return { positions, normals, uvs, indices, capIndices, boxMin, boxMax };
 }
 
-/** Copies the source vertices the piece keeps; they keep their order, so runs copy as blocks. */
-function copyOwnVertices(src: CutSource, tables: SideTables, side: 1 | -1, piece: Layout): void {
+/**
+ * Copies the source vertices the piece on `side` keeps, run by run (they keep
+ * their order, so a run is one block), and grows `box` (min x, y, z, max x,
+ * y, z) by them.
+ */
+function copyOwnVertices(
+  src: CutSource,
+  tables: SideTables,
+  runs: number,
+  side: 1 | -1,
+  piece: Layout,
+  box: Float64Array,
+): void {
   const { positions: P, normals: N, uvs: UV } = src;
   const { positions: pos, normals: nrm, uvs: uv } = piece;
-  const n = P.length / 3;
   const sideOf = tables.side;
+  const ends = tables.runEnd;
   const numberOf = side > 0 ? tables.upperIndex : tables.lowerIndex;
-  for (let i = 0; i < n;) {
-    if (sideOf[i] === -side) {
-      i++;
+  let x0 = box[0]!;
+  let y0 = box[1]!;
+  let z0 = box[2]!;
+  let x1 = box[3]!;
+  let y1 = box[4]!;
+  let z1 = box[5]!;
+  for (let r = 0, from = 0; r < runs; r++) {
+    const to = ends[r]!;
+    if (sideOf[from] === -side) {
+      from = to;
       continue;
     }
-    let j = i + 1;
-    while (j < n && sideOf[j] !== -side) {
-      j++;
+    const at = numberOf[from]!;
+    if (to - from >= SHORT_RUN) {
+      pos.set(P.subarray(from * 3, to * 3), at * 3);
+      if (N) {
+        nrm.set(N.subarray(from * 3, to * 3), at * 3);
+      }
+      if (UV) {
+        uv.set(UV.subarray(from * 2, to * 2), at * 2);
+      }
     }
-    copyRun(P, N, UV, i, j, numberOf[i]!, pos, nrm, uv);
-    i = j;
+    for (let i = from, o = at; i < to; i++, o++) {
+      const x = P[i * 3]!;
+      const y = P[i * 3 + 1]!;
+      const z = P[i * 3 + 2]!;
+      x0 = x < x0 ? x : x0;
+      x1 = x > x1 ? x : x1;
+      y0 = y < y0 ? y : y0;
+      y1 = y > y1 ? y : y1;
+      z0 = z < z0 ? z : z0;
+      z1 = z > z1 ? z : z1;
+      if (to - from >= SHORT_RUN) {
+        continue;
+      }
+      pos[o * 3] = x;
+      pos[o * 3 + 1] = y;
+      pos[o * 3 + 2] = z;
+      if (N) {
+        nrm[o * 3] = N[i * 3]!;
+        nrm[o * 3 + 1] = N[i * 3 + 1]!;
+        nrm[o * 3 + 2] = N[i * 3 + 2]!;
+      }
+      if (UV) {
+        uv[o * 2] = UV[i * 2]!;
+        uv[o * 2 + 1] = UV[i * 2 + 1]!;
+      }
+    }
+    from = to;
   }
+  box[0] = x0;
+  box[1] = y0;
+  box[2] = z0;
+  box[3] = x1;
+  box[4] = y1;
+  box[5] = z1;
 }
 
 /**
@@ -214,44 +305,6 @@ function sweepXyz(
   }
 }
 
-/** Copies source vertices [from, to) into a piece from vertex `at` on. */
-function copyRun(
-  P: Float32Array,
-  N: Float32Array | null,
-  UV: Float32Array | null,
-  from: number,
-  to: number,
-  at: number,
-  pos: Float32Array,
-  nrm: Float32Array,
-  uv: Float32Array,
-): void {
-  if (to - from >= SHORT_RUN) {
-    pos.set(P.subarray(from * 3, to * 3), at * 3);
-    if (N) {
-      nrm.set(N.subarray(from * 3, to * 3), at * 3);
-    }
-    if (UV) {
-      uv.set(UV.subarray(from * 2, to * 2), at * 2);
-    }
-    return;
-  }
-  for (let i = from, o = at; i < to; i++, o++) {
-    pos[o * 3] = P[i * 3]!;
-    pos[o * 3 + 1] = P[i * 3 + 1]!;
-    pos[o * 3 + 2] = P[i * 3 + 2]!;
-    if (N) {
-      nrm[o * 3] = N[i * 3]!;
-      nrm[o * 3 + 1] = N[i * 3 + 1]!;
-      nrm[o * 3 + 2] = N[i * 3 + 2]!;
-    }
-    if (UV) {
-      uv[o * 2] = UV[i * 2]!;
-      uv[o * 2 + 1] = UV[i * 2 + 1]!;
-    }
-  }
-}
-
 /** The cap's points from vertex `first` on: position, the cap's normal, planar uvs. */
 function writeCapPoints(
   cap: CapBuilder,
@@ -283,15 +336,19 @@ function writeCapPoints(
   }
 }
 
-/** The bounds of every vertex of the piece. */
-function bounds(p: Float32Array): [[number, number, number], [number, number, number]] {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let z0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  let z1 = -Infinity;
-  for (let i = 0; i < p.length; i += 3) {
+/** `box` grown by every vertex of the piece from `from` on, as the piece's bounds. */
+function bounds(
+  p: Float32Array,
+  from: number,
+  box: Float64Array,
+): [[number, number, number], [number, number, number]] {
+  let x0 = box[0]!;
+  let y0 = box[1]!;
+  let z0 = box[2]!;
+  let x1 = box[3]!;
+  let y1 = box[4]!;
+  let z1 = box[5]!;
+  for (let i = from * 3; i < p.length; i += 3) {
     const x = p[i]!;
     const y = p[i + 1]!;
     const z = p[i + 2]!;

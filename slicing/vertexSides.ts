@@ -15,8 +15,12 @@ export interface VertexSides {
   depthBelow: number;
   /** Largest size of a coordinate of any vertex (the mesh's scale, for tolerances). */
   scale: number;
-  /** How many times the side changes from one vertex to the next: few when the mesh's vertices come in runs by side. */
-  sideChanges: number;
+  /**
+   * How many runs of vertices with one side the vertex list comes in (few
+   * when the mesh's vertices are ordered by place); {@link SideTables.runEnd}
+   * holds where each ends.
+   */
+  runs: number;
 }
 
 /** The side of an entry past the mesh's last vertex: no sum of three real sides reaches 3 or -3 with it. */
@@ -36,6 +40,8 @@ export class SideTables {
   upperIndex = new Uint16Array(0);
   /** Number of each vertex in the lower piece (as {@link upperIndex}). */
   lowerIndex = new Uint16Array(0);
+  /** Per run of vertices with one side (see {@link VertexSides.runs}): the vertex after its last. */
+  runEnd = new Int32Array(0);
 
   ensure(vertices: number): void {
     if (this.side.length < vertices) {
@@ -43,6 +49,7 @@ export class SideTables {
       this.side = new Int8Array(n).fill(NO_VERTEX);
       this.upperIndex = new Uint16Array(n);
       this.lowerIndex = new Uint16Array(n);
+      this.runEnd = new Int32Array(n);
       this.written = 0;
     }
     // So an index past the mesh takes a triangle off the fast path, where it
@@ -73,12 +80,12 @@ export function classifyVertices(
   tables: SideTables,
 ): VertexSides | number {
   tables.ensure(n);
-  const { side, upperIndex, lowerIndex } = tables;
+  const { side, upperIndex, lowerIndex, runEnd } = tables;
   const [nx, ny, nz] = normal;
   const eps = tolerance;
   let nu = 0;
   let nl = 0;
-  let changes = 0;
+  let runs = 0;
   let was = NO_VERTEX;
   let high = 0;
   let deep = 0;
@@ -107,7 +114,8 @@ export function classifyVertices(
     const below = +(d < -eps);
     const s = above - below;
     side[i] = s;
-    changes += +(s !== was);
+    runs += +(s !== was);
+    runEnd[runs - 1] = i + 1;
     was = s;
     nu += 1 - below;
     nl += 1 - above;
@@ -117,7 +125,7 @@ export function classifyVertices(
   if (notNumber > 0 || high === Infinity || deep === -Infinity) {
     return firstNotFinite(P, n);
   }
-  return { upperCount: nu, lowerCount: nl, heightAbove: high, depthBelow: -deep, scale: big, sideChanges: changes };
+  return { upperCount: nu, lowerCount: nl, heightAbove: high, depthBelow: -deep, scale: big, runs };
 }
 
 /** The first of the `n` vertices of `P` with a coordinate that is not a finite number. */
