@@ -2,7 +2,17 @@ import { describe, expect, it } from "vitest";
 import { MAX_PIECE_VERTICES, PLANE_TOLERANCE, cutMesh } from "./cutMesh";
 import type { CutPiece, CutPlane, CutSource } from "./cutMesh";
 import { capFacing, closure, expectedCapArea, unitPlane, volume } from "@testkit/slicing/meshChecks";
-import { box, cylinder, fromMeshData, lPrism, octahedron, sphere, strip, torus } from "@testkit/slicing/testMeshes";
+import {
+  box,
+  cylinder,
+  fromMeshData,
+  lPrism,
+  octahedron,
+  shuffled,
+  sphere,
+  strip,
+  torus,
+} from "@testkit/slicing/testMeshes";
 import { SHAPES } from "../tools/content/world/shapes";
 
 type V3 = [number, number, number];
@@ -83,6 +93,15 @@ function expectSoundCut(src: CutSource, plane: CutPlane): { upper: CutPiece; low
     expect(closure([surfaceOf(piece)])).toEqual({ open: 0, misoriented: 0 });
 
     const p = piece.positions;
+    // The bounds are the piece's own, not the mesh's (a box collider is made from them).
+    const lo = [Infinity, Infinity, Infinity];
+    const hi = [-Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < p.length; i++) {
+      lo[i % 3] = Math.min(lo[i % 3]!, p[i]!);
+      hi[i % 3] = Math.max(hi[i % 3]!, p[i]!);
+    }
+    expect(piece.boxMin).toEqual(lo);
+    expect(piece.boxMax).toEqual(hi);
     const used = new Set([...piece.indices, ...piece.capIndices]);
     for (const i of used) {
       expect(i).toBeLessThan(count);
@@ -139,6 +158,9 @@ const meshes: [string, () => CutSource][] = [
   ["L-shaped prism", () => lPrism(true)],
   ["L-shaped prism, a vertex list per face", () => lPrism(false)],
   ["box without uvs", () => box(3, 1, 1, 1, false)],
+  // (vertices in no order by place: the vertex pass sweeps instead of copying runs)
+  ["subdivided box, vertices shuffled", () => shuffled(box(5, 1, 1.2, 0.8), 3)],
+  ["torus, vertices shuffled", () => shuffled(torus(0.5, 0.2, 40, 12), 5)],
 ];
 
 const poses: [string, [0 | 1 | 2, number][], V3][] = [
