@@ -16,6 +16,15 @@ export class Segments {
   ends = new Int32Array(512);
   length = 0;
 
+  /** Makes room for `size` ends in all. */
+  reserve(size: number): void {
+    if (size > this.ends.length) {
+      const grown = new Int32Array(Math.max(size, this.ends.length * 2));
+      grown.set(this.ends.subarray(0, this.length));
+      this.ends = grown;
+    }
+  }
+
   push(a: number, b: number): void {
     if (this.length + 2 > this.ends.length) {
       const grown = new Int32Array(this.ends.length * 2);
@@ -49,8 +58,6 @@ export class TriangleSplitter {
   hasPlaneEdges = false;
 
   private P: Float32Array = new Float32Array(0);
-  private N: Float32Array | null = null;
-  private UV: Float32Array | null = null;
   private nx = 0;
   private ny = 0;
   private nz = 0;
@@ -80,8 +87,6 @@ export class TriangleSplitter {
     lowerOwn: number,
   ): number {
     this.P = P;
-    this.N = N;
-    this.UV = UV;
     [this.nx, this.ny, this.nz] = normal;
     this.k = k;
     this.upperOwn = upperOwn;
@@ -102,12 +107,18 @@ export class TriangleSplitter {
     const n = P.length / 3;
     this.base = SIDE;
     const bad = this.walk(indices, n);
-    if (bad >= 0 || !capIndices) {
+    if (bad >= 0) {
       return bad;
     }
-    this.base = CAP;
-    const badCap = this.walk(capIndices, n);
-    return badCap < 0 ? -1 : indices.length / 3 + badCap;
+    if (capIndices) {
+      this.base = CAP;
+      const badCap = this.walk(capIndices, n);
+      if (badCap >= 0) {
+        return indices.length / 3 + badCap;
+      }
+    }
+    this.cuts.place(P, N, UV, this.nx, this.ny, this.nz, k);
+    return -1;
   }
 
   /**
@@ -162,14 +173,114 @@ export class TriangleSplitter {
     if (bad >= 0) {
       return bad;
     }
-    for (let m = 0; m < mixed; m++) {
-      const t = noted[m]!;
-      const i0 = ix[t]!;
-      const i1 = ix[t + 1]!;
-      const i2 = ix[t + 2]!;
-      this.mixed(i0, i1, i2, side[i0]!, side[i1]!, side[i2]!);
+    if (mixed > 0) {
+      this.splitNoted(ix, mixed);
     }
     return -1;
+  }
+
+  /**
+   * The `count` triangles {@link walk} noted, in order. Those with every
+   * corner off the plane (nearly all) are split here over locals; the others
+   * go to {@link mixed}.
+   */
+  private splitNoted(ix: Uint16Array | Uint32Array, count: number): void {
+    const { side, upperIndex: toU, lowerIndex: toL } = this.tables;
+    const { noted, fill, rimUpper, rimLower } = this;
+    // Room for everything these triangles can add: two cut points each and,
+    // per rim, three segments (six ends) each (a triangle lying in the plane).
+    this.cuts.reserve(this.cuts.count + 2 * count);
+    rimUpper.reserve(rimUpper.length + 6 * count);
+    rimLower.reserve(rimLower.length + 6 * count);
+    const ru = rimUpper.ends;
+    const rl = rimLower.ends;
+    const ul = this.lists[this.base]!;
+    const ll = this.lists[this.base + 1]!;
+    const fu = this.base;
+    const fl = this.base + 1;
+    const upperCut = this.upperOwn;
+    const lowerCut = this.lowerOwn;
+    for (let m = 0; m < count; m++) {
+      const t = noted[m]!;
+      let a = ix[t]!;
+      let b = ix[t + 1]!;
+      let c = ix[t + 2]!;
+      const s0 = side[a]!;
+      const s1 = side[b]!;
+      const s2 = side[c]!;
+      // (sides are 1, -1 or 0: the low bit is set in every side off the plane)
+      if ((s0 & s1 & s2) === 0) {
+        this.mixed(a, b, c, s0, s1, s2);
+        continue;
+      }
+      // Turn the triangle so its lone corner comes first: (a, p, q) stays on
+      // a's side, the quad (p, b, c, q) goes to the other, p and q being the
+      // cut points of edges a-b and a-c.
+      if (s0 === s1) {
+        const lone = c;
+        c = b;
+        b = a;
+        a = lone;
+      } else if (s0 === s2) {
+        const lone = b;
+        b = c;
+        c = a;
+        a = lone;
+      }
+      const jp = this.cutPoint(a, b);
+      const jq = this.cutPoint(a, c);
+      const p = -1 - jp;
+      const q = -1 - jq;
+      if (side[a]! > 0) {
+        let at = fill[fu]!;
+        ul[at] = toU[a]!;
+        ul[at + 1] = upperCut + jp;
+        ul[at + 2] = upperCut + jq;
+        fill[fu] = at + 3;
+        at = fill[fl]!;
+        const pl = lowerCut + jp;
+        const cl = toL[c]!;
+        ll[at] = pl;
+        ll[at + 1] = toL[b]!;
+        ll[at + 2] = cl;
+        ll[at + 3] = pl;
+        ll[at + 4] = cl;
+        ll[at + 5] = lowerCut + jq;
+        fill[fl] = at + 6;
+        let r = rimUpper.length;
+        ru[r] = p;
+        ru[r + 1] = q;
+        rimUpper.length = r + 2;
+        r = rimLower.length;
+        rl[r] = q;
+        rl[r + 1] = p;
+        rimLower.length = r + 2;
+      } else {
+        let at = fill[fl]!;
+        ll[at] = toL[a]!;
+        ll[at + 1] = lowerCut + jp;
+        ll[at + 2] = lowerCut + jq;
+        fill[fl] = at + 3;
+        at = fill[fu]!;
+        const pu = upperCut + jp;
+        const cu = toU[c]!;
+        ul[at] = pu;
+        ul[at + 1] = toU[b]!;
+        ul[at + 2] = cu;
+        ul[at + 3] = pu;
+        ul[at + 4] = cu;
+        ul[at + 5] = upperCut + jq;
+        fill[fu] = at + 6;
+        let r = rimLower.length;
+        rl[r] = p;
+        rl[r + 1] = q;
+        rimLower.length = r + 2;
+        r = rimUpper.length;
+        ru[r] = q;
+        ru[r + 1] = p;
+        rimUpper.length = r + 2;
+      }
+    }
   }
 
   private growNoted(): Int32Array<ArrayBuffer> {
@@ -179,21 +290,12 @@ export class TriangleSplitter {
     return grown;
   }
 
-  /** A triangle with a corner on the plane, or corners on both sides. */
+  /** A triangle with a corner on the plane. */
   private mixed(i0: number, i1: number, i2: number, s0: number, s1: number, s2: number): void {
     if (s0 >= 0 && s1 >= 0 && s2 >= 0) {
       this.touching(true, i0, i1, i2, s0, s1, s2);
     } else if (s0 <= 0 && s1 <= 0 && s2 <= 0) {
       this.touching(false, i0, i1, i2, s0, s1, s2);
-    } else if (s0 !== 0 && s1 !== 0 && s2 !== 0) {
-      // Turn the triangle so its lone corner comes first.
-      if (s1 === s2) {
-        this.splitAcross(i0, i1, i2);
-      } else if (s0 === s2) {
-        this.splitAcross(i1, i2, i0);
-      } else {
-        this.splitAcross(i2, i0, i1);
-      }
     } else if (s0 === 0) {
       this.splitThroughCorner(i0, i1, i2);
     } else if (s1 === 0) {
@@ -244,47 +346,6 @@ export class TriangleSplitter {
     this.planeEdge(upper, i2, i0);
   }
 
-  /**
-   * Corner a alone on its side: the triangle (a, p, q) stays on a's side and
-   * the quad (p, b, c, q) goes to the other, p and q being the cut points of
-   * edges a-b and a-c.
-   */
-  private splitAcross(a: number, b: number, c: number): void {
-    const jp = this.cutPoint(a, b);
-    const jq = this.cutPoint(a, c);
-    const { side, upperIndex, lowerIndex } = this.tables;
-    const lone = side[a]! > 0;
-    // (written out: this runs for nearly every triangle the plane crosses)
-    const loneList = this.lists[this.base + (lone ? 0 : 1)]!;
-    const otherList = this.lists[this.base + (lone ? 1 : 0)]!;
-    const loneIndex = lone ? upperIndex : lowerIndex;
-    const otherIndex = lone ? lowerIndex : upperIndex;
-    const loneCut = lone ? this.upperOwn : this.lowerOwn;
-    const otherCut = lone ? this.lowerOwn : this.upperOwn;
-    const fill = this.fill;
-    const fl = this.base + (lone ? 0 : 1);
-    const fo = this.base + (lone ? 1 : 0);
-    let at = fill[fl]!;
-    loneList[at] = loneIndex[a]!;
-    loneList[at + 1] = loneCut + jp;
-    loneList[at + 2] = loneCut + jq;
-    fill[fl] = at + 3;
-    at = fill[fo]!;
-    const pOther = otherCut + jp;
-    const cOther = otherIndex[c]!;
-    otherList[at] = pOther;
-    otherList[at + 1] = otherIndex[b]!;
-    otherList[at + 2] = cOther;
-    otherList[at + 3] = pOther;
-    otherList[at + 4] = cOther;
-    otherList[at + 5] = otherCut + jq;
-    fill[fo] = at + 6;
-    const p = -1 - jp;
-    const q = -1 - jq;
-    this.rim(lone, p, q);
-    this.rim(!lone, q, p);
-  }
-
   /** Corner a on the plane, b and c on opposite sides: two triangles split at edge b-c's cut point. */
   private splitThroughCorner(a: number, b: number, c: number): void {
     const p = -1 - this.cutPoint(b, c);
@@ -295,37 +356,12 @@ export class TriangleSplitter {
     this.rim(!bUp, a, p);
   }
 
-  /**
-   * The cut point of edge u-w, made when first asked for. It is computed from
-   * the edge's end that comes first by position (not by index), so the two
-   * copies of a seam edge get the same bits.
-   */
+  /** The cut point of edge u-w, made when first asked for (placed on its edge at the end of the pass). */
   private cutPoint(u: number, w: number): number {
     const lo = u < w ? u : w;
     const hi = u < w ? w : u;
-    const cuts = this.cuts;
-    const known = cuts.find(lo, hi);
-    if (known >= 0) {
-      return known;
-    }
-    const P = this.P;
-    let from = lo;
-    let to = hi;
-    for (let a = 0; a < 3; a++) {
-      const d = P[lo * 3 + a]! - P[hi * 3 + a]!;
-      if (d !== 0) {
-        if (d > 0) {
-          from = hi;
-          to = lo;
-        }
-        break;
-      }
-    }
-    // (distances again, with the first pass's dot product, so both copies agree)
-    const { nx, ny, nz, k } = this;
-    const df = nx * P[from * 3]! + ny * P[from * 3 + 1]! + nz * P[from * 3 + 2]! - k;
-    const dt = nx * P[to * 3]! + ny * P[to * 3 + 1]! + nz * P[to * 3 + 2]! - k;
-    return cuts.add(lo, hi, from, to, df / (df - dt), P, this.N, this.UV);
+    const known = this.cuts.find(lo, hi);
+    return known >= 0 ? known : this.cuts.add(lo, hi);
   }
 
   private local(upper: boolean, v: number): number {
