@@ -838,6 +838,42 @@ export class CapBuilder {
       }
       return;
     }
+    if (loops === 2 && this.zipTwo()) {
+      return;
+    }
+    this.triangulateMany(axes, outward);
+  }
+
+  /**
+   * Two loops, an outline and a hole in it (a ring: a tube's section), zipped
+   * together when both wind once around the hole's centroid. False, with
+   * nothing added, when they are not such a ring.
+   */
+  private zipTwo(): boolean {
+    const { xy, loopIds, loopStart } = this;
+    const start = loopStart[0]!;
+    const mid = loopStart[1]!;
+    const end = loopStart[2]!;
+    if (mid - start < 3 || end - mid < 3) {
+      return false;
+    }
+    const first = loopArea(xy, loopIds, start, mid);
+    const second = loopArea(xy, loopIds, mid, end);
+    // (a zip that holds covers the ring exactly: the hole lies in the outline)
+    const tol = turnTolerance(this.scale);
+    if (first > -second && second < 0) {
+      return zipRing(xy, loopIds, [start, mid], [mid, end], tol, this.raw);
+    }
+    if (second > -first && first < 0) {
+      return zipRing(xy, loopIds, [mid, end], [start, mid], tol, this.raw);
+    }
+    return false;
+  }
+
+  /** {@link triangulateLoops} for any number of loops: each hole joins the smallest outline around it. */
+  private triangulateMany(axes: PlaneAxes, outward: number): void {
+    const { xy, loopIds, loopStart } = this;
+    const loops = loopStart.length - 1;
     const areas: number[] = [];
     const outlines: number[] = [];
     const holes: number[] = [];
