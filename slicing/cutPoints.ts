@@ -1,7 +1,7 @@
 /**
  * The cut points of one cut: one per crossed edge, found again by the edge's
- * two vertex indices (an open-addressing table), with the point's position,
- * normal and uv.
+ * two vertex indices (chained by the edge's lower end), with the point's
+ * position, normal and uv.
  */
 
 export class CutPoints {
@@ -16,12 +16,10 @@ export class CutPoints {
   private ends = new Int32Array(2 * 256);
   /** How many points {@link place} has placed. */
   private placed = 0;
-  /** The table: per slot the edge's two ends and its point (-1 free), side by side so a probe reads one place. */
-  private table = freeTable(1024);
-  /** The table slot of each point, so a reset clears only those. */
-  private slotOf = new Int32Array(256);
-  /** The slot {@link find} stopped at: the edge's, or the free one where it goes. */
-  private lastSlot = 0;
+  /** Per vertex, the last point made on an edge whose lower end it is (-1 none): the head of a chain through {@link sameLow}. */
+  private lastOf = new Int32Array(0);
+  /** Per point, the point made before it on an edge with the same lower end (-1 none). */
+  private sameLow = new Int32Array(256);
 
   /** The lower-numbered end of cut point j's edge. */
   loOf(j: number): number {
@@ -33,67 +31,45 @@ export class CutPoints {
     return this.ends[j * 2 + 1]!;
   }
 
-  /** Forgets every point (the table's slots are cleared one by one, not reallocated). */
-  reset(): void {
+  /** Forgets every point, for a mesh of `vertices` vertices (the table by vertex is cleared point by point, not reallocated). */
+  reset(vertices: number): void {
     for (let j = 0; j < this.count; j++) {
-      this.table[this.slotOf[j]! * 3 + 2] = -1;
+      this.lastOf[this.ends[j * 2]!] = -1;
+    }
+    if (this.lastOf.length < vertices) {
+      this.lastOf = new Int32Array(Math.max(vertices, this.lastOf.length * 2)).fill(-1);
     }
     this.count = 0;
     this.placed = 0;
   }
 
-  /** The cut point on the edge lo-hi (lo < hi), or -1 (then {@link add} for that edge fills the slot found). */
-  find(lo: number, hi: number): number {
-    const table = this.table;
-    const mask = table.length / 3 - 1;
-    for (let h = hash(lo, hi) & mask; ; h = (h + 1) & mask) {
-      const v = table[h * 3 + 2]!;
-      if (v < 0) {
-        this.lastSlot = h;
-        return -1;
-      }
-      if (table[h * 3] === lo && table[h * 3 + 1] === hi) {
-        return v;
+  /** The cut point on the edge lo-hi (lo < hi), made when first asked for ({@link place} works out where it lies). There must be room for it ({@link reserve}). */
+  of(lo: number, hi: number): number {
+    const ends = this.ends;
+    const first = this.lastOf[lo]!;
+    for (let j = first; j >= 0; j = this.sameLow[j]!) {
+      if (ends[j * 2 + 1] === hi) {
+        return j;
       }
     }
+    const j = this.count++;
+    ends[j * 2] = lo;
+    ends[j * 2 + 1] = hi;
+    this.sameLow[j] = first;
+    this.lastOf[lo] = j;
+    return j;
   }
 
-  /** Makes room for `total` points in all, so that {@link add} has no room to check. */
+  /** Makes room for `total` points in all, so that {@link of} has no room to check. */
   reserve(total: number): void {
-    if (this.slotOf.length < total) {
-      const size = Math.max(total, this.slotOf.length * 2);
-      this.slotOf = growInt(this.slotOf, size);
+    if (this.sameLow.length < total) {
+      const size = Math.max(total, this.sameLow.length * 2);
+      this.sameLow = growInt(this.sameLow, size);
       this.ends = growInt(this.ends, size * 2);
       this.pos = growTo(this.pos, size * 3);
       this.nrm = growTo(this.nrm, size * 3);
       this.uv = growTo(this.uv, size * 2);
     }
-    // (the table at most half full)
-    let slots = this.table.length / 3;
-    if (slots < total * 2) {
-      while (slots < total * 2) {
-        slots *= 2;
-      }
-      this.rehash(slots);
-    }
-  }
-
-  /**
-   * Adds the point of edge lo-hi (lo < hi), right after a {@link find} of
-   * that edge came back empty, and returns its number; {@link place} works
-   * out where it lies. There must be room for it ({@link reserve}).
-   */
-  add(lo: number, hi: number): number {
-    const j = this.count++;
-    const h = this.lastSlot;
-    const table = this.table;
-    table[h * 3] = lo;
-    table[h * 3 + 1] = hi;
-    table[h * 3 + 2] = j;
-    this.slotOf[j] = h;
-    this.ends[j * 2] = lo;
-    this.ends[j * 2 + 1] = hi;
-    return j;
   }
 
   /**
@@ -155,38 +131,6 @@ export class CutPoints {
     }
     this.placed = this.count;
   }
-
-  /** Moves the points to a table of `size` slots. */
-  private rehash(size: number): void {
-    const table = freeTable(size);
-    const mask = size - 1;
-    for (let j = 0; j < this.count; j++) {
-      const lo = this.ends[j * 2]!;
-      const hi = this.ends[j * 2 + 1]!;
-      let h = hash(lo, hi) & mask;
-      while (table[h * 3 + 2]! >= 0) {
-        h = (h + 1) & mask;
-      }
-      table[h * 3] = lo;
-      table[h * 3 + 1] = hi;
-      table[h * 3 + 2] = j;
-      this.slotOf[j] = h;
-    }
-    this.table = table;
-  }
-}
-
-/** A table of `slots` free slots. */
-function freeTable(slots: number): Int32Array {
-  const table = new Int32Array(slots * 3);
-  for (let h = 2; h < table.length; h += 3) {
-    table[h] = -1;
-  }
-  return table;
-}
-
-function hash(lo: number, hi: number): number {
-  return (Math.imul(lo, 0x9e3779b1) ^ Math.imul(hi, 0x85ebca77)) >>> 0;
 }
 
 function growTo(a: Float32Array, size: number): Float32Array {

@@ -91,7 +91,7 @@ export class TriangleSplitter {
     this.k = k;
     this.upperOwn = upperOwn;
     this.lowerOwn = lowerOwn;
-    this.cuts.reset();
+    this.cuts.reset(P.length / 3);
     this.fill.fill(0);
     this.rimUpper.length = 0;
     this.rimLower.length = 0;
@@ -360,8 +360,7 @@ export class TriangleSplitter {
   private cutPoint(u: number, w: number): number {
     const lo = u < w ? u : w;
     const hi = u < w ? w : u;
-    const known = this.cuts.find(lo, hi);
-    return known >= 0 ? known : this.cuts.add(lo, hi);
+    return this.cuts.of(lo, hi);
   }
 
   private local(upper: boolean, v: number): number {
