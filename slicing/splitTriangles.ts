@@ -133,8 +133,10 @@ export class TriangleSplitter {
     const ll = this.lists[base + 1]!;
     const fill = this.fill;
     const len = ix.length;
-    let fu = fill[base]!;
-    let fl = fill[base + 1]!;
+    // (each list is this walk's alone, so both start empty: counters known to
+    // start at 0 also make the loop's index arithmetic cheaper)
+    let fu = 0;
+    let fl = 0;
     let noted = this.noted;
     let mixed = 0;
     let bad = -1;
