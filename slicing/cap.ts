@@ -34,6 +34,20 @@ export interface PlaneAxes {
   k: number;
 }
 
+/** Most chain ends joined without tables (a bit each in a mask). */
+const FEW_ENDS = 32;
+
+/** Whether source vertices u and v are one: the same, or within the weld's tolerance (squared: `near2`). */
+function near(P: Float32Array, u: number, v: number, near2: number): boolean {
+  if (u === v) {
+    return true;
+  }
+  const dx = P[u * 3]! - P[v * 3]!;
+  const dy = P[u * 3 + 1]! - P[v * 3 + 1]!;
+  const dz = P[u * 3 + 2]! - P[v * 3 + 2]!;
+  return dx * dx + dy * dy + dz * dz <= near2;
+}
+
 const clipper = new EarClipper();
 const weld = new VertexWeld();
 
@@ -153,6 +167,8 @@ export class CapBuilder {
   private prevCut = new Int32Array(256);
   /** The cut points where a chain of the outline starts or stops (a seam). */
   private openEnds = new Int32Array(64);
+  /** Per open end that stops a chain, the start it is welded into ({@link joinFew}). */
+  private readonly startOf = new Int32Array(FEW_ENDS);
   private weldLo = 0;
   private weldHi = 0;
 
@@ -303,6 +319,9 @@ export class CapBuilder {
    * pair up so (an open surface, or copies meeting in threes).
    */
   private joinChains(open: number, P: Float32Array, cuts: CutPoints): boolean {
+    if (open <= FEW_ENDS) {
+      return this.joinFew(open, P, cuts);
+    }
     const { nextCut: next, prevCut: prev, openEnds } = this;
     if (this.pointAt.length < open * 2) {
       const size = 1 << Math.ceil(Math.log2(open * 2));
@@ -354,6 +373,60 @@ export class CapBuilder {
     }
     this.slots = 0;
     return ok;
+  }
+
+  /**
+   * {@link joinChains} for a few ends (a seam or a few: the usual case), with
+   * no tables: each chain's stop pairs with the one start whose edge has the
+   * same ends, by position within the weld's tolerance.
+   */
+  private joinFew(open: number, P: Float32Array, cuts: CutPoints): boolean {
+    const { nextCut: next, prevCut: prev, openEnds, startOf } = this;
+    const near2 = weld.tolerance * weld.tolerance;
+    let taken = 0;
+    for (let i = 0; i < open; i++) {
+      const x = openEnds[i]!;
+      startOf[i] = -1;
+      if (next[x]! >= 0) {
+        continue;
+      }
+      const xa = cuts.loOf(x);
+      const xb = cuts.hiOf(x);
+      let found = -1;
+      for (let m = 0; m < open; m++) {
+        const y = openEnds[m]!;
+        if (prev[y]! >= 0) {
+          continue;
+        }
+        const ya = cuts.loOf(y);
+        const yb = cuts.hiOf(y);
+        const same =
+          (near(P, xa, ya, near2) && near(P, xb, yb, near2)) || (near(P, xa, yb, near2) && near(P, xb, ya, near2));
+        if (same) {
+          if (found >= 0 || (taken & (1 << m)) !== 0 || next[y] === x) {
+            return false;
+          }
+          found = m;
+        }
+      }
+      if (found < 0) {
+        return false;
+      }
+      taken |= 1 << found;
+      startOf[i] = openEnds[found]!;
+    }
+    for (let i = 0; i < open; i++) {
+      const y = startOf[i]!;
+      if (y >= 0) {
+        const x = openEnds[i]!;
+        const after = next[y]!;
+        next[x] = after;
+        prev[after] = x;
+        next[y] = -1;
+        prev[y] = -1;
+      }
+    }
+    return true;
   }
 
   /** The table slot for cut point j's weld (its edge's two welded ends, left in `weldLo` and `weldHi`). */

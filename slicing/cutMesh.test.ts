@@ -348,6 +348,19 @@ describe("cutMesh", () => {
   });
 
   describe("caps of sections of any shape", () => {
+    // A vertex list per triangle (flat-shaded): every rim segment is a chain
+    // of its own, so every cap point is welded from two chain ends.
+    const apart = (m: CutSource): CutSource => {
+      const ix = m.indices;
+      const pick = (a: Float32Array, w: number) =>
+        Float32Array.from({ length: ix.length * w }, (_, i) => a[ix[Math.floor(i / w)]! * w + (i % w)]!);
+      return {
+        positions: pick(m.positions, 3),
+        normals: pick(m.normals!, 3),
+        uvs: pick(m.uvs!, 2),
+        indices: Uint16Array.from(ix, (_, i) => i),
+      };
+    };
     it.each([
       ["a flat torus through its middle (a ring)", () => torus(0.5, 0.2, 48, 16), [0, 1, 0], 0],
       ["a flat torus off its middle", () => torus(0.5, 0.2, 48, 16), [0, 1, 0], 0.15],
@@ -357,6 +370,9 @@ describe("cutMesh", () => {
       ["an L-prism with a vertex list per face along its step face", () => lPrism(false), [0, 1, 0], 0],
       ["an L-prism across both arms", () => lPrism(false), [1, 1, 0], 0.9],
       ["an L-prism through its inner corner at a slant", () => lPrism(false), [0.3, 1, 0.2], 0],
+      ["a flat torus with a vertex list per triangle (a ring)", () => apart(torus(0.5, 0.2, 24, 8)), [0, 1, 0], 0],
+      ["a sphere with a vertex list per triangle, at a slant", () => apart(sphere(0.5, 16, 9)), [0.3, 1, 0.2], 0.05],
+      ["a flat-shaded cube, a few seams", () => apart(box(1)), [0.2, 1, 0.1], 0.05],
     ] as [string, () => CutSource, [number, number, number], number][])(
       "%s: each cap covers its section exactly, no triangle inverted",
       (_name, make, normal, offset) => {

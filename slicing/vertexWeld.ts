@@ -28,6 +28,11 @@ export class VertexWeld {
   /** Cells per unit length. */
   private perCell = 1 / 64e-9;
 
+  /** The distance within which two vertices are one, for the mesh of the last {@link begin}. */
+  get tolerance(): number {
+    return this.tol;
+  }
+
   /** Starts a weld over a mesh of `vertices` vertices whose coordinates are at most `scale` in size. */
   begin(vertices: number, scale: number): void {
     if (this.idOfVertex.length < vertices) {
