@@ -57,8 +57,7 @@ export function writePieces(
   // (the vertices whose bounds the boxes hold: the own ones when copied by runs)
   let counted = 0;
   if (found.runs * LONG_RUNS <= n) {
-    copyOwnVertices(src, tables, found.runs, 1, up, upBox);
-    copyOwnVertices(src, tables, found.runs, -1, down, downBox);
+    copyOwnVertices(src, tables, up, down);
     counted = 1;
   } else {
     sweepOwnVertices(src, tables, lastKept(tables, n, 1), lastKept(tables, n, -1), up, down);
@@ -148,72 +147,74 @@ function finish(
 }
 
 /**
- * Copies the source vertices the piece on `side` keeps, run by run (they keep
- * their order, so a run is one block), and grows `box` (min x, y, z, max x,
- * y, z) by them.
+ * Copies the source vertices each piece keeps, run by run (they keep their
+ * order, so a run of one side is one block in the piece), and grows each
+ * piece's box (min x, y, z, max x, y, z) by them.
  */
-function copyOwnVertices(
-  src: CutSource,
-  tables: SideTables,
-  runs: number,
-  side: 1 | -1,
-  piece: Layout,
-  box: Float64Array,
-): void {
+function copyOwnVertices(src: CutSource, tables: SideTables, up: Layout, down: Layout): void {
+  const n = src.positions.length / 3;
+  const { side, upperIndex, lowerIndex } = tables;
+  for (let from = 0; from < n;) {
+    const s = side[from]!;
+    let to = from + 1;
+    while (to < n && side[to] === s) {
+      to++;
+    }
+    if (s >= 0) {
+      copyRun(src, from, to, upperIndex[from]!, up, upBox);
+    }
+    if (s <= 0) {
+      copyRun(src, from, to, lowerIndex[from]!, down, downBox);
+    }
+    from = to;
+  }
+}
+
+/** Copies source vertices [from, to) into a piece from vertex `at` on, growing `box` by them. */
+function copyRun(src: CutSource, from: number, to: number, at: number, piece: Layout, box: Float64Array): void {
   const { positions: P, normals: N, uvs: UV } = src;
   const { positions: pos, normals: nrm, uvs: uv } = piece;
-  const sideOf = tables.side;
-  const ends = tables.runEnd;
-  const numberOf = side > 0 ? tables.upperIndex : tables.lowerIndex;
+  const long = to - from >= SHORT_RUN;
+  if (long) {
+    pos.set(P.subarray(from * 3, to * 3), at * 3);
+    if (N) {
+      nrm.set(N.subarray(from * 3, to * 3), at * 3);
+    }
+    if (UV) {
+      uv.set(UV.subarray(from * 2, to * 2), at * 2);
+    }
+  }
   let x0 = box[0]!;
   let y0 = box[1]!;
   let z0 = box[2]!;
   let x1 = box[3]!;
   let y1 = box[4]!;
   let z1 = box[5]!;
-  for (let r = 0, from = 0; r < runs; r++) {
-    const to = ends[r]!;
-    if (sideOf[from] === -side) {
-      from = to;
+  for (let i = from, o = at; i < to; i++, o++) {
+    const x = P[i * 3]!;
+    const y = P[i * 3 + 1]!;
+    const z = P[i * 3 + 2]!;
+    x0 = x < x0 ? x : x0;
+    x1 = x > x1 ? x : x1;
+    y0 = y < y0 ? y : y0;
+    y1 = y > y1 ? y : y1;
+    z0 = z < z0 ? z : z0;
+    z1 = z > z1 ? z : z1;
+    if (long) {
       continue;
     }
-    const at = numberOf[from]!;
-    if (to - from >= SHORT_RUN) {
-      pos.set(P.subarray(from * 3, to * 3), at * 3);
-      if (N) {
-        nrm.set(N.subarray(from * 3, to * 3), at * 3);
-      }
-      if (UV) {
-        uv.set(UV.subarray(from * 2, to * 2), at * 2);
-      }
+    pos[o * 3] = x;
+    pos[o * 3 + 1] = y;
+    pos[o * 3 + 2] = z;
+    if (N) {
+      nrm[o * 3] = N[i * 3]!;
+      nrm[o * 3 + 1] = N[i * 3 + 1]!;
+      nrm[o * 3 + 2] = N[i * 3 + 2]!;
     }
-    for (let i = from, o = at; i < to; i++, o++) {
-      const x = P[i * 3]!;
-      const y = P[i * 3 + 1]!;
-      const z = P[i * 3 + 2]!;
-      x0 = x < x0 ? x : x0;
-      x1 = x > x1 ? x : x1;
-      y0 = y < y0 ? y : y0;
-      y1 = y > y1 ? y : y1;
-      z0 = z < z0 ? z : z0;
-      z1 = z > z1 ? z : z1;
-      if (to - from >= SHORT_RUN) {
-        continue;
-      }
-      pos[o * 3] = x;
-      pos[o * 3 + 1] = y;
-      pos[o * 3 + 2] = z;
-      if (N) {
-        nrm[o * 3] = N[i * 3]!;
-        nrm[o * 3 + 1] = N[i * 3 + 1]!;
-        nrm[o * 3 + 2] = N[i * 3 + 2]!;
-      }
-      if (UV) {
-        uv[o * 2] = UV[i * 2]!;
-        uv[o * 2 + 1] = UV[i * 2 + 1]!;
-      }
+    if (UV) {
+      uv[o * 2] = UV[i * 2]!;
+      uv[o * 2 + 1] = UV[i * 2 + 1]!;
     }
-    from = to;
   }
   box[0] = x0;
   box[1] = y0;

@@ -15,11 +15,7 @@ export interface VertexSides {
   depthBelow: number;
   /** Largest size of a coordinate of any vertex (the mesh's scale, for tolerances). */
   scale: number;
-  /**
-   * How many runs of vertices with one side the vertex list comes in (few
-   * when the mesh's vertices are ordered by place); {@link SideTables.runEnd}
-   * holds where each ends.
-   */
+  /** How many runs of vertices with one side the vertex list comes in: few when the mesh's vertices are ordered by place. */
   runs: number;
 }
 
@@ -40,8 +36,6 @@ export class SideTables {
   upperIndex = new Uint16Array(0);
   /** Number of each vertex in the lower piece (as {@link upperIndex}). */
   lowerIndex = new Uint16Array(0);
-  /** Per run of vertices with one side (see {@link VertexSides.runs}): the vertex after its last. */
-  runEnd = new Int32Array(0);
 
   ensure(vertices: number): void {
     if (this.side.length < vertices) {
@@ -49,7 +43,6 @@ export class SideTables {
       this.side = new Int8Array(n).fill(NO_VERTEX);
       this.upperIndex = new Uint16Array(n);
       this.lowerIndex = new Uint16Array(n);
-      this.runEnd = new Int32Array(n);
       this.written = 0;
     }
     // So an index past the mesh takes a triangle off the fast path, where it
@@ -80,7 +73,7 @@ export function classifyVertices(
   tables: SideTables,
 ): VertexSides | number {
   tables.ensure(n);
-  const { side, upperIndex, lowerIndex, runEnd } = tables;
+  const { side, upperIndex, lowerIndex } = tables;
   const [nx, ny, nz] = normal;
   const eps = tolerance;
   let nu = 0;
@@ -90,7 +83,7 @@ export function classifyVertices(
   let high = 0;
   let deep = 0;
   let big = 0;
-  let notNumber = 0;
+  let sum = 0;
   // No branch on the side: a mesh whose vertices are not in runs by side
   // would mispredict every other one. (`+(a > b)` compiles to a 0 or 1
   // without a jump; the running maxima below are nearly always not taken.)
@@ -104,10 +97,10 @@ export function classifyVertices(
     big = ax > big ? ax : big;
     big = ay > big ? ay : big;
     big = az > big ? az : big;
-    // (a position that is not finite gives a distance that is not: NaN is
-    // counted, an infinity ends in the height or depth)
+    // (a position that is not finite gives a distance that is not, and so a
+    // sum of distances that is not)
     const d = nx * x + ny * y + nz * z - k;
-    notNumber += +(d !== d);
+    sum += d;
     upperIndex[i] = nu;
     lowerIndex[i] = nl;
     const above = +(d > eps);
@@ -115,15 +108,18 @@ export function classifyVertices(
     const s = above - below;
     side[i] = s;
     runs += +(s !== was);
-    runEnd[runs - 1] = i + 1;
     was = s;
     nu += 1 - below;
     nl += 1 - above;
     high = d > high ? d : high;
     deep = d < deep ? d : deep;
   }
-  if (notNumber > 0 || high === Infinity || deep === -Infinity) {
-    return firstNotFinite(P, n);
+  if (!Number.isFinite(sum)) {
+    // (or the sum of finite distances overflowed: then the cut goes on)
+    const bad = firstNotFinite(P, n);
+    if (bad < n) {
+      return bad;
+    }
   }
   return { upperCount: nu, lowerCount: nl, heightAbove: high, depthBelow: -deep, scale: big, runs };
 }
