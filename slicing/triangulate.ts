@@ -313,7 +313,8 @@ export class EarClipper {
       this.joinHoles(xy, ids, start, holes);
     }
     this.firstAside.fill(-1, 0, this.nodes);
-    this.setAsideStraight(start);
+    // (without holes the ring is the outline's points, each once)
+    this.setAsideStraight(start, holes.length === 0 ? outer[1] - outer[0] : -1);
     this.clip(start, out);
   }
 
@@ -486,12 +487,16 @@ export class EarClipper {
    * would only be tested against every ear near them. Each is remembered on
    * the edge that now passes over it, and {@link emit} puts it back.
    */
-  private setAsideStraight(start: number): void {
+  private setAsideStraight(start: number, count: number): void {
     const { x, y, prev, next, point, firstAside, lastAside, along } = this;
+    const off = this.straightOff;
     let n = next[start]!;
-    let left = 1;
-    for (let m = n; m !== start; m = next[m]!) {
-      left++;
+    let left = count;
+    if (left < 0) {
+      left = 1;
+      for (let m = n; m !== start; m = next[m]!) {
+        left++;
+      }
     }
     while (n !== start && left > 3) {
       const p = prev[n]!;
@@ -500,12 +505,16 @@ export class EarClipper {
       const ay = y[n]! - y[p]!;
       const bx = x[q]! - x[n]!;
       const by = y[q]! - y[n]!;
+      const cx = x[q]! - x[p]!;
+      const cy = y[q]! - y[p]!;
+      // (no turn either way beyond `off` per unit of perimeter)
+      const turn = ax * cy - ay * cx;
       const straight =
         point[p] !== point[n] &&
         point[n] !== point[q] &&
         ax * bx + ay * by > 0 &&
-        !solidTurn(x[p]!, y[p]!, x[n]!, y[n]!, x[q]!, y[q]!, this.straightOff) &&
-        !solidTurn(x[q]!, y[q]!, x[n]!, y[n]!, x[p]!, y[p]!, this.straightOff);
+        Math.abs(turn) <=
+          off * (Math.abs(ax) + Math.abs(ay) + Math.abs(bx) + Math.abs(by) + Math.abs(cx) + Math.abs(cy));
       if (straight) {
         // p's edge now runs over its own set-aside nodes, n, then n's.
         const tail = firstAside[p]! >= 0 ? lastAside[p]! : -1;
