@@ -383,6 +383,11 @@ export class CapBuilder {
   private joinFew(open: number, P: Float32Array, cuts: CutPoints): boolean {
     const { nextCut: next, prevCut: prev, openEnds, startOf } = this;
     const near2 = weld.tolerance * weld.tolerance;
+    // Copies of an edge meet the plane within a hair of each other (a start
+    // farther off than this is no copy; a copy that is, through an edge
+    // nearly in the plane, sends the rim the general way)
+    const hair = 1e6 * near2;
+    const cp = cuts.pos;
     let taken = 0;
     for (let i = 0; i < open; i++) {
       const x = openEnds[i]!;
@@ -392,10 +397,19 @@ export class CapBuilder {
       }
       const xa = cuts.loOf(x);
       const xb = cuts.hiOf(x);
+      const px = cp[x * 3]!;
+      const py = cp[x * 3 + 1]!;
+      const pz = cp[x * 3 + 2]!;
       let found = -1;
       for (let m = 0; m < open; m++) {
         const y = openEnds[m]!;
         if (prev[y]! >= 0) {
+          continue;
+        }
+        const dx = cp[y * 3]! - px;
+        const dy = cp[y * 3 + 1]! - py;
+        const dz = cp[y * 3 + 2]! - pz;
+        if (dx * dx + dy * dy + dz * dz > hair) {
           continue;
         }
         const ya = cuts.loOf(y);
