@@ -34,6 +34,11 @@ export interface PlaneAxes {
   k: number;
 }
 
+// What fanFromCentroid did.
+const FANNED = 1;
+const NOT_STAR = 0;
+const NO_AREA = -1;
+
 /** Most chain ends joined without tables (a bit each in a mask). */
 const FEW_ENDS = 32;
 
@@ -473,12 +478,18 @@ export class CapBuilder {
     this.count = of.count;
     this.pos = growFloat32(this.pos, of.count * 3);
     this.pos.set(of.pos.subarray(0, of.count * 3));
-    const src = of.triangles.ids;
+    const n = of.triangles.length;
     const t = this.triangles;
     t.length = 0;
-    for (let i = 0; i < of.triangles.length; i += 3) {
-      t.push(src[i]!, src[i + 2]!, src[i + 1]!);
+    t.reserve(n);
+    const src = of.triangles.ids;
+    const ids = t.ids;
+    for (let i = 0; i < n; i += 3) {
+      ids[i] = src[i]!;
+      ids[i + 1] = src[i + 2]!;
+      ids[i + 2] = src[i + 1]!;
     }
+    t.length = n;
   }
 
   /** Step 1: one point per position; the outline edges, reversed from the rim. */
@@ -912,15 +923,17 @@ export class CapBuilder {
 
   /** Steps 3 and 4: outlines and holes, each outline triangulated with its holes, into `raw`. */
   private triangulateLoops(axes: PlaneAxes, outward: number): void {
-    const { xy, loopIds, loopStart } = this;
+    const { loopStart } = this;
     const loops = loopStart.length - 1;
     this.everyPointUsed = true;
     if (loops === 1) {
       const from = loopStart[0]!;
       const to = loopStart[1]!;
-      if (to - from >= 3 && loopArea(xy, loopIds, from, to) > 0) {
-        this.outline(from, to, [], axes, outward);
-      } else {
+      // (the fan's own pass finds the loop's area: a loop closing none gets no cap)
+      const fan = to - from >= 3 ? this.fanFromCentroid(from, to, axes, outward) : NO_AREA;
+      if (fan === NOT_STAR) {
+        this.zipOrClip(from, to, []);
+      } else if (fan === NO_AREA) {
         this.everyPointUsed = false;
       }
       return;
@@ -1007,10 +1020,15 @@ export class CapBuilder {
 
   /** One outline with its holes: a fan from its centroid when that works, else ear clipping. */
   private outline(from: number, to: number, holes: number[], axes: PlaneAxes, outward: number): void {
-    const { xy, loopIds } = this;
-    if (holes.length === 0 && this.fanFromCentroid(from, to, axes, outward)) {
+    if (holes.length === 0 && this.fanFromCentroid(from, to, axes, outward) === FANNED) {
       return;
     }
+    this.zipOrClip(from, to, holes);
+  }
+
+  /** {@link outline} past the fan: a ring zipped when that works, else ear clipping. */
+  private zipOrClip(from: number, to: number, holes: number[]): void {
+    const { xy, loopIds } = this;
     if (
       holes.length === 2 &&
       zipRing(xy, loopIds, [from, to], [holes[0]!, holes[1]!], turnTolerance(this.scale), this.raw)
@@ -1022,8 +1040,13 @@ export class CapBuilder {
     this.everyPointUsed &&= clipper.keptEveryPoint;
   }
 
-  /** Fans the loop from its centroid when every fan triangle turns counter-clockwise (the loop is star-shaped around it). */
-  private fanFromCentroid(from: number, to: number, axes: PlaneAxes, outward: number): boolean {
+  /**
+   * Fans the loop from its centroid when every fan triangle turns
+   * counter-clockwise (the loop is star-shaped around it): {@link FANNED};
+   * else {@link NOT_STAR}, or {@link NO_AREA} when the loop closes no area
+   * counter-clockwise.
+   */
+  private fanFromCentroid(from: number, to: number, axes: PlaneAxes, outward: number): number {
     const { xy, loopIds } = this;
     const ox = xy[loopIds[from]! * 2]!;
     const oy = xy[loopIds[from]! * 2 + 1]!;
@@ -1043,7 +1066,7 @@ export class CapBuilder {
       cy += (py + qy) * c;
     }
     if (!(area2 > 0)) {
-      return false;
+      return NO_AREA;
     }
     cx /= 3 * area2;
     cy /= 3 * area2;
@@ -1063,7 +1086,7 @@ export class CapBuilder {
       const p = loopIds[i]!;
       const q = loopIds[i + 1 < to ? i + 1 : from]!;
       if (!solidTurn(ccx, ccy, xy[p * 2]!, xy[p * 2 + 1]!, xy[q * 2]!, xy[q * 2 + 1]!, tol)) {
-        return false;
+        return NOT_STAR;
       }
     }
     const c = this.points++;
@@ -1074,10 +1097,18 @@ export class CapBuilder {
     this.xyz[c * 3] = px;
     this.xyz[c * 3 + 1] = py;
     this.xyz[c * 3 + 2] = pz;
+    const raw = this.raw;
+    let at = raw.length;
+    raw.reserve(at + (to - from) * 3);
+    const ids = raw.ids;
     for (let i = from; i < to; i++) {
-      this.raw.push(c, loopIds[i]!, loopIds[i + 1 < to ? i + 1 : from]!);
+      ids[at] = c;
+      ids[at + 1] = loopIds[i]!;
+      ids[at + 2] = loopIds[i + 1 < to ? i + 1 : from]!;
+      at += 3;
     }
-    return true;
+    raw.length = at;
+    return FANNED;
   }
 
   /** The points some triangle uses, renumbered in order, and the triangles over them. */

@@ -11,6 +11,15 @@ export class Triangles {
   ids = new Int32Array(768);
   length = 0;
 
+  /** Makes room for `size` ids in all. */
+  reserve(size: number): void {
+    if (size > this.ids.length) {
+      const grown = new Int32Array(Math.max(size, this.ids.length * 2));
+      grown.set(this.ids.subarray(0, this.length));
+      this.ids = grown;
+    }
+  }
+
   push(a: number, b: number, c: number): void {
     if (this.length + 3 > this.ids.length) {
       const grown = new Int32Array(this.ids.length * 2);
