@@ -256,9 +256,22 @@ export class CapBuilder {
     if (open > 0 && !this.joinChains(open, P, cuts)) {
       return false;
     }
-    // The loops, their points numbered in order along them.
-    this.loopIds = growInt(this.loopIds, len / 2);
-    const order = this.loopIds;
+    // The loops, their points numbered in order along them and put in the
+    // plane's frame as they come.
+    const most = len / 2;
+    this.loopIds = growInt(this.loopIds, most);
+    this.xy = growFloat(this.xy, most * 2 + 2);
+    this.xyz = growFloat32(this.xyz, most * 3 + 3);
+    const { loopIds, xy, xyz, frame } = this;
+    const ux = frame[0]!;
+    const uy = frame[1]!;
+    const uz = frame[2]!;
+    // (seen from outside the piece: a piece below the plane is seen along -n, which turns v over)
+    const vx = -outward * frame[3]!;
+    const vy = -outward * frame[4]!;
+    const vz = -outward * frame[5]!;
+    const cp = cuts.pos;
+    let big = 0;
     this.loopStart.length = 0;
     let w = 0;
     for (let j0 = 0; j0 < nc; j0++) {
@@ -269,7 +282,18 @@ export class CapBuilder {
       this.loopStart.push(w);
       let j = j0;
       do {
-        order[w++] = j;
+        const x = cp[j * 3]!;
+        const y = cp[j * 3 + 1]!;
+        const z = cp[j * 3 + 2]!;
+        const m = Math.max(Math.abs(x), Math.abs(y), Math.abs(z));
+        big = m > big ? m : big;
+        xy[w * 2] = x * ux + y * uy + z * uz;
+        xy[w * 2 + 1] = x * vx + y * vy + z * vz;
+        xyz[w * 3] = x;
+        xyz[w * 3 + 1] = y;
+        xyz[w * 3 + 2] = z;
+        loopIds[w] = w;
+        w++;
         const after = next[j]!;
         next[j] = -1;
         j = after;
@@ -279,32 +303,6 @@ export class CapBuilder {
       }
     }
     this.loopStart.push(w);
-    this.xy = growFloat(this.xy, w * 2 + 2);
-    this.xyz = growFloat32(this.xyz, w * 3 + 3);
-    const { xy, xyz, frame } = this;
-    const ux = frame[0]!;
-    const uy = frame[1]!;
-    const uz = frame[2]!;
-    const vx = frame[3]!;
-    const vy = frame[4]!;
-    const vz = frame[5]!;
-    const cp = cuts.pos;
-    let big = 0;
-    for (let i = 0; i < w; i++) {
-      const j = order[i]! * 3;
-      const x = cp[j]!;
-      const y = cp[j + 1]!;
-      const z = cp[j + 2]!;
-      const m = Math.max(Math.abs(x), Math.abs(y), Math.abs(z));
-      big = m > big ? m : big;
-      xy[i * 2] = x * ux + y * uy + z * uz;
-      // Seen from outside the piece: a piece below the plane is seen along -n, which turns v over.
-      xy[i * 2 + 1] = -outward * (x * vx + y * vy + z * vz);
-      xyz[i * 3] = x;
-      xyz[i * 3 + 1] = y;
-      xyz[i * 3 + 2] = z;
-      order[i] = i;
-    }
     this.scale = big;
     this.points = w;
     this.raw.length = 0;
