@@ -89,30 +89,33 @@ export class CutPoints {
   ): void {
     const { ends, pos, nrm, uv } = this;
     for (let j = this.placed; j < this.count; j++) {
-      const lo = ends[j * 2]!;
-      const hi = ends[j * 2 + 1]!;
-      let from = lo;
-      let to = hi;
-      for (let a = 0; a < 3; a++) {
-        const d = P[lo * 3 + a]! - P[hi * 3 + a]!;
-        if (d !== 0) {
-          if (d > 0) {
-            from = hi;
-            to = lo;
-          }
-          break;
-        }
-      }
-      const a = from * 3;
-      const b = to * 3;
+      const lv = ends[j * 2]!;
+      const hv = ends[j * 2 + 1]!;
+      const lo = lv * 3;
+      const hi = hv * 3;
+      const lx = P[lo]!;
+      const ly = P[lo + 1]!;
+      const lz = P[lo + 2]!;
+      const hx = P[hi]!;
+      const hy = P[hi + 1]!;
+      const hz = P[hi + 2]!;
+      const loFirst = lx !== hx ? lx < hx : ly !== hy ? ly < hy : lz <= hz;
+      const a = loFirst ? lo : hi;
+      const b = loFirst ? hi : lo;
+      const fx = loFirst ? lx : hx;
+      const fy = loFirst ? ly : hy;
+      const fz = loFirst ? lz : hz;
+      const tx = loFirst ? hx : lx;
+      const ty = loFirst ? hy : ly;
+      const tz = loFirst ? hz : lz;
       // (distances again, with the first pass's dot product, so both copies agree)
-      const df = nx * P[a]! + ny * P[a + 1]! + nz * P[a + 2]! - k;
-      const dt = nx * P[b]! + ny * P[b + 1]! + nz * P[b + 2]! - k;
+      const df = nx * fx + ny * fy + nz * fz - k;
+      const dt = nx * tx + ny * ty + nz * tz - k;
       const t = df / (df - dt);
       const o = j * 3;
-      pos[o] = P[a]! + (P[b]! - P[a]!) * t;
-      pos[o + 1] = P[a + 1]! + (P[b + 1]! - P[a + 1]!) * t;
-      pos[o + 2] = P[a + 2]! + (P[b + 2]! - P[a + 2]!) * t;
+      pos[o] = fx + (tx - fx) * t;
+      pos[o + 1] = fy + (ty - fy) * t;
+      pos[o + 2] = fz + (tz - fz) * t;
       if (N) {
         const x = N[a]! + (N[b]! - N[a]!) * t;
         const y = N[a + 1]! + (N[b + 1]! - N[a + 1]!) * t;
@@ -123,8 +126,8 @@ export class CutPoints {
         nrm[o + 2] = z / len;
       }
       if (UV) {
-        const ua = from * 2;
-        const ub = to * 2;
+        const ua = (loFirst ? lv : hv) * 2;
+        const ub = (loFirst ? hv : lv) * 2;
         uv[j * 2] = UV[ua]! + (UV[ub]! - UV[ua]!) * t;
         uv[j * 2 + 1] = UV[ua + 1]! + (UV[ub + 1]! - UV[ua + 1]!) * t;
       }
