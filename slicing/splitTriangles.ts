@@ -61,7 +61,6 @@ export class TriangleSplitter {
   private nx = 0;
   private ny = 0;
   private nz = 0;
-  private k = 0;
   private upperOwn = 0;
   private lowerOwn = 0;
   private base = SIDE;
@@ -88,7 +87,6 @@ export class TriangleSplitter {
   ): number {
     this.P = P;
     [this.nx, this.ny, this.nz] = normal;
-    this.k = k;
     this.upperOwn = upperOwn;
     this.lowerOwn = lowerOwn;
     this.cuts.reset(P.length / 3);
@@ -124,7 +122,7 @@ export class TriangleSplitter {
   /**
    * Copies the triangles of `ix` that lie wholly on one side (nearly all) to
    * their piece in a tight loop over locals, noting every other one; then
-   * hands those to {@link mixed}, in order.
+   * hands those to {@link splitNoted}, in order.
    */
   private walk(ix: Uint16Array | Uint32Array, n: number): number {
     const { side, upperIndex: toU, lowerIndex: toL } = this.tables;
