@@ -220,8 +220,12 @@ export class CapBuilder {
    */
   private buildFromCuts(rim: Segments, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: number): boolean {
     const nc = cuts.count;
-    this.nextCut = growInt(this.nextCut, nc);
-    this.prevCut = growInt(this.prevCut, nc);
+    if (this.nextCut.length < nc) {
+      this.nextCut = growInt(this.nextCut, nc);
+    }
+    if (this.prevCut.length < nc) {
+      this.prevCut = growInt(this.prevCut, nc);
+    }
     const next = this.nextCut;
     const prev = this.prevCut;
     next.fill(-1, 0, nc);
@@ -248,7 +252,9 @@ export class CapBuilder {
     for (let j = 0; j < nc; j++) {
       if (next[j]! < 0 !== prev[j]! < 0) {
         if (open === this.openEnds.length) {
-          this.openEnds = growInt(this.openEnds, open * 2);
+          if (this.openEnds.length < open * 2) {
+            this.openEnds = growInt(this.openEnds, open * 2);
+          }
         }
         this.openEnds[open++] = j;
       }
@@ -259,9 +265,15 @@ export class CapBuilder {
     // The loops, their points numbered in order along them and put in the
     // plane's frame as they come.
     const most = len / 2;
-    this.loopIds = growInt(this.loopIds, most);
-    this.xy = growFloat(this.xy, most * 2 + 2);
-    this.xyz = growFloat32(this.xyz, most * 3 + 3);
+    if (this.loopIds.length < most) {
+      this.loopIds = growInt(this.loopIds, most);
+    }
+    if (this.xy.length < most * 2 + 2) {
+      this.xy = growFloat(this.xy, most * 2 + 2);
+    }
+    if (this.xyz.length < most * 3 + 3) {
+      this.xyz = growFloat32(this.xyz, most * 3 + 3);
+    }
     const { loopIds, xy, xyz, frame } = this;
     const ux = frame[0]!;
     const uy = frame[1]!;
@@ -332,7 +344,9 @@ export class CapBuilder {
       this.keyB = new Int32Array(size);
       this.pointAt = new Int32Array(size).fill(-1);
     }
-    this.slotsUsed = growInt(this.slotsUsed, open);
+    if (this.slotsUsed.length < open) {
+      this.slotsUsed = growInt(this.slotsUsed, open);
+    }
     this.slots = 0;
     let ok = true;
     // Chain starts first, by weld.
@@ -474,7 +488,9 @@ export class CapBuilder {
   /** Takes another builder's cap, turned over: the other piece's cap when the two rims are each other reversed. */
   mirror(of: CapBuilder): void {
     this.count = of.count;
-    this.pos = growFloat32(this.pos, of.count * 3);
+    if (this.pos.length < of.count * 3) {
+      this.pos = growFloat32(this.pos, of.count * 3);
+    }
     this.pos.set(of.pos.subarray(0, of.count * 3));
     const n = of.triangles.length;
     const t = this.triangles;
@@ -510,10 +526,16 @@ export class CapBuilder {
       this.keyB = new Int32Array(size);
       this.pointAt = new Int32Array(size).fill(-1);
     }
-    this.slotsUsed = growInt(this.slotsUsed, len);
+    if (this.slotsUsed.length < len) {
+      this.slotsUsed = growInt(this.slotsUsed, len);
+    }
     this.slots = 0;
-    this.from = growInt(this.from, len / 2);
-    this.to = growInt(this.to, len / 2);
+    if (this.from.length < len / 2) {
+      this.from = growInt(this.from, len / 2);
+    }
+    if (this.to.length < len / 2) {
+      this.to = growInt(this.to, len / 2);
+    }
     let e = 0;
     for (let s = 0; s < len; s += 2) {
       const a = this.pointOf(ends[s]!, P, cuts, axes, outward);
@@ -602,14 +624,20 @@ export class CapBuilder {
   /** A new cap point for rim end r, at (pu, pv) in the plane, (x, y, z) in the mesh. */
   private newPoint(r: number, pu: number, pv: number, x: number, y: number, z: number): number {
     const id = this.points++;
-    this.xy = growFloat(this.xy, this.points * 2);
-    this.xyz = growFloat32(this.xyz, this.points * 3);
+    if (this.xy.length < this.points * 2) {
+      this.xy = growFloat(this.xy, this.points * 2);
+    }
+    if (this.xyz.length < this.points * 3) {
+      this.xyz = growFloat32(this.xyz, this.points * 3);
+    }
     this.xy[id * 2] = pu;
     this.xy[id * 2 + 1] = pv;
     this.xyz[id * 3] = x;
     this.xyz[id * 3 + 1] = y;
     this.xyz[id * 3 + 2] = z;
-    this.endOf = growInt(this.endOf, this.points);
+    if (this.endOf.length < this.points) {
+      this.endOf = growInt(this.endOf, this.points);
+    }
     this.endOf[id] = r;
     if (r >= 0) {
       this.ofSource[r] = id;
@@ -622,7 +650,9 @@ export class CapBuilder {
   /** Marks (in `degree`) and counts the points that do not have exactly one outline edge in and one out. */
   private markOpenEnds(): number {
     const pts = this.points;
-    this.degree = growInt(this.degree, pts);
+    if (this.degree.length < pts) {
+      this.degree = growInt(this.degree, pts);
+    }
     const degree = this.degree;
     degree.fill(0, 0, pts);
     for (let e = 0; e < this.edges; e++) {
@@ -646,9 +676,13 @@ export class CapBuilder {
   private weldOpenEnds(P: Float32Array, cuts: CutPoints): void {
     const pts = this.points;
     const { degree, endOf } = this;
-    this.renumber = growInt(this.renumber, pts);
+    if (this.renumber.length < pts) {
+      this.renumber = growInt(this.renumber, pts);
+    }
     const renumber = this.renumber;
-    this.slotsUsed = growInt(this.slotsUsed, pts);
+    if (this.slotsUsed.length < pts) {
+      this.slotsUsed = growInt(this.slotsUsed, pts);
+    }
     let kept = 0;
     for (let p = 0; p < pts; p++) {
       let into = -1;
@@ -729,8 +763,12 @@ export class CapBuilder {
       this.pairTo = new Int32Array(size);
       this.pairAt = new Int32Array(size).fill(-1);
     }
-    this.sameEdge = growInt(this.sameEdge, m);
-    this.slotsUsed = growInt(this.slotsUsed, m);
+    if (this.sameEdge.length < m) {
+      this.sameEdge = growInt(this.sameEdge, m);
+    }
+    if (this.slotsUsed.length < m) {
+      this.slotsUsed = growInt(this.slotsUsed, m);
+    }
     if (this.live.length < m) {
       this.live = new Uint8Array(Math.max(m, this.live.length * 2));
     }
@@ -783,12 +821,20 @@ export class CapBuilder {
   private chainLoops(): void {
     const pts = this.points;
     const m = this.edges;
-    this.outStart = growInt(this.outStart, pts + 1);
+    if (this.outStart.length < pts + 1) {
+      this.outStart = growInt(this.outStart, pts + 1);
+    }
     this.outStart.fill(0, 0, pts + 1);
-    this.inCount = growInt(this.inCount, pts);
+    if (this.inCount.length < pts) {
+      this.inCount = growInt(this.inCount, pts);
+    }
     this.inCount.fill(0, 0, pts);
-    this.outEdges = growInt(this.outEdges, m);
-    this.loopIds = growInt(this.loopIds, m);
+    if (this.outEdges.length < m) {
+      this.outEdges = growInt(this.outEdges, m);
+    }
+    if (this.loopIds.length < m) {
+      this.loopIds = growInt(this.loopIds, m);
+    }
     if (this.usedEdge.length < m) {
       this.usedEdge = new Uint8Array(Math.max(m, this.usedEdge.length * 2));
     }
@@ -838,7 +884,9 @@ export class CapBuilder {
           }
           const next = this.nextEdge(e, at);
           if (next < 0) {
-            this.loopIds = growInt(this.loopIds, w + 1);
+            if (this.loopIds.length < w + 1) {
+              this.loopIds = growInt(this.loopIds, w + 1);
+            }
             this.loopIds[w++] = at;
             break;
           }
@@ -871,7 +919,9 @@ export class CapBuilder {
           }
           const next = outStart[at + 1]! - 1;
           if (next < 0 || usedEdge[next]) {
-            this.loopIds = growInt(this.loopIds, w + 1);
+            if (this.loopIds.length < w + 1) {
+              this.loopIds = growInt(this.loopIds, w + 1);
+            }
             this.loopIds[w++] = at;
             break;
           }
@@ -1088,8 +1138,12 @@ export class CapBuilder {
       }
     }
     const c = this.points++;
-    this.xy = growFloat(this.xy, this.points * 2);
-    this.xyz = growFloat32(this.xyz, this.points * 3);
+    if (this.xy.length < this.points * 2) {
+      this.xy = growFloat(this.xy, this.points * 2);
+    }
+    if (this.xyz.length < this.points * 3) {
+      this.xyz = growFloat32(this.xyz, this.points * 3);
+    }
     this.xy[c * 2] = ccx;
     this.xy[c * 2 + 1] = ccy;
     this.xyz[c * 3] = px;
@@ -1112,7 +1166,9 @@ export class CapBuilder {
   /** The points some triangle uses, renumbered in order, and the triangles over them. */
   private keepUsedPoints(): void {
     const pts = this.points;
-    this.slot = growInt(this.slot, pts);
+    if (this.slot.length < pts) {
+      this.slot = growInt(this.slot, pts);
+    }
     const slot = this.slot;
     slot.fill(-1, 0, pts);
     const raw = this.raw.ids;
@@ -1125,7 +1181,9 @@ export class CapBuilder {
       }
     }
     this.count = count;
-    this.pos = growFloat32(this.pos, count * 3);
+    if (this.pos.length < count * 3) {
+      this.pos = growFloat32(this.pos, count * 3);
+    }
     for (let p = 0; p < pts; p++) {
       const s = slot[p]!;
       if (s >= 0) {
