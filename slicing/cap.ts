@@ -495,7 +495,9 @@ export class CapBuilder {
     const n = of.triangles.length;
     const t = this.triangles;
     t.length = 0;
-    t.reserve(n);
+    if (t.ids.length < n) {
+      t.reserve(n);
+    }
     const src = of.triangles.ids;
     const ids = t.ids;
     for (let i = 0; i < n; i += 3) {
@@ -1151,7 +1153,9 @@ export class CapBuilder {
     this.xyz[c * 3 + 2] = pz;
     const raw = this.raw;
     let at = raw.length;
-    raw.reserve(at + (to - from) * 3);
+    if (raw.ids.length < at + (to - from) * 3) {
+      raw.reserve(at + (to - from) * 3);
+    }
     const ids = raw.ids;
     for (let i = from; i < to; i++) {
       ids[at] = c;

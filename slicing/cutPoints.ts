@@ -60,6 +60,11 @@ export class CutPoints {
     return j;
   }
 
+  /** How many points there is room for. */
+  get capacity(): number {
+    return this.sameLow.length;
+  }
+
   /** Makes room for `total` points in all, so that {@link of} has no room to check. */
   reserve(total: number): void {
     if (this.sameLow.length < total) {

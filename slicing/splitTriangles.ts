@@ -189,9 +189,17 @@ export class TriangleSplitter {
     const { noted, fill, rimUpper, rimLower } = this;
     // Room for everything these triangles can add: two cut points each and,
     // per rim, three segments (six ends) each (a triangle lying in the plane).
-    this.cuts.reserve(this.cuts.count + 2 * count);
-    rimUpper.reserve(rimUpper.length + 6 * count);
-    rimLower.reserve(rimLower.length + 6 * count);
+    // (each behind its check, so the growing stays out of the hot code)
+    const points = this.cuts.count + 2 * count;
+    if (this.cuts.capacity < points) {
+      this.cuts.reserve(points);
+    }
+    if (rimUpper.ends.length < rimUpper.length + 6 * count) {
+      rimUpper.reserve(rimUpper.length + 6 * count);
+    }
+    if (rimLower.ends.length < rimLower.length + 6 * count) {
+      rimLower.reserve(rimLower.length + 6 * count);
+    }
     const ru = rimUpper.ends;
     const rl = rimLower.ends;
     const ul = this.lists[this.base]!;

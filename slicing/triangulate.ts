@@ -107,7 +107,11 @@ export function zipRing(
     return false;
   }
   // The hole's point nearest the outline's first in angle.
-  const holeAngle = zipHoleAngles(k);
+  // (grown behind a check, so the growing stays out of the hot code)
+  if (zipHole.length < k || zipRingIds.length < m + k + 2) {
+    growZip(m + k + 2);
+  }
+  const holeAngle = zipHole;
   let j0 = 0;
   let closest = Infinity;
   for (let j = 0; j < k; j++) {
@@ -123,8 +127,8 @@ export function zipRing(
   // ring[0..m]: the outline and its first point again; ring[m + 1..m + k + 1]:
   // the hole turned counter-clockwise from j0 and j0 again. Angles along
   // each, unwrapped: both must rise all the way round once.
-  const ring = zipScratch(m + k + 2);
-  const angle = zipAngles(m + k + 2);
+  const ring = zipRingIds;
+  const angle = zipRingAngles;
   ring[0] = ids[o0]!;
   angle[0] = a0;
   let at = a0;
@@ -212,28 +216,14 @@ function rightmostFirst(a: { x: number }, b: { x: number }): number {
 }
 let zipRingIds = new Int32Array(256);
 let zipRingAngles = new Float64Array(256);
-
-function zipScratch(n: number): Int32Array {
-  if (zipRingIds.length < n) {
-    zipRingIds = new Int32Array(Math.max(n, zipRingIds.length * 2));
-  }
-  return zipRingIds;
-}
-
 let zipHole = new Float64Array(256);
 
-function zipHoleAngles(n: number): Float64Array {
-  if (zipHole.length < n) {
-    zipHole = new Float64Array(Math.max(n, zipHole.length * 2));
-  }
-  return zipHole;
-}
-
-function zipAngles(n: number): Float64Array {
-  if (zipRingAngles.length < n) {
-    zipRingAngles = new Float64Array(Math.max(n, zipRingAngles.length * 2));
-  }
-  return zipRingAngles;
+/** Grows the zip's scratch tables to hold `n` entries each. */
+function growZip(n: number): void {
+  const size = Math.max(n, zipRingIds.length * 2);
+  zipRingIds = new Int32Array(size);
+  zipRingAngles = new Float64Array(size);
+  zipHole = new Float64Array(size);
 }
 
 /**
