@@ -1123,9 +1123,16 @@ export class CapBuilder {
     // The centroid as the piece will store it (float32), in the plane's axes.
     const u = cx + ox;
     const w = -outward * (cy + oy);
-    const [ux, uy, uz] = axes.u;
-    const [vx, vy, vz] = axes.v;
-    const [nx, ny, nz] = axes.n;
+    const { u: au, v: av, n: an } = axes;
+    const ux = au[0];
+    const uy = au[1];
+    const uz = au[2];
+    const vx = av[0];
+    const vy = av[1];
+    const vz = av[2];
+    const nx = an[0];
+    const ny = an[1];
+    const nz = an[2];
     const px = Math.fround(nx * axes.k + ux * u + vx * w);
     const py = Math.fround(ny * axes.k + uy * u + vy * w);
     const pz = Math.fround(nz * axes.k + uz * u + vz * w);

@@ -86,7 +86,9 @@ export class TriangleSplitter {
     lowerOwn: number,
   ): number {
     this.P = P;
-    [this.nx, this.ny, this.nz] = normal;
+    this.nx = normal[0];
+    this.ny = normal[1];
+    this.nz = normal[2];
     this.upperOwn = upperOwn;
     this.lowerOwn = lowerOwn;
     this.cuts.reset(P.length / 3);
