@@ -185,8 +185,13 @@ export class CapBuilder {
    * when the rim holds edges of triangles lying in the plane).
    */
   build(rim: Segments, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: 1 | -1, cancel: boolean): void {
-    this.frame.set(axes.u);
-    this.frame.set(axes.v, 3);
+    const f = this.frame;
+    f[0] = axes.u[0];
+    f[1] = axes.u[1];
+    f[2] = axes.u[2];
+    f[3] = axes.v[0];
+    f[4] = axes.v[1];
+    f[5] = axes.v[2];
     if (!cancel && this.buildFromCuts(rim, P, cuts, axes, outward)) {
       return;
     }
