@@ -343,16 +343,7 @@ export class CapBuilder {
       return this.joinFew(open, P, cuts);
     }
     const { nextCut: next, prevCut: prev, openEnds } = this;
-    if (this.pointAt.length < open * 2) {
-      const size = 1 << Math.ceil(Math.log2(open * 2));
-      this.keyA = new Int32Array(size);
-      this.keyB = new Int32Array(size);
-      this.pointAt = new Int32Array(size).fill(-1);
-    }
-    if (this.slotsUsed.length < open) {
-      this.slotsUsed = growInt(this.slotsUsed, open);
-    }
-    this.slots = 0;
+    this.preparePointTable(open);
     let ok = true;
     // Chain starts first, by weld.
     for (let i = 0; i < open && ok; i++) {
@@ -526,17 +517,8 @@ export class CapBuilder {
     this.scale = 0;
     const ends = rim.ends;
     const len = rim.length;
-    // At most one cell per rim end, and the table at most half full.
-    if (this.pointAt.length < len * 2) {
-      const size = 1 << Math.ceil(Math.log2(len * 2));
-      this.keyA = new Int32Array(size);
-      this.keyB = new Int32Array(size);
-      this.pointAt = new Int32Array(size).fill(-1);
-    }
-    if (this.slotsUsed.length < len) {
-      this.slotsUsed = growInt(this.slotsUsed, len);
-    }
-    this.slots = 0;
+    // (at most one cell per rim end)
+    this.preparePointTable(len);
     if (this.from.length < len / 2) {
       this.from = growInt(this.from, len / 2);
     }
@@ -745,6 +727,20 @@ export class CapBuilder {
       }
     }
     this.edges = e;
+  }
+
+  /** Makes the table of points by what they are ready for `cells` entries (at most half full), with none in use. */
+  private preparePointTable(cells: number): void {
+    if (this.pointAt.length < cells * 2) {
+      const size = 1 << Math.ceil(Math.log2(cells * 2));
+      this.keyA = new Int32Array(size);
+      this.keyB = new Int32Array(size);
+      this.pointAt = new Int32Array(size).fill(-1);
+    }
+    if (this.slotsUsed.length < cells) {
+      this.slotsUsed = growInt(this.slotsUsed, cells);
+    }
+    this.slots = 0;
   }
 
   /** The table slot of the cap point known as (a, b): where it is, or the free slot where it would go. */
