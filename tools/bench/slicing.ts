@@ -26,7 +26,9 @@
  * share of the cut ("passes %": vertex sides, triangles, caps, vertices; each
  * timed alone after gc() on what the passes before it leave, 25 times, so
  * they add up to more than 100: each pays the cold start after a collection
- * that the whole cut pays once).
+ * that the whole cut pays once), and the page faults per round of timed
+ * calls ("faults": the cut's fresh piece buffers, when the allocator maps
+ * them afresh, fault on first write; the floor's reused ones never do).
  *
  * Run: node --expose-gc --import tsx tools/bench/slicing.ts [mesh name part]
  * (`npm run bench` runs it so, every mesh).
@@ -241,7 +243,7 @@ const meshes: Mesh[] = [
 const TARGETS = [3, 2, 2];
 
 console.log(
-  "mesh / row                 verts   cut ms  floor ms  cut/floor (target)        cap share  closed  caps out  cap = section  16-bit   passes %",
+  "mesh / row                 verts   cut ms  floor ms  cut/floor (target)        cap share  closed  caps out  cap = section  16-bit   passes %     faults",
 );
 const only = process.argv[2] ?? "";
 for (const mesh of meshes.filter((m) => m.name.includes(only))) {
@@ -268,6 +270,7 @@ for (const mesh of meshes.filter((m) => m.name.includes(only))) {
       const cutTimes: number[] = [];
       const floorTimes: number[] = [];
       const capTimes: number[] = [];
+      const faultsBefore = process.resourceUsage().minorPageFault;
       const start = performance.now();
       while (cutTimes.length < 25 || (performance.now() - start < 700 && cutTimes.length < 300)) {
         gc();
@@ -283,6 +286,7 @@ for (const mesh of meshes.filter((m) => m.name.includes(only))) {
         caps();
         capTimes.push(performance.now() - t0);
       }
+      const faults = (process.resourceUsage().minorPageFault - faultsBefore) / cutTimes.length;
       // Each pass alone (after the cut's own timing, so it stays as it was).
       const passTimes: number[][] = passes.map(() => []);
       for (let i = 0; i < 25; i++) {
@@ -304,7 +308,7 @@ for (const mesh of meshes.filter((m) => m.name.includes(only))) {
         `${`${mesh.name} ${rowName}`.padEnd(24)} ${String(n).padStart(7)} ${cut.toFixed(3).padStart(8)} ${floor.toFixed(3).padStart(9)}` +
           `  ${ratio.toFixed(2).padStart(5)}x (<= ${target}x: ${ratio <= target ? "met" : "MISSED"})`.padEnd(28) +
           `  ${(share * 100).toFixed(0).padStart(6)} %  ${closed.padStart(6)}  ${out.padStart(8)}  ${exact.padStart(13)}  ${bits.padStart(6)}` +
-          `   ${shares}` +
+          `   ${shares}  ${faults.toFixed(0).padStart(6)}` +
           (sink < 0 ? "!" : ""),
       );
     }
