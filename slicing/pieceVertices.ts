@@ -142,7 +142,9 @@ function finish(
   for (let i = 0, n = cap.triangles.length; i < n; i++) {
     capIndices[earlier + i] = first + ids[i]!;
   }
-  const [boxMin, boxMax] = bounds(positions, counted, box);
+  growBox(positions, counted, positions.length / 3, box);
+  const boxMin: [number, number, number] = [box[0]!, box[1]!, box[2]!];
+  const boxMax: [number, number, number] = [box[3]!, box[4]!, box[5]!];
   return { positions, normals, uvs, indices, capIndices, boxMin, boxMax };
 }
 
@@ -174,8 +176,7 @@ function copyOwnVertices(src: CutSource, tables: SideTables, up: Layout, down: L
 function copyRun(src: CutSource, from: number, to: number, at: number, piece: Layout, box: Float64Array): void {
   const { positions: P, normals: N, uvs: UV } = src;
   const { positions: pos, normals: nrm, uvs: uv } = piece;
-  const long = to - from >= SHORT_RUN;
-  if (long) {
+  if (to - from >= SHORT_RUN) {
     pos.set(P.subarray(from * 3, to * 3), at * 3);
     if (N) {
       nrm.set(N.subarray(from * 3, to * 3), at * 3);
@@ -183,6 +184,8 @@ function copyRun(src: CutSource, from: number, to: number, at: number, piece: La
     if (UV) {
       uv.set(UV.subarray(from * 2, to * 2), at * 2);
     }
+    growBox(P, from, to, box);
+    return;
   }
   let x0 = box[0]!;
   let y0 = box[1]!;
@@ -200,9 +203,6 @@ function copyRun(src: CutSource, from: number, to: number, at: number, piece: La
     y1 = y > y1 ? y : y1;
     z0 = z < z0 ? z : z0;
     z1 = z > z1 ? z : z1;
-    if (long) {
-      continue;
-    }
     pos[o * 3] = x;
     pos[o * 3 + 1] = y;
     pos[o * 3 + 2] = z;
@@ -337,19 +337,15 @@ function writeCapPoints(
   }
 }
 
-/** `box` grown by every vertex of the piece from `from` on, as the piece's bounds. */
-function bounds(
-  p: Float32Array,
-  from: number,
-  box: Float64Array,
-): [[number, number, number], [number, number, number]] {
+/** Grows `box` (min x, y, z, max x, y, z) by the vertices [from, to) of the positions `p`. */
+function growBox(p: Float32Array, from: number, to: number, box: Float64Array): void {
   let x0 = box[0]!;
   let y0 = box[1]!;
   let z0 = box[2]!;
   let x1 = box[3]!;
   let y1 = box[4]!;
   let z1 = box[5]!;
-  for (let i = from * 3; i < p.length; i += 3) {
+  for (let i = from * 3; i < to * 3; i += 3) {
     const x = p[i]!;
     const y = p[i + 1]!;
     const z = p[i + 2]!;
@@ -360,10 +356,12 @@ function bounds(
     z0 = z < z0 ? z : z0;
     z1 = z > z1 ? z : z1;
   }
-  return [
-    [x0, y0, z0],
-    [x1, y1, z1],
-  ];
+  box[0] = x0;
+  box[1] = y0;
+  box[2] = z0;
+  box[3] = x1;
+  box[4] = y1;
+  box[5] = z1;
 }
 
 /** The last of the `n` vertices a piece keeps (on the given side or on the plane), or -1. */
