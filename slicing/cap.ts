@@ -349,7 +349,7 @@ export class CapBuilder {
     for (let i = 0; i < open && ok; i++) {
       const j = openEnds[i]!;
       if (prev[j]! < 0) {
-        const slot = this.cutSlot(j, P, cuts);
+        const slot = this.endSlot(-1 - j, P, cuts);
         if (this.pointAt[slot] !== -1) {
           ok = false;
         } else {
@@ -367,7 +367,7 @@ export class CapBuilder {
       if (next[x]! >= 0 || prev[x]! < 0) {
         continue;
       }
-      const slot = this.cutSlot(x, P, cuts);
+      const slot = this.endSlot(-1 - x, P, cuts);
       const y = this.pointAt[slot]!;
       if (y < 0 || next[y] === x) {
         ok = false;
@@ -456,12 +456,21 @@ export class CapBuilder {
     return true;
   }
 
-  /** The table slot for cut point j's weld (its edge's two welded ends, left in `weldLo` and `weldHi`). */
-  private cutSlot(j: number, P: Float32Array, cuts: CutPoints): number {
-    const a = weld.idOf(cuts.loOf(j), P);
-    const b = weld.idOf(cuts.hiOf(j), P);
-    this.weldLo = a < b ? a : b;
-    this.weldHi = a < b ? b : a;
+  /**
+   * The table slot for rim end r's weld, its key left in `weldLo` and
+   * `weldHi`: a vertex by its welded position (weldHi -1), a cut point by its
+   * edge's two welded ends.
+   */
+  private endSlot(r: number, P: Float32Array, cuts: CutPoints): number {
+    if (r >= 0) {
+      this.weldLo = weld.idOf(r, P);
+      this.weldHi = -1;
+    } else {
+      const a = weld.idOf(cuts.loOf(-1 - r), P);
+      const b = weld.idOf(cuts.hiOf(-1 - r), P);
+      this.weldLo = a < b ? a : b;
+      this.weldHi = a < b ? b : a;
+    }
     return this.slotOf(this.weldLo, this.weldHi);
   }
 
@@ -582,17 +591,7 @@ export class CapBuilder {
     // A vertex is known by its welded position, a cut point by its edge's
     // welded ends: copies of a seam vertex or edge are one cap point, and
     // distinct cut points stay distinct however close, as on the sides.
-    let a: number;
-    let b = -1;
-    if (r >= 0) {
-      a = weld.idOf(r, P);
-    } else {
-      const lo = weld.idOf(cuts.loOf(-1 - r), P);
-      const hi = weld.idOf(cuts.hiOf(-1 - r), P);
-      a = lo < hi ? lo : hi;
-      b = lo < hi ? hi : lo;
-    }
-    const slot = this.slotOf(a, b);
+    const slot = this.endSlot(r, P, cuts);
     const id = this.pointAt[slot]!;
     if (id >= 0) {
       if (r >= 0) {
@@ -603,8 +602,8 @@ export class CapBuilder {
       return id;
     }
     const made = this.newPoint(r, pu, pv, x, y, z);
-    this.keyA[slot] = a;
-    this.keyB[slot] = b;
+    this.keyA[slot] = this.weldLo;
+    this.keyB[slot] = this.weldHi;
     this.pointAt[slot] = made;
     this.slotsUsed[this.slots++] = slot;
     return made;
@@ -676,22 +675,11 @@ export class CapBuilder {
     for (let p = 0; p < pts; p++) {
       let into = -1;
       if (degree[p] !== 65537) {
-        const r = endOf[p]!;
-        let a: number;
-        let b = -1;
-        if (r >= 0) {
-          a = weld.idOf(r, P);
-        } else {
-          const lo = weld.idOf(cuts.loOf(-1 - r), P);
-          const hi = weld.idOf(cuts.hiOf(-1 - r), P);
-          a = lo < hi ? lo : hi;
-          b = lo < hi ? hi : lo;
-        }
-        const slot = this.slotOf(a, b);
+        const slot = this.endSlot(endOf[p]!, P, cuts);
         into = this.pointAt[slot]!;
         if (into < 0) {
-          this.keyA[slot] = a;
-          this.keyB[slot] = b;
+          this.keyA[slot] = this.weldLo;
+          this.keyB[slot] = this.weldHi;
           this.pointAt[slot] = p;
           this.slotsUsed[this.slots++] = slot;
         }
