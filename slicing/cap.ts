@@ -119,6 +119,8 @@ export class CapBuilder {
   pos = new Float32Array(3 * 256);
   count = 0;
   readonly triangles = new Triangles();
+  /** The builder whose cap this one is, turned over ({@link mirror}): then both have the same points. */
+  mirrorOf: CapBuilder | null = null;
 
   // Welded points, before those no triangle uses are dropped.
   private xy = new Float64Array(2 * 256);
@@ -185,6 +187,7 @@ export class CapBuilder {
    * when the rim holds edges of triangles lying in the plane).
    */
   build(rim: Segments, P: Float32Array, cuts: CutPoints, axes: PlaneAxes, outward: 1 | -1, cancel: boolean): void {
+    this.mirrorOf = null;
     const f = this.frame;
     f[0] = axes.u[0];
     f[1] = axes.u[1];
@@ -492,6 +495,7 @@ export class CapBuilder {
 
   /** Takes another builder's cap, turned over: the other piece's cap when the two rims are each other reversed. */
   mirror(of: CapBuilder): void {
+    this.mirrorOf = of;
     this.count = of.count;
     if (this.pos.length < of.count * 3) {
       this.pos = growFloat32(this.pos, of.count * 3);

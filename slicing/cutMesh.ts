@@ -213,33 +213,10 @@ export function cutMesh(src: CutSource, plane: CutPlane): CutOutcome {
   }
 
   // Pass 4: vertices into the pieces.
-  const rect = capRect(axes, upperCap, lowerCap);
   const lists = splitter.lists;
-  const { upper, lower } = writePieces(src, sideTables, sides, cuts, { upper: upperCap, lower: lowerCap }, axes, rect, {
+  const { upper, lower } = writePieces(src, sideTables, sides, cuts, { upper: upperCap, lower: lowerCap }, axes, {
     upper: { sides: lists[0]!.subarray(0, fill[0]), earlierCap: lists[2]!.subarray(0, fill[2]) },
     lower: { sides: lists[1]!.subarray(0, fill[1]), earlierCap: lists[3]!.subarray(0, fill[3]) },
   });
   return { ok: true, upper, lower };
-}
-
-/** The rectangle (min u, min v, max u, max v in the plane's axes) over both caps' points: the frame of their uvs. */
-function capRect(axes: PlaneAxes, ...caps: CapBuilder[]): Float64Array {
-  const [ux, uy, uz] = axes.u;
-  const [vx, vy, vz] = axes.v;
-  let u0 = Infinity;
-  let v0 = Infinity;
-  let u1 = -Infinity;
-  let v1 = -Infinity;
-  for (const cap of caps) {
-    const p = cap.pos;
-    for (let i = 0; i < cap.count * 3; i += 3) {
-      const a = p[i]! * ux + p[i + 1]! * uy + p[i + 2]! * uz;
-      const b = p[i]! * vx + p[i + 1]! * vy + p[i + 2]! * vz;
-      u0 = a < u0 ? a : u0;
-      u1 = a > u1 ? a : u1;
-      v0 = b < v0 ? b : v0;
-      v1 = b > v1 ? b : v1;
-    }
-  }
-  return Float64Array.of(u0, v0, u1, v1);
 }

@@ -125,10 +125,11 @@ export class CutPoints {
         const x = N[a]! + (N[b]! - N[a]!) * t;
         const y = N[a + 1]! + (N[b + 1]! - N[a + 1]!) * t;
         const z = N[a + 2]! + (N[b + 2]! - N[a + 2]!) * t;
-        const len = Math.sqrt(x * x + y * y + z * z) || 1;
-        nrm[o] = x / len;
-        nrm[o + 1] = y / len;
-        nrm[o + 2] = z / len;
+        const len = Math.sqrt(x * x + y * y + z * z);
+        const to = len > 0 ? 1 / len : 1;
+        nrm[o] = x * to;
+        nrm[o + 1] = y * to;
+        nrm[o + 2] = z * to;
       }
       if (UV) {
         const ua = (loFirst ? lv : hv) * 2;

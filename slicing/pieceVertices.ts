@@ -17,9 +17,12 @@ export interface PieceTriangles {
 const SHORT_RUN = 64;
 
 const EMPTY_BOX = Float64Array.of(Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity);
-/** Scratch bounds of the two pieces' own vertices. */
+/** Scratch bounds of the two pieces' own vertices, and of the points in the plane both share. */
 const upBox = new Float64Array(6);
 const downBox = new Float64Array(6);
+const planeBox = new Float64Array(6);
+/** Scratch frame of the caps' uvs: min u, min v, max u, max v in the plane's axes. */
+const rect = new Float64Array(4);
 
 /** Shortest mean run of vertices on one side for which the own vertices are copied run by run rather than in one sweep. */
 const LONG_RUNS = 6;
@@ -36,8 +39,8 @@ interface Layout {
 /**
  * Writes both pieces: each one's own source vertices in order, the cut
  * points, then its cap's points with the cap's outward normal (along the
- * plane's for the lower piece) and uvs planar in the plane's axes over
- * `rect`; its triangle lists; its bounds.
+ * plane's for the lower piece) and uvs planar in the plane's axes over the
+ * rectangle of both caps' points; its triangle lists; its bounds.
  */
 export function writePieces(
   src: CutSource,
@@ -46,7 +49,6 @@ export function writePieces(
   cuts: CutPoints,
   caps: { upper: CapBuilder; lower: CapBuilder },
   axes: PlaneAxes,
-  rect: Float64Array,
   tris: { upper: PieceTriangles; lower: PieceTriangles },
 ): { upper: CutPiece; lower: CutPiece } {
   const up = layOut(found.upperCount + cuts.count + caps.upper.count, tris.upper, caps.upper);
@@ -62,35 +64,79 @@ export function writePieces(
   } else {
     sweepOwnVertices(src, tables, lastKept(tables, n, 1), lastKept(tables, n, -1), up, down);
   }
+  // The cut points are both pieces', and a mirrored cap has the other's
+  // points: what lies in the plane is bounded and mapped once.
+  const shared = caps.upper.mirrorOf === caps.lower;
+  planeBox.set(EMPTY_BOX);
+  growBox(cuts.pos, 0, cuts.count, planeBox);
+  growBox(caps.lower.pos, 0, caps.lower.count, planeBox);
+  if (!shared) {
+    growBox(caps.upper.pos, 0, caps.upper.count, planeBox);
+  }
+  capRect(axes, caps.lower, shared ? null : caps.upper);
   const [ax, ay, az] = axes.n;
-  return {
-    upper: finish(
-      src,
-      up,
-      found.upperCount,
-      counted * found.upperCount,
-      upBox,
-      cuts,
-      caps.upper,
-      [-ax, -ay, -az],
-      axes,
-      rect,
-      tris.upper,
-    ),
-    lower: finish(
-      src,
-      down,
-      found.lowerCount,
-      counted * found.lowerCount,
-      downBox,
-      cuts,
-      caps.lower,
-      [ax, ay, az],
-      axes,
-      rect,
-      tris.lower,
-    ),
-  };
+  const lower = finish(
+    src,
+    down,
+    found.lowerCount,
+    counted * found.lowerCount,
+    downBox,
+    cuts,
+    caps.lower,
+    [ax, ay, az],
+    axes,
+    null,
+    tris.lower,
+  );
+  const lowerCapUvs = down.uvs.subarray((found.lowerCount + cuts.count) * 2);
+  const upper = finish(
+    src,
+    up,
+    found.upperCount,
+    counted * found.upperCount,
+    upBox,
+    cuts,
+    caps.upper,
+    [-ax, -ay, -az],
+    axes,
+    shared ? lowerCapUvs : null,
+    tris.upper,
+  );
+  return { upper, lower };
+}
+
+/** Sets {@link rect} to the rectangle over the caps' points in the plane's axes (u, v). */
+function capRect(axes: PlaneAxes, a: CapBuilder, b: CapBuilder | null): void {
+  rect[0] = Infinity;
+  rect[1] = Infinity;
+  rect[2] = -Infinity;
+  rect[3] = -Infinity;
+  growRect(axes, a);
+  if (b) {
+    growRect(axes, b);
+  }
+}
+
+function growRect(axes: PlaneAxes, cap: CapBuilder): void {
+  const [ux, uy, uz] = axes.u;
+  const [vx, vy, vz] = axes.v;
+  let u0 = rect[0]!;
+  let v0 = rect[1]!;
+  let u1 = rect[2]!;
+  let v1 = rect[3]!;
+  const p = cap.pos;
+  for (let i = 0; i < cap.count * 3; i += 3) {
+    const u = p[i]! * ux + p[i + 1]! * uy + p[i + 2]! * uz;
+    const v = p[i]! * vx + p[i + 1]! * vy + p[i + 2]! * vz;
+    u0 = u < u0 ? u : u0;
+    u1 = u > u1 ? u : u1;
+    v0 = v < v0 ? v : v0;
+    v1 = v > v1 ? v : v1;
+  }
+  rect[0] = u0;
+  rect[1] = v0;
+  rect[2] = u1;
+  rect[3] = v1;
 }
 
 /** One buffer for all five lists of a piece of `count` vertices (one allocation, not five). */
@@ -107,7 +153,13 @@ function layOut(count: number, tris: PieceTriangles, cap: CapBuilder): Layout {
   };
 }
 
-/** The rest of a piece after its `own` vertices: the cut points, the cap's points, the triangle lists, the bounds. */
+/**
+ * The rest of a piece after its `own` vertices: the cut points, the cap's
+ * points (their uvs copied from `capUvs` when given: the same points'
+ * already written), the triangle lists, the bounds (its own vertices' in
+ * `box` for the first `counted`, grown by the rest of its own and by
+ * {@link planeBox}).
+ */
 function finish(
   src: CutSource,
   piece: Layout,
@@ -118,7 +170,7 @@ function finish(
   cap: CapBuilder,
   normal: [number, number, number],
   axes: PlaneAxes,
-  rect: Float64Array,
+  capUvs: Float32Array | null,
   tris: PieceTriangles,
 ): CutPiece {
   const { positions, normals, uvs, indices, capIndices } = piece;
@@ -133,7 +185,7 @@ function finish(
     }
   }
   const first = own + nc;
-  writeCapPoints(cap, first, positions, normals, uvs, normal, axes, rect);
+  writeCapPoints(cap, first, positions, normals, uvs, normal, axes, capUvs);
 
   indices.set(tris.sides);
   capIndices.set(tris.earlierCap);
@@ -142,9 +194,17 @@ function finish(
   for (let i = 0, n = cap.triangles.length; i < n; i++) {
     capIndices[earlier + i] = first + ids[i]!;
   }
-  growBox(positions, counted, positions.length / 3, box);
-  const boxMin: [number, number, number] = [box[0]!, box[1]!, box[2]!];
-  const boxMax: [number, number, number] = [box[3]!, box[4]!, box[5]!];
+  growBox(positions, counted, own, box);
+  const boxMin: [number, number, number] = [
+    Math.min(box[0]!, planeBox[0]!),
+    Math.min(box[1]!, planeBox[1]!),
+    Math.min(box[2]!, planeBox[2]!),
+  ];
+  const boxMax: [number, number, number] = [
+    Math.max(box[3]!, planeBox[3]!),
+    Math.max(box[4]!, planeBox[4]!),
+    Math.max(box[5]!, planeBox[5]!),
+  ];
   return { positions, normals, uvs, indices, capIndices, boxMin, boxMax };
 }
 
@@ -306,7 +366,7 @@ function sweepXyz(
   }
 }
 
-/** The cap's points from vertex `first` on: position, the cap's normal, planar uvs. */
+/** The cap's points from vertex `first` on: position, the cap's normal, planar uvs over {@link rect} (or copied from `capUvs`). */
 function writeCapPoints(
   cap: CapBuilder,
   first: number,
@@ -315,23 +375,30 @@ function writeCapPoints(
   uvs: Float32Array,
   normal: [number, number, number],
   axes: PlaneAxes,
-  rect: Float64Array,
+  capUvs: Float32Array | null,
 ): void {
-  const [ux, uy, uz] = axes.u;
-  const [vx, vy, vz] = axes.v;
-  const [nx, ny, nz] = normal;
-  const u0 = rect[0]!;
-  const v0 = rect[1]!;
-  const span = Math.max(rect[2]! - u0, rect[3]! - v0) || 1;
+  const count = cap.count;
   const p = cap.pos;
-  positions.set(p.subarray(0, cap.count * 3), first * 3);
-  for (let i = 0, o = first * 3, t = first * 2; i < cap.count * 3; i += 3, o += 3, t += 2) {
-    const x = p[i]!;
-    const y = p[i + 1]!;
-    const z = p[i + 2]!;
+  positions.set(p.subarray(0, count * 3), first * 3);
+  const [nx, ny, nz] = normal;
+  for (let o = first * 3, end = (first + count) * 3; o < end; o += 3) {
     normals[o] = nx;
     normals[o + 1] = ny;
     normals[o + 2] = nz;
+  }
+  if (capUvs) {
+    uvs.set(capUvs.subarray(0, count * 2), first * 2);
+    return;
+  }
+  const [ux, uy, uz] = axes.u;
+  const [vx, vy, vz] = axes.v;
+  const u0 = rect[0]!;
+  const v0 = rect[1]!;
+  const span = Math.max(rect[2]! - u0, rect[3]! - v0) || 1;
+  for (let i = 0, t = first * 2; i < count * 3; i += 3, t += 2) {
+    const x = p[i]!;
+    const y = p[i + 1]!;
+    const z = p[i + 2]!;
     uvs[t] = (x * ux + y * uy + z * uz - u0) / span;
     uvs[t + 1] = (x * vx + y * vy + z * vz - v0) / span;
   }

@@ -153,9 +153,8 @@ function preparePasses(src: CutSource, plane: CutPlane): (() => unknown)[] {
   const caps = () => buildCaps(split, P, axes, sides.scale, capUp, capDown);
   caps();
   const { lists, fill } = split;
-  const rect = Float64Array.of(0, 0, 1, 1);
   const vertices = () =>
-    writePieces(src, tables, sides, split.cuts, { upper: capUp, lower: capDown }, axes, rect, {
+    writePieces(src, tables, sides, split.cuts, { upper: capUp, lower: capDown }, axes, {
       upper: { sides: lists[0]!.subarray(0, fill[0]), earlierCap: lists[2]!.subarray(0, fill[2]) },
       lower: { sides: lists[1]!.subarray(0, fill[1]), earlierCap: lists[3]!.subarray(0, fill[3]) },
     });
