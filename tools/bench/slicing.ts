@@ -228,7 +228,9 @@ const meshes: Mesh[] = [
   },
   {
     name: "torus (ring)",
-    make: (s) => [torus(0.5, 0.2, 63, 16), torus(0.5, 0.2, 247, 64), torus(0.5, 0.2, 495, 120)][s]!,
+    // (2,093 vertices at the smallest size, near the other meshes' 2k; ring and
+    // tube segments about 4 : 1 at every size)
+    make: (s) => [torus(0.5, 0.2, 90, 22), torus(0.5, 0.2, 247, 64), torus(0.5, 0.2, 495, 120)][s]!,
     level: { normal: [0, 1, 0], offset: 0 },
     oblique: { normal: [0.05, 1, 0.03], offset: 0.01 },
   },
