@@ -88,7 +88,6 @@ export function writePieces(
     null,
     tris.lower,
   );
-  const lowerCapUvs = down.uvs.subarray((found.lowerCount + cuts.count) * 2);
   const upper = finish(
     src,
     up,
@@ -99,7 +98,7 @@ export function writePieces(
     caps.upper,
     [-ax, -ay, -az],
     axes,
-    shared ? lowerCapUvs : null,
+    shared ? down.uvs.subarray((found.lowerCount + cuts.count) * 2) : null,
     tris.upper,
   );
   return { upper, lower };
